@@ -1,0 +1,148 @@
+// Shared set-up for the end-to-end tests: the exported web build on 127.0.0.1 and Debian's Chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const root = join(here, '..');
+export const outDir = join(here, 'out');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/**
+ * Serves dist/ and opens a page. Console errors and page errors are collected in `errors`.
+ * options: { viewport, args, permissions, initScript }
+ */
+export async function openApp(options = {}) {
+  const dist = join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build:web` first');
+  const { server, url } = await serveStatic(dist, 0);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    permissions: options.permissions ?? ['camera', 'microphone'],
+    acceptDownloads: true,
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+  });
+  const close = async () => {
+    await browser.close().catch(() => {});
+    await new Promise((r) => server.close(r));
+  };
+  return { browser, context, page, url, errors, close };
+}
+
+/** Waits until the saved state is restored and the navigation map shows. */
+export async function waitReady(page, timeout = 15000) {
+  await page.getByTestId('app-ready').waitFor({ state: 'attached', timeout });
+}
+
+/** Reads the saved entry ("persist:root") from the app's IndexedDB, parsed one level deep per slice. */
+export async function readPersisted(page) {
+  const raw = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('gravontimer', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyvalue', 'readonly');
+          const get = tx.objectStore('keyvalue').get('persist:root');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  if (raw == null) return null;
+  const outer = JSON.parse(raw);
+  const state = {};
+  for (const [key, value] of Object.entries(outer)) state[key] = JSON.parse(value);
+  return state;
+}
+
+/** Writes a raw saved entry under `key` (default "persist:root") in the app's IndexedDB. */
+export async function writeRaw(page, value, key = 'persist:root') {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('gravontimer', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(undefined);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value],
+  );
+}
+
+/**
+ * Seeds the saved state in redux-persist's standard format, then reloads so the app restores it.
+ * `slices` holds whole slices ({ main: {...}, timer: {...} }); missing slices keep their defaults.
+ */
+export async function seedState(page, url, slices, version = 1) {
+  await page.goto(url);
+  await waitReady(page);
+  const outer = {};
+  for (const [key, value] of Object.entries(slices)) outer[key] = JSON.stringify(value);
+  outer._persist = JSON.stringify({ version, rehydrated: true });
+  // Let the app's own first write land before ours replaces it.
+  await page.waitForTimeout(300);
+  await writeRaw(page, JSON.stringify(outer));
+  await page.reload();
+  await waitReady(page);
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(outDir, { recursive: true });
+  const file = join(outDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

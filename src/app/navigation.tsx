@@ -1,0 +1,94 @@
+import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+
+import { ConfiguratorScreen } from '../screens/configurator/ConfiguratorScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoggerScreen } from '../screens/home/LoggerScreen';
+import { SettingsScreen } from '../screens/home/SettingsScreen';
+import { PhotosScreen } from '../screens/log/PhotosScreen';
+import { WodLogDetailsScreen } from '../screens/log/WodLogDetailsScreen';
+import { WodLogScreen } from '../screens/log/WodLogScreen';
+import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
+import { RecorderScreen } from '../screens/recorder/RecorderScreen';
+import { TimerScreen } from '../screens/run/TimerScreen';
+import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+
+const Root = createStackNavigator<RootStackParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+const Wod = createStackNavigator<WodStackParamList>();
+const Configurator = createStackNavigator<ConfiguratorStackParamList>();
+
+/** Routes of the root stack open over the whole app, sliding up from the bottom. */
+export const modalStackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  presentation: 'modal',
+  gestureDirection: 'vertical',
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  cardStyle: { backgroundColor: '#000' },
+};
+
+/** Routes of the card stacks slide in from the right. */
+export const cardStackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  presentation: 'card',
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyle: { backgroundColor: '#000' },
+};
+
+/** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
+export function ConfiguratorStack() {
+  return (
+    <Configurator.Navigator initialRouteName="Configurator" screenOptions={cardStackOptions}>
+      <Configurator.Screen name="Configurator" component={ConfiguratorScreen} />
+      <Configurator.Screen name="Recorder" component={RecorderScreen} />
+      <Configurator.Screen name="Timer" component={TimerScreen} />
+    </Configurator.Navigator>
+  );
+}
+
+export function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="Home" screenOptions={cardStackOptions}>
+      <Main.Screen name="Home" component={HomeScreen} />
+      <Main.Screen name="ConfiguratorNavigator" component={ConfiguratorStack} />
+    </Main.Navigator>
+  );
+}
+
+export function WodStack() {
+  return (
+    <Wod.Navigator initialRouteName="WodLog" screenOptions={cardStackOptions}>
+      <Wod.Screen name="WodLog" component={WodLogScreen} />
+      <Wod.Screen name="WodLogDetails" component={WodLogDetailsScreen} />
+      <Wod.Screen name="WodPlayer" component={WodPlayerScreen} />
+      <Wod.Screen name="Photos" component={PhotosScreen} />
+      <Wod.Screen name="ConfiguratorLogNavigator" component={ConfiguratorStack} />
+    </Wod.Navigator>
+  );
+}
+
+export function RootStack() {
+  return (
+    <Root.Navigator initialRouteName="MainNavigation" screenOptions={modalStackOptions}>
+      <Root.Screen name="MainNavigation" component={MainStack} />
+      <Root.Screen name="Settings" component={SettingsScreen} />
+      <Root.Screen name="Logger" component={LoggerScreen} />
+      <Root.Screen name="WODNavigation" component={WodStack} />
+    </Root.Navigator>
+  );
+}
+
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+
+export function AppNavigation({ children }: { children?: ReactNode }) {
+  return (
+    <NavigationContainer theme={theme} navigationInChildEnabled>
+      <RootStack />
+      {children}
+    </NavigationContainer>
+  );
+}

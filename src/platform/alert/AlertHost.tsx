@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissAlert, subscribeAlerts } from './queue';
+import type { AlertButton, AlertRequest } from './types';
+
+/** Draws queued alerts as an in-app dialog (react-native-web's own Alert does nothing). */
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<AlertRequest[]>([]);
+  useEffect(() => subscribeAlerts(setAlerts), []);
+  const current = alerts[0];
+  if (!current) return null;
+
+  const press = (button: AlertButton) => {
+    dismissAlert(current.id);
+    button.onPress?.();
+  };
+  const onBackdrop = () => {
+    if (!current.options.cancelable) return;
+    const cancel = current.buttons.find((b) => b.style === 'cancel');
+    dismissAlert(current.id);
+    cancel?.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onBackdrop}>
+      <Pressable style={styles.backdrop} onPress={onBackdrop} accessible={false}>
+        <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={current.title} onStartShouldSetResponder={() => true}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, minWidth: 270, maxWidth: 400, width: '100%' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#000', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, color: '#333', textAlign: 'center', paddingHorizontal: 16, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', marginTop: 20 },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: '#007aff', fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+  destructiveText: { color: '#d00' },
+});

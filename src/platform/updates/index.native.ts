@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Over-the-air script updates: expo-updates checks and applies them with its own defaults
+ * (configured in the app manifest); the root needs no wrapper of its own.
+ */
+export function withScriptUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+  return Root;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function RecorderScreen() {
+  return <PlaceholderScreen name="Recorder" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TimerScreen() {
+  return <PlaceholderScreen name="Timer" />;
+}

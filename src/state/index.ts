@@ -1,0 +1,11 @@
+export * from './actions';
+export * from './records';
+export { mainStore, persistor, rootReducer, createAppStore } from './store';
+export type { RootState, AppDispatch } from './store';
+export { INITIAL_STATE as MAIN_INITIAL_STATE } from './mainSlice';
+export type { MainState } from './mainSlice';
+export { INITIAL_STATE as TIMER_INITIAL_STATE } from './timerSlice';
+export type { TimerState } from './timerSlice';
+export { INITIAL_STATE as ROUND_COUNTER_INITIAL_STATE } from './roundCounterSlice';
+export { INITIAL_STATE as WOD_CARD_INITIAL_STATE } from './wodCardSlice';
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,100 @@
+import {
+  ADD_DEBUG_LOG,
+  ADD_LOG,
+  ADD_PICTURE,
+  type AppAction,
+  REMOVE_LOG,
+  REMOVE_PICTURE,
+  RESET_DEBUG_LOG,
+  SET_BEEP,
+  SET_COUNTDOWN,
+  SET_CURRENT_LOG,
+  SET_LAST_ROUND_SOUND_DISABLED,
+  SET_LOG,
+  SET_MID_WORKOUT_SOUND_DISABLED,
+  SET_SOUND,
+  SET_WATERMARK,
+  SET_WORKOUT,
+} from './actions';
+import { type DebugLogEntry, type LogEntry, type PictureEntry, samePicturePath, type StoredWorkout } from './records';
+import { freshWiid } from './wiid';
+
+export interface MainState {
+  workout: StoredWorkout;
+  logs: LogEntry[];
+  currentLog: LogEntry | null;
+  sound: boolean;
+  disableMidWorkoutSound: boolean;
+  disableLastRoundSound: boolean;
+  beep: boolean;
+  legacyCamera: boolean;
+  countdown: number;
+  watermark: string;
+  debugLog: DebugLogEntry[];
+  pictures: PictureEntry[];
+}
+
+export const INITIAL_STATE: MainState = {
+  workout: {},
+  logs: [],
+  currentLog: {},
+  sound: true,
+  disableMidWorkoutSound: false,
+  disableLastRoundSound: false,
+  beep: false,
+  legacyCamera: false,
+  countdown: 10,
+  watermark: 'ZENTROVI',
+  debugLog: [],
+  pictures: [],
+};
+
+/** A stored list that is missing or not a list counts as empty. */
+function list<T>(value: T[] | undefined | null): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function mainReducer(state: MainState = INITIAL_STATE, action: AppAction): MainState {
+  switch (action.type) {
+    case SET_WORKOUT:
+      return { ...state, workout: action.payload };
+    case ADD_LOG: {
+      const wiid = action.payload.wiid ? action.payload.wiid : freshWiid();
+      return { ...state, logs: [{ ...action.payload, wiid }, ...list(state.logs)] };
+    }
+    case REMOVE_LOG:
+      return { ...state, logs: list(state.logs).filter((entry) => entry?.wiid !== action.payload.wiid) };
+    case SET_LOG: {
+      const logs = list(state.logs);
+      if (!logs.some((entry) => entry?.wiid === action.payload.wiid)) return state;
+      return { ...state, logs: logs.map((entry) => (entry?.wiid === action.payload.wiid ? action.payload : entry)) };
+    }
+    case SET_CURRENT_LOG:
+      return { ...state, currentLog: action.payload };
+    case SET_SOUND:
+      return { ...state, sound: action.payload };
+    case SET_COUNTDOWN:
+      return { ...state, countdown: action.payload };
+    case SET_BEEP:
+      return { ...state, beep: action.payload };
+    case SET_MID_WORKOUT_SOUND_DISABLED:
+      return { ...state, disableMidWorkoutSound: action.payload };
+    case SET_LAST_ROUND_SOUND_DISABLED:
+      return { ...state, disableLastRoundSound: action.payload };
+    case SET_WATERMARK:
+      return { ...state, watermark: action.payload ? action.payload : '' };
+    case ADD_DEBUG_LOG:
+      return { ...state, debugLog: [{ log: action.payload.log, date: action.payload.date }, ...list(state.debugLog)] };
+    case RESET_DEBUG_LOG:
+      return { ...state, debugLog: [] };
+    case ADD_PICTURE:
+      return { ...state, pictures: [{ uri: action.payload, date: new Date() }, ...list(state.pictures)] };
+    case REMOVE_PICTURE:
+      return {
+        ...state,
+        pictures: list(state.pictures).filter((entry) => !samePicturePath(String(entry?.uri ?? ''), action.payload)),
+      };
+    default:
+      return state;
+  }
+}

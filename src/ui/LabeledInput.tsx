@@ -1,0 +1,61 @@
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { textFontFamily } from './fonts';
+
+export interface LabeledInputProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  multiline?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+const isIOS = Platform.OS === 'ios';
+
+export function LabeledInput({ label, multiline, style, ...rest }: LabeledInputProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const paddingTop = multiline ? (isIOS ? 18 : 16) : isIOS ? 12 : 16;
+  return (
+    <View style={styles.outer}>
+      {label ? (
+        <View style={[styles.labelBar, { backgroundColor: (flat.backgroundColor as string | undefined) ?? '#fafafa' }]} pointerEvents="none">
+          <AppText bold inverse size={8}>
+            {label}
+          </AppText>
+        </View>
+      ) : null}
+      <TextInput
+        accessibilityLabel={label}
+        {...rest}
+        multiline={multiline}
+        style={[styles.field, { paddingTop, fontFamily: textFontFamily }, style]}
+        placeholderTextColor="#a5a5a5"
+        scrollEnabled={!isIOS}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { width: '100%' },
+  labelBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    top: 2,
+    zIndex: 1,
+    paddingVertical: 3,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  field: {
+    width: '100%',
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: '#eaeaea',
+    borderRadius: 5,
+    backgroundColor: '#fafafa',
+    paddingLeft: 12,
+    textAlignVertical: 'center',
+  },
+});

@@ -1,0 +1,41 @@
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { LogoMark } from './LogoMark';
+
+const SIZES = {
+  large: { text: 35, width: 40, height: 45, bottom: Platform.OS === 'ios' ? 16 : 6 },
+  header: { text: 30, width: 35, height: 35, bottom: Platform.OS === 'ios' ? 12 : 6 },
+} as const;
+
+export interface WordmarkProps {
+  size?: keyof typeof SIZES;
+  style?: StyleProp<ViewStyle>;
+  onLongPress?: () => void;
+}
+
+/** The product word GRAVON with the logo drawn in place of its O. */
+export function Wordmark({ size = 'header', style, onLongPress }: WordmarkProps) {
+  const s = SIZES[size];
+  const row = (
+    <View style={[styles.row, style]} accessible accessibilityLabel="GRAVON" accessibilityRole={onLongPress ? 'button' : 'header'}>
+      <AppText bold size={s.text}>
+        GRAV
+      </AppText>
+      <LogoMark inverse width={s.width} height={s.height} style={{ marginHorizontal: -6, marginBottom: s.bottom }} />
+      <AppText bold size={s.text}>
+        N
+      </AppText>
+    </View>
+  );
+  if (!onLongPress) return row;
+  return (
+    <Pressable onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel="GRAVON" accessibilityHint="Long press opens the debug log">
+      {row}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
