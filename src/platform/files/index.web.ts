@@ -1,0 +1,77 @@
+import { baseName, safeFileName } from './safeName';
+import type { FilesFacility } from './types';
+
+export type { FilesFacility } from './types';
+export { safeFileName, baseName } from './safeName';
+
+// The documents directory lives in the Origin Private File System; stored paths look like
+// "/documents/<name>" and are found again by their file name.
+const DIR_NAME = 'documents';
+const DOCUMENTS = `/${DIR_NAME}/`;
+
+let dirPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+function documentsHandle(): Promise<FileSystemDirectoryHandle> {
+  if (!dirPromise) {
+    dirPromise = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DIR_NAME, { create: true }));
+    dirPromise.catch(() => {
+      dirPromise = null;
+    });
+  }
+  return dirPromise;
+}
+
+function nameIn(path: string): string | null {
+  const name = baseName(path.split(/[?#]/)[0] ?? '');
+  if (!name || name === '.' || name === '..') return null;
+  return name;
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
+  const name = nameIn(path);
+  if (!name) return null;
+  try {
+    return await (await documentsHandle()).getFileHandle(name);
+  } catch {
+    return null;
+  }
+}
+
+export const files: FilesFacility = {
+  documentsDirectory: () => DOCUMENTS,
+  async exists(path) {
+    return (await fileHandle(path)) !== null;
+  },
+  async remove(path) {
+    const name = nameIn(path);
+    if (!name) return;
+    try {
+      await (await documentsHandle()).removeEntry(name);
+    } catch (err) {
+      if ((err as DOMException)?.name !== 'NotFoundError') throw err;
+    }
+  },
+  async write(name, data) {
+    const safe = safeFileName(name);
+    const handle = await (await documentsHandle()).getFileHandle(safe, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data as FileSystemWriteChunkType);
+    } finally {
+      await writable.close();
+    }
+    return DOCUMENTS + safe;
+  },
+  async read(path) {
+    const handle = await fileHandle(path);
+    return handle ? handle.getFile() : null;
+  },
+  async locationForDisplay(path) {
+    if (/^(blob:|data:|https?:)/.test(path)) return path;
+    const blob = await this.read(path);
+    return blob ? URL.createObjectURL(blob) : null;
+  },
+  release(location) {
+    if (location.startsWith('blob:')) URL.revokeObjectURL(location);
+  },
+};

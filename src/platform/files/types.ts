@@ -1,0 +1,21 @@
+export interface FilesFacility {
+  /** The app's documents directory, ending in "/". */
+  documentsDirectory(): string;
+  /** Whether a file exists at a stored path. */
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file at a stored path; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /**
+   * Writes `data` as a file named `name` (made safe first) in the documents directory and
+   * resolves to the path really written.
+   */
+  write(name: string, data: Blob | Uint8Array): Promise<string>;
+  /** Reads a stored file back as a Blob (web) — null when it is missing. */
+  read(path: string): Promise<Blob | null>;
+  /**
+   * A location that image and video views can show: an object URL on the web (revoke it with
+   * `release` when done), a file location on native. Null when the file is missing.
+   */
+  locationForDisplay(path: string): Promise<string | null>;
+  release(location: string): void;
+}
