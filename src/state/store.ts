@@ -1,5 +1,5 @@
 import { legacy_createStore as createStore } from 'redux';
-import { persistReducer, persistStore } from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
 import type { AppAction } from './actions';
 import { persistConfig } from './persistence';
@@ -8,11 +8,9 @@ import { rootReducer, type RootState } from './rootReducer';
 export { rootReducer } from './rootReducer';
 export type { RootState } from './rootReducer';
 
-const persistedReducer = persistReducer<RootState, AppAction>(persistConfig, rootReducer);
-
 /** Builds a store and its persistence controller; the restore starts at once. */
-export function createAppStore() {
-  const store = createStore(persistedReducer);
+export function createAppStore(config: PersistConfig<RootState> = persistConfig) {
+  const store = createStore(persistReducer<RootState, AppAction>(config, rootReducer));
   const persistor = persistStore(store);
   return { store, persistor };
 }
