@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as Icons from './index';
@@ -8,7 +9,7 @@ const SAMPLE_PROPS: Record<string, object> = {
 
 /** Every drawn icon at 24 and at 50 points, on a dark and a light ground, for looking them over. */
 export function IconSheet() {
-  const entries = Object.entries(Icons).filter(([name]) => name.endsWith('Icon')) as [string, (p: object) => JSX.Element][];
+  const entries = Object.entries(Icons).filter(([name]) => name.endsWith('Icon')) as [string, ComponentType<Record<string, unknown>>][];
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="icon-sheet">
       {entries.map(([name, Icon]) => (
