@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { StarIcon } from '../../ui/icons/StarIcon';
+import { FlameIcon } from './FlameIcon';
+
+export interface FinishDialogProps {
+  visible: boolean;
+  onGoToLog: () => void;
+  onRate: () => void;
+}
+
+const STARS = [0, 1, 2, 3, 4];
+
+/** Shown once the workout is logged; its only way out is "GO TO LOG". */
+export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      // The dialog offers no other way out: the back key leaves it where it is.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.backdrop} testID="finish-dialog">
+        <AppText center>You Are On Fire!</AppText>
+        <FlameIcon width={50} height={50} style={styles.flame} />
+        <Pressable accessibilityRole="button" onPress={onGoToLog} style={styles.goToLog} testID="go-to-log">
+          <AppText bold center size={18}>
+            GO TO LOG
+          </AppText>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="rate-app">
+          <AppText center size={14}>
+            <Ionicons name="heart" size={14} color="#C5324B" /> Tap here and Support us with a 5 stars review
+          </AppText>
+          <View style={styles.stars}>
+            {STARS.map((n) => (
+              <StarIcon key={n} width={12} height={12} />
+            ))}
+          </View>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  flame: { marginVertical: 16 },
+  goToLog: {
+    minWidth: '70%',
+    height: 60,
+    borderWidth: 1,
+    borderColor: '#fff',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  rating: { marginTop: 24, alignItems: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+});
