@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+
+export interface CheckboxRowProps {
+  /** Whether the box is shown checked. */
+  value?: boolean;
+  /** Called when the box or the caption is touched. */
+  onPress?: () => void;
+  /** Caption to the right of the box. */
+  label?: string;
+  labelSize?: number;
+  bold?: boolean;
+  /** A second, bold, touchable caption after the first. */
+  link?: string;
+  onLinkPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const ANDROID = Platform.OS === 'android';
+const BOX = ANDROID ? { box: 20, area: 22 } : { box: 15, area: 18 };
+const UNCHECKED = '#eaeaea';
+
+/** A checkbox with a touchable caption. It never flips its value itself: its owner does. */
+export function CheckboxRow({ value = false, onPress, label, labelSize = 14, bold = false, link, onLinkPress, style, testID }: CheckboxRowProps) {
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        accessibilityLabel={label || undefined}
+        hitSlop={8}
+        style={styles.area}
+      >
+        <View style={[styles.box, value ? styles.checked : null]}>
+          {value ? <Ionicons name="checkmark" size={BOX.box - 3} color="#212121" /> : null}
+        </View>
+      </Pressable>
+      {label ? (
+        <AppText size={labelSize} bold={bold} style={styles.caption} onPress={onPress ? () => onPress() : undefined}>
+          {label}
+        </AppText>
+      ) : null}
+      {link ? (
+        <AppText bold size={labelSize} style={styles.link} onPress={onLinkPress ? () => onLinkPress() : undefined} accessibilityRole="link">
+          {link}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    ...(ANDROID ? { marginLeft: -4 } : { marginVertical: 4 }),
+  },
+  area: { width: BOX.area, height: BOX.area, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: BOX.box,
+    height: BOX.box,
+    borderWidth: 1.5,
+    borderColor: UNCHECKED,
+    borderRadius: ANDROID ? 2 : 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: UNCHECKED },
+  caption: { marginLeft: 8 },
+  link: { marginLeft: 4 },
+});
