@@ -1,0 +1,212 @@
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
+import { keepAwake } from '../platform/keepAwake';
+import {
+  CountdownEngine,
+  formatTimeString,
+  getStatus,
+  type CountdownDeps,
+  type CountdownOptions,
+  type TimeUnit,
+} from './countdownEngine';
+import { sounds } from './sounds';
+
+export type { CountdownDeps, CountdownOptions, TimeUnit } from './countdownEngine';
+
+export interface CountdownTimerProps extends CountdownOptions {
+  /** Units drawn, always in the order days, hours, minutes, seconds. */
+  timeToShow?: TimeUnit[];
+  /** Unit captions; the timer draws none, accepted so owners may pass empty ones. */
+  timeLabels?: Partial<Record<'d' | 'h' | 'm' | 's', string>>;
+  /** " :" between two shown units. */
+  showSeparator?: boolean;
+  /** Style of the digits; its font size is the digit size. */
+  digitTxtStyle?: StyleProp<TextStyle>;
+  /** Style of the status code; its font size also sizes the set line. */
+  statusTextStyle: StyleProp<TextStyle>;
+  separatorStyle?: StyleProp<TextStyle>;
+  /** Separator font size when `separatorStyle` gives none. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  /** When given, a tap calls it instead of pausing. */
+  onPress?: () => void;
+  /** Clock, timers and players; the app's own unless a test or a harness hands others. */
+  deps?: Partial<CountdownDeps>;
+  testID?: string;
+}
+
+const UNIT_ORDER: Exclude<TimeUnit, 'S'>[] = ['D', 'H', 'M'];
+const TOUCH_MARGIN = { top: 50, bottom: 50, left: 50, right: 50 };
+let instanceCount = 0;
+
+export function defaultCountdownDeps(): CountdownDeps {
+  return {
+    now: () => Date.now(),
+    backgroundTimer,
+    ordinaryTimer,
+    sounds,
+    isIOS: Platform.OS === 'ios',
+  };
+}
+
+/** One period's clock in seven-segment digits with its status code; see `CountdownEngine` for the counting. */
+export function CountdownTimer(props: CountdownTimerProps) {
+  const {
+    timeToShow = ['M', 'S'],
+    showSeparator = true,
+    digitTxtStyle = DEFAULT_DIGITS,
+    statusTextStyle,
+    separatorStyle = DEFAULT_SEPARATOR,
+    size = 15,
+    style,
+    onPress,
+    chrono = false,
+    set = -1,
+    deps,
+    testID = 'countdown-timer',
+  } = props;
+
+  const engine = useState(() => new CountdownEngine(props, { ...defaultCountdownDeps(), ...deps }))[0];
+  useSyncExternalStore(engine.subscribe, engine.getVersion, engine.getVersion);
+  const [tag] = useState(() => `countdown-${++instanceCount}`);
+
+  useLayoutEffect(() => {
+    engine.setOptions(props);
+  });
+
+  useEffect(() => {
+    keepAwake.activate(tag);
+    engine.start();
+    return () => {
+      engine.stop();
+      keepAwake.deactivate(tag);
+    };
+  }, [engine, tag]);
+
+  const flatDigits = useMemo(() => StyleSheet.flatten(digitTxtStyle) ?? {}, [digitTxtStyle]);
+  const flatStatus = useMemo(() => StyleSheet.flatten(statusTextStyle) ?? {}, [statusTextStyle]);
+  const flatSeparator = useMemo(() => StyleSheet.flatten(separatorStyle) ?? {}, [separatorStyle]);
+
+  const parts = formatTimeString(engine.until);
+  const hidden = engine.showText ? null : styles.hidden;
+  const shown = UNIT_ORDER.filter((u) => timeToShow.includes(u));
+  const showsSeconds = timeToShow.includes('S');
+  const unitCount = shown.length + (showsSeconds ? 1 : 0);
+  const cellWidth = `${100 / (1 + unitCount)}%` as DimensionValue;
+  const digitSize = flatDigits.fontSize ?? 15;
+  const statusSize = flatStatus.fontSize ?? 14;
+  const separatorText: TextStyle = { ...flatSeparator, fontSize: flatSeparator.fontSize ?? size };
+  const valueOf: Record<TimeUnit, string> = { D: parts.days, H: parts.hours, M: parts.minutes, S: parts.seconds };
+
+  const onTap = () => {
+    if (onPress) onPress();
+    else engine.togglePause();
+  };
+
+  const separatorAfter = (unit: Exclude<TimeUnit, 'S'>): boolean => {
+    if (!showSeparator) return false;
+    if (unit === 'D') return timeToShow.includes('H');
+    if (unit === 'H') return timeToShow.includes('M');
+    return showsSeconds;
+  };
+
+  const label = `${getStatus(props.type, props.round)} ${timeToShow.includes('M') ? parts.minutes : ''}:${parts.seconds}${
+    engine.pause ? ', paused' : ''
+  }`;
+
+  return (
+    <View style={style} testID={testID}>
+      <Pressable
+        onPress={onTap}
+        hitSlop={TOUCH_MARGIN}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`${testID}-touch`}
+        style={[styles.row, chrono ? styles.baseline : styles.centred]}
+      >
+        <View style={styles.status}>
+          <Text style={[statusTextStyle, hidden]} testID={`${testID}-status`}>
+            {getStatus(props.type, props.round)}
+          </Text>
+          {set >= 0 ? (
+            <Text style={[statusTextStyle, { fontSize: statusSize / 3 }, hidden]} testID={`${testID}-set`}>
+              {`Set ${set + 1}`}
+            </Text>
+          ) : null}
+        </View>
+        {shown.map((unit) => (
+          <UnitCell
+            key={unit}
+            width={cellWidth}
+            digits={valueOf[unit]}
+            digitStyle={digitTxtStyle}
+            hidden={hidden}
+            separator={separatorAfter(unit) ? separatorText : null}
+            testID={`${testID}-digits-${unit}`}
+          />
+        ))}
+        <View style={[styles.cell, { width: cellWidth }]}>
+          <View style={styles.secondsColumn}>
+            {showsSeconds ? (
+              <Text style={[styles.digits, digitTxtStyle, hidden]} testID={`${testID}-digits-S`}>
+                {parts.seconds}
+              </Text>
+            ) : null}
+            {chrono ? (
+              <Text style={[styles.digits, digitTxtStyle, { fontSize: digitSize / 5 }, hidden]} testID={`${testID}-hundredths`}>
+                {parts.hundredths}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function UnitCell(props: {
+  width: DimensionValue;
+  digits: string;
+  digitStyle: StyleProp<TextStyle>;
+  hidden: TextStyle | null;
+  separator: TextStyle | null;
+  testID: string;
+}) {
+  return (
+    <>
+      <View style={[styles.cell, { width: props.width }]}>
+        <Text style={[styles.digits, props.digitStyle, props.hidden]} testID={props.testID}>
+          {props.digits}
+        </Text>
+      </View>
+      {props.separator ? <Text style={[styles.separator, props.separator, props.hidden]}>{' :'}</Text> : null}
+    </>
+  );
+}
+
+const DEFAULT_DIGITS: TextStyle = { color: '#000' };
+const DEFAULT_SEPARATOR: TextStyle = { color: '#000' };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: 16 },
+  centred: { alignItems: 'center' },
+  baseline: { alignItems: 'baseline' },
+  status: { flexDirection: 'column', alignItems: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  secondsColumn: { flexDirection: 'column', alignItems: 'center', width: '100%' },
+  digits: { textAlign: 'center' },
+  separator: { fontWeight: 'bold', alignSelf: 'center' },
+  hidden: { opacity: 0 },
+});

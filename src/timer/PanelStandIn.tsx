@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../state/hooks';
+import { CountdownTimer } from './CountdownTimer';
+import type { SequencerPanelProps } from './panelProps';
+
+/**
+ * A plain period panel: a black box with the timer, obeying the stored sound settings. Sequencers
+ * draw with it when their owner hands them no panel of its own.
+ */
+export function PanelStandIn(props: SequencerPanelProps) {
+  const main = useAppSelector((state) => state.main);
+  const width = props.dimensions?.width ?? 360;
+  const running = props.running ?? true;
+  const { onFinish, onChange } = props;
+  return (
+    <View style={styles.box} testID="panel-stand-in">
+      <CountdownTimer
+        background
+        noSound={!main.sound}
+        beep={main.beep}
+        disableMidWorkoutSound={main.disableMidWorkoutSound}
+        disableLastRoundSound={main.disableLastRoundSound}
+        type={props.type ?? 'amrap'}
+        running={running}
+        id={props.id}
+        round={props.round}
+        set={props.set}
+        until={props.until}
+        rest={props.rest}
+        lastRound={props.lastRound}
+        showSeparator={props.showSeparator}
+        onPress={props.onPress}
+        onFinish={onFinish ? (s, ms) => onFinish(s, ms, 0) : undefined}
+        onChange={onChange ? (s, ms) => onChange(s, ms, 0) : undefined}
+        size={width / 8}
+        digitTxtStyle={{ fontFamily: 'Segment7', fontSize: width / 4.5, color: running ? '#FF5C27' : '#e5e5e5' }}
+        statusTextStyle={{ fontFamily: 'Segment7', fontSize: width / 8.5, color: running ? '#22affe' : '#FF5C27' }}
+        separatorStyle={{ fontFamily: 'Arial', fontSize: width / 8, color: running ? '#FF5C27' : '#e5e5e5' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
+});
