@@ -1,7 +1,7 @@
 import { baseName, safeFileName } from './safeName';
-import type { FilesFacility } from './types';
+import type { FilesFacility, FileWriter } from './types';
 
-export type { FilesFacility } from './types';
+export type { FilesFacility, FileWriter } from './types';
 export { safeFileName, baseName } from './safeName';
 
 // The documents directory lives in the Origin Private File System; stored paths look like
@@ -73,5 +73,53 @@ export const files: FilesFacility = {
   },
   release(location) {
     if (location.startsWith('blob:')) URL.revokeObjectURL(location);
+  },
+  async createWriter(name) {
+    const safe = safeFileName(name);
+    const dir = await documentsHandle();
+    const handle = await dir.getFileHandle(safe, { create: true });
+    const writable = await handle.createWritable();
+    let size = 0;
+    let done = false;
+    // Writes run one after another, in the order they were asked for.
+    let queue: Promise<void> = Promise.resolve();
+    const enqueue = (job: () => Promise<void>) => {
+      const next = queue.then(job);
+      queue = next.catch(() => {});
+      return next;
+    };
+    const writer: FileWriter = {
+      path: DOCUMENTS + safe,
+      append(data) {
+        return enqueue(async () => {
+          const length = data instanceof Blob ? data.size : data.byteLength;
+          await writable.write({ type: 'write', position: size, data: data as Blob | BufferSource });
+          size += length;
+        });
+      },
+      writeAt(position, data) {
+        return enqueue(async () => {
+          await writable.write({ type: 'write', position, data: data as BufferSource });
+          size = Math.max(size, position + data.byteLength);
+        });
+      },
+      close() {
+        return enqueue(async () => {
+          if (done) return;
+          done = true;
+          await writable.close();
+        });
+      },
+      abort() {
+        return enqueue(async () => {
+          if (!done) {
+            done = true;
+            await writable.abort().catch(() => {});
+          }
+          await dir.removeEntry(safe).catch(() => {});
+        });
+      },
+    };
+    return writer;
   },
 };

@@ -1,3 +1,17 @@
+/** A file written piece by piece (a recording on its way to disk). */
+export interface FileWriter {
+  /** The path really written. */
+  readonly path: string;
+  /** Adds data at the end. */
+  append(data: Blob | Uint8Array): Promise<void>;
+  /** Overwrites bytes at a position inside what was written. */
+  writeAt(position: number, data: Uint8Array): Promise<void>;
+  /** Completes the file. */
+  close(): Promise<void>;
+  /** Gives up: the file is removed. */
+  abort(): Promise<void>;
+}
+
 export interface FilesFacility {
   /** The app's documents directory, ending in "/". */
   documentsDirectory(): string;
@@ -18,4 +32,9 @@ export interface FilesFacility {
    */
   locationForDisplay(path: string): Promise<string | null>;
   release(location: string): void;
+  /**
+   * Opens a file named `name` (made safe first) in the documents directory for writing piece by
+   * piece. Only where the platform's own code does not write the file itself (the web).
+   */
+  createWriter?(name: string): Promise<FileWriter>;
 }

@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+
+import { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
+
+/**
+ * Test pages reachable from the address ("?demo=recording") instead of the app; null for the app
+ * itself. Native builds have no address and always get null.
+ */
+export function demoFor(search: string | undefined): ComponentType | null {
+  const demo = new URLSearchParams(search ?? '').get('demo');
+  if (demo === 'recording') return RecordingDemo;
+  return null;
+}
