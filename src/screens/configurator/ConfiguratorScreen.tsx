@@ -1,5 +1,242 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import {
+  KeyboardAvoidingView,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppNavigation } from '../../app/routes';
+import { BackgroundVideo } from '../../platform/video';
+import { AppText } from '../../ui/AppText';
+import { CheckboxRow } from '../../ui/CheckboxRow';
+import { LogIcon, RecordIcon, SettingsIcon } from '../../ui/icons';
+import { LabeledInput } from '../../ui/LabeledInput';
+import { ValuePicker } from '../../ui/ValuePicker';
+import { Wordmark } from '../../ui/Wordmark';
+import { applyToAllCaption, formatTimeTile, getTimeLabel, roundsUnit, setsUnit } from './configuratorModel';
+import { PickerDialog } from './PickerDialog';
+import { useConfigurator } from './useConfigurator';
+import { WorkoutTile } from './WorkoutTile';
+
+const CONFIGURATOR_CLIP = require('../../../assets/video/configurator.mp4');
+
+/** Setting up a workout: times, rounds and sets, texts, filming, and the start. */
 export function ConfiguratorScreen() {
-  return <PlaceholderScreen name="Configurator" />;
+  const navigation = useNavigation<AppNavigation>();
+  const c = useConfigurator(navigation);
+  // The clip plays only while this screen is in front.
+  const showVideo = useIsFocused();
+  const { tabata } = c.values;
+
+  const toggleSets = () => {
+    if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    c.toggleSets();
+  };
+
+  const roundFields = Array.from({ length: Math.max(0, tabata.rounds) }, (_, i) => i);
+
+  return (
+    <View style={styles.screen}>
+      {showVideo ? <BackgroundVideo source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" /> : null}
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.header}>
+          <View style={styles.headerSide}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
+              <Ionicons name="arrow-back-outline" size={30} color="#fff" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Settings"
+              onPress={() => navigation.navigate('Settings')}
+              hitSlop={8}
+              style={styles.settings}
+            >
+              <SettingsIcon width={24} height={24} />
+            </Pressable>
+          </View>
+          <Wordmark size="header" />
+          <View style={[styles.headerSide, styles.headerRight]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Log"
+              onPress={() => navigation.navigate('WODNavigation', { screen: 'WodLog' })}
+              hitSlop={8}
+            >
+              <LogIcon width={24} height={24} />
+            </Pressable>
+          </View>
+        </View>
+
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            testID="configurator-scroll"
+          >
+            <View style={styles.tiles}>
+              <WorkoutTile
+                caption="ON"
+                value={formatTimeTile(tabata.onMinutes, tabata.onSeconds)}
+                unit={getTimeLabel(tabata.onMinutes, tabata.onSeconds)}
+                onPress={() => c.openTime('tabata-onMinutes/onSeconds')}
+              />
+              <WorkoutTile
+                caption="OFF"
+                value={formatTimeTile(tabata.offMinutes, tabata.offSeconds)}
+                unit={getTimeLabel(tabata.offMinutes, tabata.offSeconds)}
+                onPress={() => c.openTime('tabata-offMinutes/offSeconds')}
+              />
+              <WorkoutTile caption="ROUNDS" value={String(tabata.rounds)} unit={roundsUnit(tabata.rounds)} onPress={c.openRounds} />
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ADD SETS"
+              accessibilityState={{ expanded: !c.values.isTabataSetCollapsed }}
+              onPress={toggleSets}
+              style={styles.addSets}
+            >
+              <AppText bold size={12}>
+                ADD SETS
+              </AppText>
+              <Ionicons name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color="#fff" style={styles.caret} />
+            </Pressable>
+            {c.values.isTabataSetCollapsed ? null : (
+              <View style={styles.tiles} testID="sets-section">
+                <WorkoutTile caption="SETS" value={String(tabata.sets)} unit={setsUnit(tabata.sets)} onPress={c.openSets} />
+                <WorkoutTile
+                  caption="REST"
+                  value={formatTimeTile(tabata.restMinutes, tabata.restSeconds)}
+                  unit={getTimeLabel(tabata.restMinutes, tabata.restSeconds)}
+                  onPress={() => c.openTime('tabata-restMinutes/restSeconds')}
+                />
+              </View>
+            )}
+
+            <View style={styles.field}>
+              <LabeledInput label="TITLE" placeholder="Workout title" value={c.values.title} onChangeText={c.setTitle} />
+            </View>
+            {c.values.applyDescriptionToAllRounds ? (
+              <View style={styles.field}>
+                <LabeledInput
+                  label="DESCRIPTION"
+                  placeholder="Workout Description"
+                  multiline
+                  value={c.values.workout}
+                  onChangeText={c.setDescription}
+                />
+              </View>
+            ) : (
+              roundFields.map((i) => (
+                <View style={styles.field} key={i}>
+                  <LabeledInput
+                    label={`Round ${i + 1}`}
+                    placeholder={`Round ${i + 1} Description`}
+                    multiline
+                    value={c.values.roundsExcercise[String(i)] ?? ''}
+                    onChangeText={(text) => c.setRoundText(i, text)}
+                  />
+                </View>
+              ))
+            )}
+            <CheckboxRow
+              style={styles.checkbox}
+              value={c.values.applyDescriptionToAllRounds}
+              onPress={c.toggleApplyToAll}
+              label={applyToAllCaption(tabata.rounds)}
+              labelSize={12}
+              bold
+            />
+
+            <View style={styles.field}>
+              <LabeledInput label="LABEL" placeholder="Timer label" value={c.labelValue} onChangeText={c.setLabel} />
+            </View>
+
+            <View style={styles.recorder}>
+              <View>
+                {['ENABLE', 'VIDEO', 'RECORDER'].map((line) => (
+                  <AppText key={line} bold size={12}>
+                    {line}
+                  </AppText>
+                ))}
+              </View>
+              <Switch
+                accessibilityLabel="ENABLE VIDEO RECORDER"
+                value={c.values.recordWorkout}
+                onValueChange={c.setRecordWorkout}
+                style={styles.switch}
+              />
+            </View>
+            {c.values.recordWorkout ? (
+              <View style={styles.field}>
+                <LabeledInput label="WATERMARK / TEAM NAME" placeholder="Watermark" value={c.watermark} onChangeText={c.setWatermark} />
+              </View>
+            ) : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+
+        <View style={styles.footer}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Start workout" onPress={c.start} testID="configurator-start">
+            <RecordIcon />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+
+      <PickerDialog visible={c.dialog === 'time'} onClose={c.closeDialog} testID="time-dialog">
+        {c.timeFields.minutes && c.timeFields.seconds ? (
+          <View style={styles.pickerRow} key={c.openings}>
+            <ValuePicker
+              selection={tabata[c.timeFields.minutes]}
+              items={99}
+              useZero
+              label="minutes"
+              onPicked={(v) => c.timeFields.minutes && c.pick(c.timeFields.minutes, v)}
+            />
+            <ValuePicker
+              selection={tabata[c.timeFields.seconds]}
+              items={60}
+              useZero
+              label="seconds"
+              onPicked={(v) => c.timeFields.seconds && c.pick(c.timeFields.seconds, v)}
+            />
+          </View>
+        ) : null}
+      </PickerDialog>
+      <PickerDialog visible={c.dialog === 'rounds'} onClose={c.closeDialog} testID="rounds-dialog">
+        <ValuePicker key={c.openings} selection={tabata.rounds} items={99} label="rounds" onPicked={(v) => c.pick('rounds', v)} />
+      </PickerDialog>
+      <PickerDialog visible={c.dialog === 'sets'} onClose={c.closeDialog} testID="sets-dialog">
+        <ValuePicker key={c.openings} selection={tabata.sets} items={99} label="sets" onPicked={(v) => c.pick('sets', v)} />
+      </PickerDialog>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  safe: { flex: 1 },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 8 },
+  headerSide: { flexDirection: 'row', alignItems: 'center', minWidth: 80 },
+  headerRight: { justifyContent: 'flex-end' },
+  settings: { marginLeft: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },
+  tiles: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  addSets: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  caret: { marginLeft: 4 },
+  field: { marginTop: 12 },
+  checkbox: { marginTop: 12, alignSelf: 'flex-start' },
+  recorder: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  switch: { marginLeft: 16 },
+  footer: { alignItems: 'center', paddingVertical: 8 },
+  pickerRow: { flexDirection: 'row', gap: 56 },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+
+interface PickerDialogProps {
+  visible: boolean;
+  onClose: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A full-screen dark dialog sliding in over the screen, its pickers side by side above CLOSE. */
+export function PickerDialog({ visible, onClose, testID, children }: PickerDialogProps) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.backdrop} testID={testID}>
+        <View style={styles.pickers}>{visible ? children : null}</View>
+        <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
+          <AppText bold size={14}>
+            CLOSE
+          </AppText>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
+  pickers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 56 },
+  close: {
+    marginTop: 40,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: 'rgba(245,245,245,0.6)',
+    borderRadius: 4,
+  },
+});

@@ -1,0 +1,127 @@
+import {
+  buildWorkout,
+  describeWorkout,
+  getTimeLabel,
+  initialConfiguratorValues,
+  parseSelection,
+  startRoute,
+  withRoundText,
+} from './configuratorModel';
+
+describe('initial values', () => {
+  it.each([[null], [undefined], [{}]])('from no log entry (%p) are the default workout', (log) => {
+    expect(initialConfiguratorValues(log)).toEqual({
+      tabata: { type: 'tabata', onMinutes: 0, onSeconds: 20, offMinutes: 0, offSeconds: 10, rounds: 8, sets: 1, restMinutes: 1, restSeconds: 0 },
+      title: '',
+      workout: '',
+      roundsExcercise: {},
+      applyDescriptionToAllRounds: true,
+      recordWorkout: false,
+      isTabataSetCollapsed: true,
+    });
+  });
+
+  it('take every logged value, a stored 0 or false included, and open the sets section for 3 sets', () => {
+    const log = {
+      wiid: 'Legs_1',
+      title: 'Legs',
+      workout: '',
+      onMinutes: 1,
+      onSeconds: 0,
+      offMinutes: 0,
+      offSeconds: 0,
+      rounds: 2,
+      sets: 3,
+      restMinutes: 0,
+      restSeconds: 45,
+      applyDescriptionToAllRounds: false,
+      recordWorkout: true,
+      roundsExcercise: { '0': 'squats' },
+      time: 1234,
+    };
+    const values = initialConfiguratorValues(log);
+    expect(values.tabata).toEqual({ type: 'tabata', onMinutes: 1, onSeconds: 0, offMinutes: 0, offSeconds: 0, rounds: 2, sets: 3, restMinutes: 0, restSeconds: 45 });
+    expect(values).toMatchObject({ title: 'Legs', applyDescriptionToAllRounds: false, recordWorkout: true, isTabataSetCollapsed: false });
+    expect(values.roundsExcercise).toEqual({ '0': 'squats' });
+    expect(values.roundsExcercise).not.toBe(log.roundsExcercise);
+  });
+
+  it('fill in only the fields a partial entry lacks', () => {
+    const values = initialConfiguratorValues({ rounds: 12 });
+    expect(values.tabata).toMatchObject({ rounds: 12, onSeconds: 20, sets: 1 });
+    expect(values.isTabataSetCollapsed).toBe(true);
+  });
+});
+
+describe('getTimeLabel', () => {
+  it.each([
+    [2, 0, 'minutes'],
+    [1, 30, 'minute'],
+    [1, 0, 'minute'],
+    [0, 45, 'seconds'],
+    [0, 1, 'seconds'],
+    [0, 0, 'seconds'],
+    [98, 59, 'minutes'],
+  ])('%i:%i → %s', (m, s, word) => {
+    expect(getTimeLabel(m, s)).toBe(word);
+  });
+});
+
+describe('the description', () => {
+  it('joins the per-round texts in order of the rounds, whatever order they were typed in', () => {
+    const texts = withRoundText(withRoundText(withRoundText({}, 9, 'burpees'), 0, 'squats'), 1, 'lunges');
+    expect(describeWorkout(false, '', texts)).toBe('Round 1: squats\nRound 2: lunges\nRound 10: burpees\n');
+  });
+
+  it('keeps an emptied round as an empty line and gives nothing for no texts', () => {
+    expect(describeWorkout(false, '', { '1': '' })).toBe('Round 2: \n');
+    expect(describeWorkout(false, '', {})).toBe('');
+  });
+
+  it.each([
+    ['applies to all rounds', true, 'Tabata legs', 'Tabata legs'],
+    ['applies to all rounds, even when empty', true, '', ''],
+    ['is not empty while per-round texts are on', false, 'From the log', 'From the log'],
+  ])('is the one text when it %s', (_case, applyAll, workout, expected) => {
+    expect(describeWorkout(applyAll, workout, { '0': 'squats' })).toBe(expected);
+  });
+});
+
+describe('starting', () => {
+  const values = {
+    ...initialConfiguratorValues(null),
+    title: 'Core',
+    applyDescriptionToAllRounds: false,
+    roundsExcercise: { '0': 'plank', '1': 'crunch' },
+  };
+
+  it('writes exactly the fourteen fields of a workout', () => {
+    const workout = buildWorkout(values);
+    expect(Object.keys(workout).sort()).toEqual(
+      [
+        'workout', 'title', 'recordWorkout', 'roundsExcercise', 'applyDescriptionToAllRounds', 'type', 'onMinutes',
+        'onSeconds', 'offMinutes', 'offSeconds', 'rounds', 'sets', 'restMinutes', 'restSeconds',
+      ].sort(),
+    );
+    expect(workout).toMatchObject({ type: 'tabata', title: 'Core', workout: 'Round 1: plank\nRound 2: crunch\n', rounds: 8, sets: 1 });
+    expect(workout).not.toHaveProperty('restBetweenSets');
+    expect(workout).not.toHaveProperty('isTabataSetCollapsed');
+  });
+
+  it('opens the recorder only when the workout is filmed', () => {
+    expect(startRoute(true)).toBe('Recorder');
+    expect(startRoute(false)).toBe('Timer');
+  });
+
+  it('reads the record and the two fields of a time selection', () => {
+    expect(parseSelection('tabata-restMinutes/restSeconds')).toEqual({ record: 'tabata', minutes: 'restMinutes', seconds: 'restSeconds' });
+    expect(parseSelection('tabata')).toEqual({ record: 'tabata' });
+  });
+});
+
+it('replacing a round text leaves the mapping it came from as it was', () => {
+  const logged = Object.freeze({ '0': 'squats', '1': 'lunges' });
+  const edited = withRoundText(logged, 0, 'jumps');
+  expect(edited).toEqual({ '0': 'jumps', '1': 'lunges' });
+  expect(logged).toEqual({ '0': 'squats', '1': 'lunges' });
+});

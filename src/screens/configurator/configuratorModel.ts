@@ -1,0 +1,187 @@
+import { numberField, textField, type LogEntry, type Workout } from '../../state/records';
+
+/** The timing of the workout being set up. */
+export interface Tabata {
+  type: 'tabata';
+  onMinutes: number;
+  onSeconds: number;
+  offMinutes: number;
+  offSeconds: number;
+  rounds: number;
+  sets: number;
+  restMinutes: number;
+  restSeconds: number;
+}
+
+export type TabataNumberField = Exclude<keyof Tabata, 'type'>;
+
+/** One description per round; key "0" is round 1. */
+export type RoundTexts = Record<string, string>;
+
+/** What the Configurator holds of the workout while it is being set up. */
+export interface ConfiguratorValues {
+  tabata: Tabata;
+  title: string;
+  workout: string;
+  roundsExcercise: RoundTexts;
+  applyDescriptionToAllRounds: boolean;
+  recordWorkout: boolean;
+  isTabataSetCollapsed: boolean;
+}
+
+/** Which values an open picker dialog edits. */
+export type Selection =
+  | 'tabata'
+  | 'tabata-onMinutes/onSeconds'
+  | 'tabata-offMinutes/offSeconds'
+  | 'tabata-restMinutes/restSeconds';
+
+export const NO_SELECTION: Selection = 'tabata';
+
+type Stored = Partial<Record<string, unknown>> | null | undefined;
+
+function has(log: Stored, field: string): log is Record<string, unknown> {
+  return log != null && typeof log === 'object' && log[field] !== undefined && log[field] !== null;
+}
+
+function numberOr(log: Stored, field: string, fallback: number): number {
+  return has(log, field) ? numberField(log[field]) : fallback;
+}
+
+function flagOr(log: Stored, field: string, fallback: boolean): boolean {
+  return has(log, field) && typeof log[field] === 'boolean' ? (log[field] as boolean) : fallback;
+}
+
+function textOr(log: Stored, field: string): string {
+  return has(log, field) ? textField(log[field]) : '';
+}
+
+/** A fresh copy of stored round texts (a mapping, or a list from older entries). */
+export function copyRoundTexts(stored: unknown): RoundTexts {
+  if (stored == null || typeof stored !== 'object') return {};
+  const copy: RoundTexts = {};
+  for (const [key, text] of Object.entries(stored as Record<string, unknown>)) {
+    if (text !== undefined && text !== null) copy[key] = textField(text);
+  }
+  return copy;
+}
+
+/**
+ * The values the screen starts from: those of the log entry last opened, each one that is missing
+ * taken from the defaults (8 rounds of 0:20 work and 0:10 rest, 1 set, 1:00 between sets). A stored
+ * 0 or false is a value, not a gap.
+ */
+export function initialConfiguratorValues(currentLog: LogEntry | null | undefined): ConfiguratorValues {
+  const log = currentLog as Stored;
+  const sets = numberOr(log, 'sets', 1);
+  return {
+    tabata: {
+      type: 'tabata',
+      onMinutes: numberOr(log, 'onMinutes', 0),
+      onSeconds: numberOr(log, 'onSeconds', 20),
+      offMinutes: numberOr(log, 'offMinutes', 0),
+      offSeconds: numberOr(log, 'offSeconds', 10),
+      rounds: numberOr(log, 'rounds', 8),
+      sets,
+      restMinutes: numberOr(log, 'restMinutes', 1),
+      restSeconds: numberOr(log, 'restSeconds', 0),
+    },
+    title: textOr(log, 'title'),
+    workout: textOr(log, 'workout'),
+    roundsExcercise: has(log, 'roundsExcercise') ? copyRoundTexts(log.roundsExcercise) : {},
+    applyDescriptionToAllRounds: flagOr(log, 'applyDescriptionToAllRounds', true),
+    recordWorkout: flagOr(log, 'recordWorkout', false),
+    isTabataSetCollapsed: sets < 2,
+  };
+}
+
+/** The unit word under a time tile: "minutes", "minute", or "seconds" under one minute. */
+export function getTimeLabel(minutes: number, _seconds?: number): string {
+  if (minutes > 1) return 'minutes';
+  if (minutes === 1) return 'minute';
+  return 'seconds';
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Minutes and seconds as "MM:SS". */
+export function formatTimeTile(minutes: number, seconds: number): string {
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+export function roundsUnit(rounds: number): string {
+  return rounds > 1 ? 'rounds' : 'round';
+}
+
+export function setsUnit(sets: number): string {
+  return sets > 1 ? 'sets' : 'set';
+}
+
+export function applyToAllCaption(rounds: number): string {
+  return `APPLY DESCRIPTION TO ALL ${rounds} ROUNDS`;
+}
+
+/** The record named before the hyphen and, for the time dialog, the minutes and seconds fields. */
+export function parseSelection(selection: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
+  const [record, fields] = selection.split('-');
+  if (!fields) return { record };
+  const [minutes, seconds] = fields.split('/') as [TabataNumberField, TabataNumberField];
+  return { record, minutes, seconds };
+}
+
+/** A copy of the record with one field changed. */
+export function withField(tabata: Tabata, field: TabataNumberField, value: number): Tabata {
+  return { ...tabata, [field]: value };
+}
+
+/** A new mapping with the text of one round replaced; the given mapping is left as it was. */
+export function withRoundText(texts: RoundTexts, position: number, text: string): RoundTexts {
+  return { ...texts, [String(position)]: text };
+}
+
+/** The round positions of a mapping in ascending order (keys that are not positions are left out). */
+function positions(texts: RoundTexts): number[] {
+  return Object.keys(texts)
+    .filter((key) => /^\d+$/.test(key))
+    .map(Number)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * The workout's description: the one text when it applies to all rounds or is not empty;
+ * otherwise one line "Round k: text" per stored round text, in order of the rounds.
+ */
+export function describeWorkout(applyDescriptionToAllRounds: boolean, workout: string, roundsExcercise: RoundTexts): string {
+  if (applyDescriptionToAllRounds || workout !== '') return workout;
+  return positions(roundsExcercise)
+    .map((p) => `Round ${p + 1}: ${roundsExcercise[String(p)] ?? ''}\n`)
+    .join('');
+}
+
+/** The `Workout` written when the user starts: exactly its fourteen fields. */
+export function buildWorkout(values: Omit<ConfiguratorValues, 'isTabataSetCollapsed'>): Workout {
+  const { tabata } = values;
+  return {
+    workout: describeWorkout(values.applyDescriptionToAllRounds, values.workout, values.roundsExcercise),
+    title: values.title,
+    recordWorkout: values.recordWorkout,
+    roundsExcercise: values.roundsExcercise,
+    applyDescriptionToAllRounds: values.applyDescriptionToAllRounds,
+    type: tabata.type,
+    onMinutes: tabata.onMinutes,
+    onSeconds: tabata.onSeconds,
+    offMinutes: tabata.offMinutes,
+    offSeconds: tabata.offSeconds,
+    rounds: tabata.rounds,
+    sets: tabata.sets,
+    restMinutes: tabata.restMinutes,
+    restSeconds: tabata.restSeconds,
+  };
+}
+
+/** The route that runs the workout: the Recorder when it is filmed, else the Timer. */
+export function startRoute(recordWorkout: boolean): 'Recorder' | 'Timer' {
+  return recordWorkout ? 'Recorder' : 'Timer';
+}
