@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { legacy_createStore as createStore } from 'redux';
+
+import { INITIAL_STATE as MAIN } from '../state/mainSlice';
+import { WORKOUT_DEFAULTS, type StoredWorkout } from '../state/records';
+import { rootReducer, type RootState } from '../state/rootReducer';
+import { RecorderSequencer } from './RecorderSequencer';
+import { WorkoutSequencer, type SequenceState, type WorkoutEndRecord } from './WorkoutSequencer';
+
+jest.mock('../platform/sounds', () => jest.requireActual('./testing/soundMock').soundModule);
+jest.mock('../platform/keepAwake', () => ({ keepAwake: { activate: jest.fn(), deactivate: jest.fn() } }));
+
+const START = 1_700_000_000_000;
+
+/** A plain store holding the defaults with these `main` fields (the sequencers read workout and countdown). */
+function makeTestStore({ main }: { main: Partial<RootState['main']> }) {
+  const defaults = rootReducer(undefined, { type: '@@INIT' } as never);
+  return createStore(rootReducer, { ...defaults, main: { ...MAIN, ...main } });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Moves time on in ticks, letting every new panel mount before the next tick. */
+function runFor(ms: number) {
+  for (let t = 0; t < ms; t += 100) act(() => jest.advanceTimersByTime(100));
+}
+
+const status = () => screen.getByTestId('countdown-timer-status').props.children as string;
+const seconds = () => screen.getByTestId('countdown-timer-digits-S').props.children as string;
+
+function showFull(workout: StoredWorkout, countdown = 10) {
+  const store = makeTestStore({ main: { workout, countdown } });
+  const onFinish = jest.fn<void, [WorkoutEndRecord]>();
+  const states: SequenceState[] = [];
+  const ui = (stopped: boolean) => (
+    <Provider store={store}>
+      <WorkoutSequencer stopped={stopped} onFinish={onFinish} onStateChange={(s) => states.push(s)} dimensions={{ width: 390, height: 800 }} />
+    </Provider>
+  );
+  const view = render(ui(false));
+  return { onFinish, states, stop: () => view.rerender(ui(true)), view };
+}
+
+describe('WorkoutSequencer', () => {
+  it('runs the default workout: "GET READY" for 10 s, 15 periods, then one end record with set 1, stoppedAt 15', () => {
+    const { onFinish, states } = showFull(WORKOUT_DEFAULTS);
+    expect(status()).toBe('dn');
+    runFor(9900);
+    expect(status()).toBe('dn');
+    runFor(100);
+    expect(status()).toBe('T1');
+    expect(states.at(-1)).toMatchObject({ countdown: false, period: 0, set: 0 });
+    // 8 × 20 s of work and 7 × 10 s of rest.
+    runFor(8 * 20000 + 7 * 10000 - 100);
+    expect(onFinish).not.toHaveBeenCalled();
+    runFor(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    const record = onFinish.mock.calls[0][0];
+    expect(record).toEqual({ ...WORKOUT_DEFAULTS, time: 0, date: START + 240000, set: 1, stoppedAt: 15 });
+    // The last panel stays, stopped; nothing further runs.
+    runFor(30000);
+    expect(status()).toBe('T8');
+    expect(seconds()).toBe('00');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('"FINISH" during the work of round 3 of set 2 ends within a tick with the seconds left', () => {
+    const workout = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 3 };
+    const { onFinish, stop } = showFull(workout, 5);
+    // 5 s countdown, set 1 (3 × 20 + 3 × 10), 60 s set rest, set 2 up to 5 s into round 3's work.
+    runFor(5000 + 90000 + 60000 + 20000 + 10000 + 20000 + 10000 + 5000);
+    expect(status()).toBe('T3');
+    expect(screen.getByTestId('countdown-timer-set').props.children).toBe('Set 2');
+    expect(seconds()).toBe('16');
+    stop();
+    runFor(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 2, stoppedAt: 5, time: 16 }) // what the panel showed;
+  });
+
+  it('"FINISH" during a set rest logs the set just finished and stoppedAt 1', () => {
+    const workout = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 1, onSeconds: 5, offSeconds: 5 };
+    const { onFinish, stop } = showFull(workout, 1);
+    runFor(100 + 5000 + 5000 + 3000);
+    expect(status()).toBe('Re');
+    stop();
+    runFor(100);
+    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 1, stoppedAt: 1 });
+  });
+
+  it('a set rest of 0:00 is shown and ends after one tick', () => {
+    const workout = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 1, onSeconds: 3, offSeconds: 0, restMinutes: 0, restSeconds: 0 };
+    const { states } = showFull(workout, 0);
+    runFor(100 + 3000);
+    expect(status()).toBe('Re');
+    runFor(100);
+    expect(status()).toBe('T1');
+    expect(states.at(-1)).toMatchObject({ set: 1, period: 0, setRest: false });
+  });
+
+  it('closing the screen stops the timer and logs nothing', () => {
+    const { onFinish, view } = showFull({ ...WORKOUT_DEFAULTS, rounds: 1 }, 0);
+    runFor(1000);
+    view.unmount();
+    runFor(60000);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+});
+
+describe('RecorderSequencer', () => {
+  function showRecorder(stop: boolean, onFinish?: (r: WorkoutEndRecord) => void) {
+    const store = makeTestStore({ main: { workout: { ...WORKOUT_DEFAULTS, rounds: 2, offSeconds: 0 }, countdown: 3 } });
+    return render(
+      <Provider store={store}>
+        <RecorderSequencer stop={stop} onFinish={onFinish} />
+      </Provider>,
+    );
+  }
+
+  it('stays frozen at the countdown while stopped', () => {
+    showRecorder(true);
+    runFor(20000);
+    expect(status()).toBe('dn');
+    expect(seconds()).toBe('03');
+  });
+
+  it('runs work, a 0 s rest and work, then calls its owner with the record', () => {
+    const onFinish = jest.fn();
+    showRecorder(false, onFinish);
+    runFor(3000);
+    expect(status()).toBe('T1');
+    runFor(20000);
+    expect(status()).toBe('T1'); // the 0 s rest of round 1
+    runFor(100);
+    expect(status()).toBe('T2');
+    runFor(20000);
+    expect(onFinish).toHaveBeenCalledWith(expect.objectContaining({ set: 1, stoppedAt: 3, time: 0 }));
+  });
+});

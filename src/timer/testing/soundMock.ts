@@ -1,0 +1,16 @@
+import type { SoundSource } from '../../platform/sounds/types';
+
+/** Players of the mocked sound facility, by file name, in the order they were made. */
+export const madePlayers: { name: string; play: jest.Mock }[] = [];
+
+/** For `jest.mock('<path>/platform/sounds', () => require('<path>/timer/testing/soundMock').soundModule)`. */
+export const soundModule = {
+  soundFacility: {
+    setPlaybackMode: jest.fn(),
+    createPlayer: (source: SoundSource) => {
+      const player = { name: source.name, play: jest.fn() };
+      madePlayers.push(player);
+      return player;
+    },
+  },
+};
