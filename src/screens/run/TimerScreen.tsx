@@ -1,5 +1,65 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppNavigation } from '../../app/routes';
+import { LINKS, storePage } from '../../config/links';
+import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
+import { AppText } from '../../ui/AppText';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { FinishDialog } from './FinishDialog';
+import { openLink } from './openLink';
+import { TimerPanel } from './TimerPanel';
+import { useTimerRun } from './useTimerRun';
+
+type Size = { width: number; height: number };
+
+/** The workout just configured, run full screen: GET READY, the periods, and the finish dialog. */
 export function TimerScreen() {
-  return <PlaceholderScreen name="Timer" />;
+  const navigation = useNavigation() as unknown as AppNavigation;
+  const run = useTimerRun(navigation);
+  const [size, setSize] = useState<Size | null>(null);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-Timer">
+      <View style={styles.fill} onLayout={onLayout}>
+        <ScreenHeader onBackPressed={run.askToLeave}>
+          {run.countdown ? null : (
+            <View style={styles.finishSlot}>
+              <Pressable accessibilityRole="button" onPress={run.finish} style={styles.finish} testID="finish">
+                <AppText bold size={16}>
+                  FINISH
+                </AppText>
+              </Pressable>
+            </View>
+          )}
+        </ScreenHeader>
+        <WorkoutSequencer
+          stopped={run.stopped}
+          dimensions={size}
+          Panel={TimerPanel}
+          onStateChange={run.onStateChange}
+          onFinish={run.onFinish}
+        />
+      </View>
+      <FinishDialog
+        visible={run.finishDialog}
+        onGoToLog={run.goToLog}
+        onRate={() => openLink(storePage(LINKS.appStorePage))}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  finishSlot: { flex: 1, alignItems: 'flex-end' },
+  finish: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, BackHandler, Linking, type AlertButton } from 'react-native';
+
+import { WORKOUT_DEFAULTS, type Workout } from '../../state/records';
+import { currentRouteName, makeTestStore, renderApp, type TestStore } from '../../test/render';
+
+// The Home screen under the Timer route plays a clip; no video is needed here.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} }), VideoView: () => null }));
+
+// Opened over the Configurator, as its start button does.
+const TIMER_ROUTE = {
+  name: 'MainNavigation',
+  params: { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false } },
+};
+
+/** Moves the fake clock on in tick-sized steps so every timer callback and re-render runs in order. */
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 100) {
+    act(() => {
+      jest.advanceTimersByTime(Math.min(100, left));
+    });
+  }
+}
+
+/** Advances until `check` holds (at most `limit` ms); fails the test if it never does. */
+function advanceUntil(check: () => boolean, limit = 60000) {
+  for (let spent = 0; spent < limit; spent += 100) {
+    if (check()) return;
+    advance(100);
+  }
+  throw new Error('condition not reached');
+}
+
+let backHandlers: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    const remove = jest.fn(() => {
+      backHandlers = backHandlers.filter((h) => h !== handler);
+    });
+    return { remove };
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openTimer(workout: Partial<Workout>, countdown = 2) {
+  const store: TestStore = makeTestStore({ main: { workout: { ...WORKOUT_DEFAULTS, ...workout }, countdown } });
+  const utils = renderApp({ store, initialRoute: TIMER_ROUTE });
+  advance(100);
+  return utils;
+}
+
+const logs = (store: TestStore) => store.getState().main.logs;
+const status = () => screen.queryByTestId('countdown-timer-status')?.props.children as string | undefined;
+const setLine = () => screen.queryByTestId('countdown-timer-set')?.props.children as string | undefined;
+const seconds = () => Number(screen.getByTestId('countdown-timer-digits-S').props.children);
+
+/** The Android back key: the newest handler first, until one takes it (as the platform does). */
+function pressBackKey(): boolean {
+  let taken = false;
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) {
+      if (handler()) {
+        taken = true;
+        return;
+      }
+    }
+  });
+  return taken;
+}
+
+function lastAlertButtons(): AlertButton[] {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  return calls[calls.length - 1][2] as AlertButton[];
+}
+
+describe('TimerScreen', () => {
+  test('the default workout runs GET READY, its 15 periods and logs one entry with the dialog', () => {
+    // Periods shortened: 8 rounds of 0:02 work and 0:01 rest, one set, a countdown of 2 s.
+    const { store } = openTimer({ onSeconds: 2, offSeconds: 1 });
+    expect(screen.getByText('GET READY')).toBeTruthy();
+    expect(screen.getByText('TAP the timer to PAUSE')).toBeTruthy();
+    expect(screen.queryByText('FINISH')).toBeNull();
+
+    const seen: string[] = [];
+    advanceUntil(() => {
+      const s = status();
+      if (s && s !== seen[seen.length - 1]) seen.push(s);
+      return logs(store).length > 0;
+    });
+    // dn (the countdown), then T1 … T8: the rest of round 8 never runs.
+    expect(seen).toEqual(['dn', 'T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'T8']);
+    expect(logs(store)).toHaveLength(1);
+    expect(logs(store)[0]).toMatchObject({ ...WORKOUT_DEFAULTS, onSeconds: 2, offSeconds: 1, set: 1, stoppedAt: 15, time: 0 });
+    expect(typeof logs(store)[0].date).toBe('number');
+    expect(logs(store)[0].wiid).toBeTruthy();
+    expect(screen.getByText('You Are On Fire!')).toBeTruthy();
+
+    advance(5000);
+    expect(logs(store)).toHaveLength(1);
+  });
+
+  test('FINISH during the work of round 3 of set 2 logs set 2, stoppedAt 5 and the seconds left', () => {
+    const { store } = openTimer({ sets: 2, rounds: 3, onSeconds: 6, offSeconds: 1, restMinutes: 0, restSeconds: 1 });
+    advanceUntil(() => status() === 'T3' && setLine() === 'Set 2');
+    advance(2500);
+    const left = seconds();
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThan(6);
+    fireEvent.press(screen.getByText('FINISH'));
+    advance(200);
+    expect(logs(store)).toHaveLength(1);
+    expect(logs(store)[0]).toMatchObject({ set: 2, stoppedAt: 5, time: left, sets: 2, rounds: 3 });
+    expect(screen.getByText('You Are On Fire!')).toBeTruthy();
+  });
+
+  test('FINISH during a set rest logs the set just finished and stoppedAt 1', () => {
+    const { store } = openTimer({ sets: 2, rounds: 1, onSeconds: 1, offSeconds: 1, restMinutes: 0, restSeconds: 30 });
+    advanceUntil(() => status() === 'Re');
+    fireEvent.press(screen.getByText('FINISH'));
+    advance(200);
+    expect(logs(store)[0]).toMatchObject({ set: 1, stoppedAt: 1 });
+  });
+
+  test('FINISH while a period is paused still ends the workout', () => {
+    const { store } = openTimer({ onSeconds: 10 });
+    advanceUntil(() => status() === 'T1');
+    advance(1500);
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    const frozen = seconds();
+    advance(3000);
+    expect(seconds()).toBe(frozen);
+    expect(logs(store)).toHaveLength(0);
+    fireEvent.press(screen.getByText('FINISH'));
+    advance(200);
+    expect(logs(store)).toHaveLength(1);
+    expect(logs(store)[0]).toMatchObject({ set: 1, stoppedAt: 1, time: frozen });
+  });
+
+  test('a tap on the digits pauses the GET READY countdown too', () => {
+    openTimer({}, 3);
+    advance(500);
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    advance(5000);
+    expect(status()).toBe('dn');
+    expect(screen.queryByText('FINISH')).toBeNull();
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    advanceUntil(() => status() === 'T1', 4000);
+    expect(screen.getByText('FINISH')).toBeTruthy();
+  });
+
+  test('the back arrow asks first; Cancel leaves the run going', () => {
+    const { navigationRef, store } = openTimer({ onSeconds: 20 });
+    advanceUntil(() => status() === 'T1');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Are you sure?',
+      'If you continue the workout will be interrupted',
+      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'OK' })],
+      { cancelable: false },
+    );
+    const before = seconds();
+    advance(2000);
+    // Running on under the alert.
+    expect(seconds()).toBeLessThan(before);
+    act(() => lastAlertButtons()[0].onPress?.());
+    expect(currentRouteName(navigationRef)).toBe('Timer');
+    const after = seconds();
+    advance(1000);
+    expect(seconds()).toBeLessThan(after);
+    expect(logs(store)).toHaveLength(0);
+  });
+
+  test('OK during the countdown leaves for the Configurator and logs nothing', () => {
+    const { navigationRef, store } = openTimer({ onSeconds: 1, offSeconds: 1, rounds: 1 }, 3);
+    fireEvent.press(screen.getByTestId('header-back'));
+    act(() => lastAlertButtons()[1].onPress?.());
+    advance(1000);
+    expect(currentRouteName(navigationRef)).toBe('Configurator');
+    advance(10000);
+    expect(logs(store)).toHaveLength(0);
+  });
+
+  test('the Android back key asks too, while the run goes on', () => {
+    const { navigationRef } = openTimer({ onSeconds: 20 });
+    advanceUntil(() => status() === 'T1');
+    expect(pressBackKey()).toBe(true);
+    expect(Alert.alert).toHaveBeenCalledWith('Are you sure?', expect.any(String), expect.any(Array), { cancelable: false });
+    const before = seconds();
+    advance(1500);
+    expect(seconds()).toBeLessThan(before);
+    expect(currentRouteName(navigationRef)).toBe('Timer');
+  });
+
+  test('after GO TO LOG and a return, FINISH does nothing and the back key no longer asks', () => {
+    const { navigationRef, store } = openTimer({ rounds: 1, onSeconds: 1, offSeconds: 1 });
+    advanceUntil(() => logs(store).length === 1);
+    fireEvent.press(screen.getByText('GO TO LOG'));
+    advance(1000);
+    expect(currentRouteName(navigationRef)).toBe('WodLog');
+
+    act(() => navigationRef.goBack());
+    advance(1000);
+    expect(currentRouteName(navigationRef)).toBe('Timer');
+    expect(screen.queryByText('You Are On Fire!')).toBeNull();
+    fireEvent.press(screen.getByText('FINISH'));
+    advance(2000);
+    expect(logs(store)).toHaveLength(1);
+    expect(screen.queryByText('You Are On Fire!')).toBeNull();
+    // The last panel keeps its look: FINISH did not turn it to the stopped colours.
+    expect(screen.getByTestId('countdown-timer-digits-S').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#FF5C27' })]),
+    );
+    // The header's arrow still asks.
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    // The back key goes back without asking.
+    pressBackKey();
+    advance(1000);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(currentRouteName(navigationRef)).toBe('Configurator');
+  });
+
+  test('the rating link opens the store page and the dialog stays', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { store } = openTimer({ rounds: 1, onSeconds: 1, offSeconds: 1 });
+    advanceUntil(() => logs(store).length === 1);
+    fireEvent.press(screen.getByText(/Tap here and Support us with a 5 stars review/));
+    expect(open).toHaveBeenCalledWith(expect.stringContaining('apps.apple.com'));
+    expect(screen.getByText('You Are On Fire!')).toBeTruthy();
+    expect(screen.getByTestId('flame-icon')).toBeTruthy();
+  });
+});

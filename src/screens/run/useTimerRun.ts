@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { AppNavigation } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { addLog } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
+
+export const LEAVE_TITLE = 'Are you sure?';
+export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
+
+/**
+ * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
+ * the finish dialog, the question before leaving and the Android back key.
+ */
+export function useTimerRun(navigation: AppNavigation) {
+  const dispatch = useAppDispatch();
+  const [countdown, setCountdown] = useState(true);
+  const [stopped, setStopped] = useState(false);
+  const [finishDialog, setFinishDialog] = useState(false);
+  const ended = useRef(false);
+  const closed = useRef(false);
+  const backKey = useRef<{ remove: () => void } | null>(null);
+
+  const askToLeave = useCallback(() => {
+    showAlert(
+      LEAVE_TITLE,
+      LEAVE_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () => {
+            closed.current = true;
+            navigation.goBack();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [navigation]);
+
+  const removeBackKey = useCallback(() => {
+    backKey.current?.remove();
+    backKey.current = null;
+  }, []);
+
+  useEffect(() => {
+    backKey.current = BackHandler.addEventListener('hardwareBackPress', () => {
+      askToLeave();
+      return true;
+    });
+    return () => {
+      closed.current = true;
+      removeBackKey();
+    };
+  }, [askToLeave, removeBackKey]);
+
+  const onStateChange = useCallback((state: SequenceState) => {
+    // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
+    if (!state.countdown) setCountdown(false);
+  }, []);
+
+  const onFinish = useCallback(
+    (record: WorkoutEndRecord) => {
+      if (ended.current || closed.current) return;
+      ended.current = true;
+      dispatch(addLog(record));
+      setFinishDialog(true);
+    },
+    [dispatch],
+  );
+
+  const finish = useCallback(() => {
+    // After the end the last panel stays as it is: FINISH has nothing left to stop.
+    if (ended.current) return;
+    setStopped(true);
+  }, []);
+
+  const goToLog = useCallback(() => {
+    removeBackKey();
+    navigation.navigate('WODNavigation', { screen: 'WodLog' });
+    setFinishDialog(false);
+  }, [navigation, removeBackKey]);
+
+  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog };
+}
