@@ -2,10 +2,13 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './src/app/AppRoot';
+import { demoFor } from './src/app/demoSwitch';
 import { appName } from './src/app/manifest';
 import { withScriptUpdates } from './src/platform/updates';
 
-const Root = withScriptUpdates(AppRoot);
+// The web build can open a measuring page instead of the app ("?demo=..."); phones have no address.
+const search = typeof window !== 'undefined' && window.location ? window.location.search : undefined;
+const Root = demoFor(search) ?? withScriptUpdates(AppRoot);
 
 // The root view is registered under the manifest's name, on every platform.
 AppRegistry.registerComponent(appName, () => Root);
