@@ -43,7 +43,7 @@ export function ConfiguratorScreen() {
   const roundFields = Array.from({ length: Math.max(0, tabata.rounds) }, (_, i) => i);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen-Configurator">
       {showVideo ? <BackgroundVideo source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" /> : null}
       <SafeAreaView style={styles.safe}>
         <View style={styles.header}>

@@ -26,7 +26,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen-Home">
       {showVideo ? <BackgroundVideo source={BACKGROUND_CLIP} style={StyleSheet.absoluteFill} testID="home-video" /> : null}
       <SafeAreaView style={styles.safe}>
         <View style={styles.header}>
