@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, readPersisted, screenshot, waitReady } from './harness.mjs';
+
+async function tileText(page, caption) {
+  const box = page.getByTestId(`tile-${caption}`);
+  return [await box.getByTestId(`tile-${caption}-value`).textContent(), await box.getByTestId(`tile-${caption}-unit`).textContent()];
+}
+
+async function waitForStoredWorkout(page, predicate, timeout = 10000) {
+  const until = Date.now() + timeout;
+  let last;
+  while (Date.now() < until) {
+    last = (await readPersisted(page))?.main?.workout;
+    if (last && predicate(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`stored workout never matched: ${JSON.stringify(last)}`);
+}
+
+test('Home → START → Configurator: set ON to 00:45 and 10 rounds through the dialogs, start, workout stored', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await page.goto(app.url);
+    await waitReady(page);
+    await page.getByTestId('screen-Home').waitFor();
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByTestId('screen-Configurator').waitFor();
+
+    assert.deepEqual(await tileText(page, 'ON'), ['00:20', 'seconds']);
+    assert.deepEqual(await tileText(page, 'OFF'), ['00:10', 'seconds']);
+    assert.deepEqual(await tileText(page, 'ROUNDS'), ['8', 'rounds']);
+    await page.getByRole('button', { name: 'ADD SETS' }).click();
+    assert.deepEqual(await tileText(page, 'SETS'), ['1', 'set']);
+    assert.deepEqual(await tileText(page, 'REST'), ['01:00', 'minute']);
+    await page.getByRole('button', { name: 'ADD SETS' }).click();
+    await page.getByTestId('sets-section').waitFor({ state: 'detached' });
+
+    // The time dialog: two native selects named by their units, starting on the current values.
+    await page.getByRole('button', { name: 'ON' }).click();
+    const minutes = page.getByRole('combobox', { name: 'minutes' });
+    const seconds = page.getByRole('combobox', { name: 'seconds' });
+    await seconds.waitFor();
+    assert.equal(await minutes.evaluate((el) => el.selectedOptions[0].textContent), '0');
+    assert.equal(await seconds.evaluate((el) => el.selectedOptions[0].textContent), '20');
+    assert.equal(await minutes.locator('option').count(), 99);
+    await seconds.selectOption({ label: '45' });
+    await screenshot(page, 'configurator-time-dialog');
+    await page.getByTestId('time-dialog').getByRole('button', { name: 'CLOSE' }).click();
+    await seconds.waitFor({ state: 'detached' });
+    assert.deepEqual(await tileText(page, 'ON'), ['00:45', 'seconds']);
+
+    // The rounds dialog, driven from the keyboard.
+    await page.getByRole('button', { name: 'ROUNDS' }).click();
+    const rounds = page.getByRole('combobox', { name: 'rounds' });
+    await rounds.waitFor();
+    await rounds.focus();
+    await rounds.selectOption({ label: '10' });
+    await page.getByTestId('rounds-dialog').getByRole('button', { name: 'CLOSE' }).click();
+    await rounds.waitFor({ state: 'detached' });
+    assert.deepEqual(await tileText(page, 'ROUNDS'), ['10', 'rounds']);
+    await page.getByText('APPLY DESCRIPTION TO ALL 10 ROUNDS').waitFor();
+
+    await page.getByRole('textbox', { name: 'TITLE' }).fill('Evening burn');
+    await screenshot(page, 'configurator-set');
+    await page.getByRole('button', { name: 'Start workout' }).click();
+
+    const workout = await waitForStoredWorkout(page, (w) => w.rounds === 10 && w.onSeconds === 45);
+    assert.deepEqual(workout, {
+      workout: '',
+      title: 'Evening burn',
+      recordWorkout: false,
+      roundsExcercise: {},
+      applyDescriptionToAllRounds: true,
+      type: 'tabata',
+      onMinutes: 0,
+      onSeconds: 45,
+      offMinutes: 0,
+      offSeconds: 10,
+      rounds: 10,
+      sets: 1,
+      restMinutes: 1,
+      restSeconds: 0,
+    });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the background clip plays on Home, gives way while the Configurator is in front, and returns', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const playing = () =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && v.readyState >= 2).map((v) => v.src.split('/').pop()));
+  try {
+    await page.goto(app.url);
+    await waitReady(page);
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0));
+    assert.match((await playing()).join(), /^background\./);
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByTestId('screen-Configurator').waitFor();
+    await page.waitForFunction(() => {
+      const names = [...document.querySelectorAll('video')].map((v) => v.src.split('/').pop());
+      return names.length === 1 && names[0].startsWith('configurator.');
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => {
+      const videos = [...document.querySelectorAll('video')];
+      return videos.length === 1 && videos[0].src.includes('background.') && !videos[0].paused;
+    });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
