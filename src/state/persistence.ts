@@ -31,6 +31,7 @@ export function createPersistConfig(storage: KeyValueStorage): PersistConfig<Roo
     removeItem: (key) => storage.removeItem(key),
   };
   const migrate = createSavedStateMigrate();
+  const serialize = createCachingSerializer();
   const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     storage: guarded,
@@ -48,10 +49,11 @@ export function createPersistConfig(storage: KeyValueStorage): PersistConfig<Roo
         protectSavedEntry: () => {
           protectedEntry = true;
         },
+        onRestoredSlice: (_name, slice, text) => serialize.remember(slice, text),
       }),
   };
   // redux-persist takes a serialize function at run time; its types only know the on/off flag.
-  (config as unknown as { serialize: unknown }).serialize = createCachingSerializer();
+  (config as unknown as { serialize: unknown }).serialize = serialize;
   return config;
 }
 

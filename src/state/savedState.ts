@@ -22,6 +22,8 @@ export interface RestoreOptions {
   migrate: SavedStateMigrate;
   /** Called when the saved entry could not be read or kept aside: it must then not be written over. */
   protectSavedEntry: () => void;
+  /** Called for each slice restored exactly as it was read, with the JSON text it was read from. */
+  onRestoredSlice?: (name: string, slice: object, text: string) => void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -86,7 +88,8 @@ function parse(text: unknown): unknown {
  * Resolves to undefined (start from the defaults) when there is nothing readable.
  */
 export async function restoreSavedState(options: RestoreOptions): Promise<PersistedState | undefined> {
-  const { storage, key, slices, version, migrate, protectSavedEntry } = options;
+  const { storage, key, slices, version, migrate, protectSavedEntry, onRestoredSlice } = options;
+  const readTexts = new Map<string, [object, string]>();
   let raw: string | null;
   try {
     raw = await storage.getItem(key);
@@ -110,6 +113,7 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Persis
         const slice = parse(outer[name]);
         if (!isRecord(slice)) throw new Error('not a record');
         state[name] = slice;
+        readTexts.set(name, [slice, outer[name] as string]);
       } catch (err) {
         problems.push(`${name}: ${err instanceof Error ? err.message : String(err)}`);
       }
@@ -140,6 +144,12 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Persis
     const repaired = repairMainSlice(state.main);
     problems.push(...repaired.problems);
     state = { ...state, main: repaired.main };
+  }
+
+  if (state && onRestoredSlice) {
+    for (const [name, [slice, text]] of readTexts) {
+      if (state[name] === slice) onRestoredSlice(name, slice, text);
+    }
   }
 
   if (problems.length > 0) {

@@ -110,4 +110,43 @@ describe('caching serializer', () => {
     cachedEntry(serialize, { main: { logs: [counted('c'), ...logs] }, _persist: persist });
     expect(calls.n).toBe(3);
   });
+
+  it('links a list with one new entry in front to the text of the list before it', () => {
+    const serialize = createCachingSerializer();
+    let logs: unknown[] = [];
+    let main: State = { logs };
+    for (let n = 0; n < 5; n += 1) {
+      logs = [{ wiid: `w${n}`, title: n % 2 ? 'ünï "x"' : 'plain' }, ...logs];
+      main = { ...main, logs };
+      expect(cachedEntry(serialize, { main, _persist: persist })).toBe(standardEntry({ main, _persist: persist }));
+    }
+    // Same length plus one but not the same tail: composed afresh, still exact.
+    main = { ...main, logs: [{ wiid: 'z' }, ...logs.slice(1), { wiid: 'end' }] };
+    expect(cachedEntry(serialize, { main, _persist: persist })).toBe(standardEntry({ main, _persist: persist }));
+  });
+
+  it('writes a just restored slice back as it was read, and encodes its lists in the background', async () => {
+    const serialize = createCachingSerializer();
+    let encoded = 0;
+    const counted = (wiid: string) => ({
+      wiid,
+      toJSON() {
+        encoded += 1;
+        return { wiid };
+      },
+    });
+    const main = { logs: Array.from({ length: 1200 }, (_, i) => counted(`w${i}`)), sound: true };
+    const text = JSON.stringify(main);
+    encoded = 0;
+    serialize.remember(main, text);
+    expect(cachedEntry(serialize, { main, _persist: persist })).toBe(JSON.stringify({ main: text, _persist: JSON.stringify(persist) }));
+    expect(encoded).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(encoded).toBe(1200);
+    // ADD_LOG after the start: only the new entry is encoded, and the result is exact.
+    const next = { ...main, logs: [counted('new'), ...main.logs] };
+    const written = cachedEntry(serialize, { main: next, _persist: persist });
+    expect(encoded).toBe(1201);
+    expect(written).toBe(standardEntry({ main: next, _persist: persist }));
+  });
 });

@@ -38,19 +38,126 @@ function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRe
   );
 }
 
+type WriteOp = { op: 'set'; key: string; value: string } | { op: 'remove'; key: string };
+
+function writeHere(op: WriteOp): Promise<void> {
+  return run<unknown>('readwrite', (store) =>
+    op.op === 'set' ? (store.put(op.value, op.key) as IDBRequest<unknown>) : (store.delete(op.key) as IDBRequest<unknown>),
+  ).then(() => undefined);
+}
+
+// The writer worker: the same database, one write at a time in the order they are sent.
+const WORKER_SOURCE = `
+let opening = null;
+function db() {
+  if (!opening) {
+    opening = new Promise((resolve, reject) => {
+      const request = indexedDB.open(${JSON.stringify(DB_NAME)}, 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(${JSON.stringify(STORE)})) request.result.createObjectStore(${JSON.stringify(STORE)});
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    opening.catch(() => { opening = null; });
+  }
+  return opening;
+}
+onmessage = (event) => {
+  const { id, op, key, value } = event.data;
+  db().then((database) => {
+    const tx = database.transaction(${JSON.stringify(STORE)}, 'readwrite');
+    const store = tx.objectStore(${JSON.stringify(STORE)});
+    if (op === 'set') store.put(value, key); else store.delete(key);
+    tx.oncomplete = () => postMessage({ id, ok: true });
+    tx.onerror = () => postMessage({ id, ok: false, error: String(tx.error) });
+    tx.onabort = () => postMessage({ id, ok: false, error: String(tx.error) });
+  }, (error) => postMessage({ id, ok: false, error: String(error) }));
+};
+`;
+
+type Pending = { op: WriteOp; resolve: () => void; reject: (error: Error) => void };
+
+/**
+ * Writes go to a worker when the browser has them: IndexedDB encodes a value on the calling
+ * thread, which for a saved state of several megabytes blocks the page for tens of milliseconds
+ * on every save. Handing the text to a worker costs one copy. Without workers (or when the worker
+ * fails) the writes run here.
+ */
+function createWriter() {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  const fallBack = () => {
+    worker?.terminate();
+    worker = null;
+    // Whatever the worker had not confirmed is written here, in the order it was sent.
+    const left = [...pending.entries()].sort(([a], [b]) => a - b);
+    pending.clear();
+    for (const [, p] of left) writeHere(p.op).then(p.resolve, p.reject);
+  };
+
+  try {
+    if (typeof Worker === 'function' && typeof Blob === 'function' && typeof URL?.createObjectURL === 'function') {
+      const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+      worker = new Worker(url);
+      worker.onmessage = (event: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
+        const p = pending.get(event.data.id);
+        if (!p) return;
+        pending.delete(event.data.id);
+        if (event.data.ok) p.resolve();
+        else p.reject(new Error(event.data.error ?? 'write failed'));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault?.();
+        console.warn('Storage worker failed; writing on the page instead.');
+        fallBack();
+      };
+    }
+  } catch {
+    worker = null;
+  }
+
+  return (op: WriteOp): Promise<void> => {
+    if (!worker) return writeHere(op);
+    const id = nextId++;
+    return new Promise<void>((resolve, reject) => {
+      pending.set(id, { op, resolve, reject });
+      try {
+        worker?.postMessage({ id, ...op });
+      } catch {
+        fallBack();
+      }
+    });
+  };
+}
+
+let writer: ((op: WriteOp) => Promise<void>) | null = null;
+/** Writes not yet confirmed; a read waits for them so it never sees an older value. */
+let writes: Promise<unknown> = Promise.resolve();
+
+function write(op: WriteOp): Promise<void> {
+  if (!writer) writer = createWriter();
+  const done = writer(op);
+  writes = Promise.all([writes, done.catch(() => undefined)]);
+  return done;
+}
+
 /**
  * IndexedDB-backed storage: localStorage holds only about 5 MB per origin, which a long
  * workout log outgrows, and it blocks the page on every write.
  */
 export const keyValueStorage: KeyValueStorage = {
   async getItem(key) {
+    await writes;
     const value = await run<unknown>('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : value == null ? null : String(value);
   },
-  async setItem(key, value) {
-    await run('readwrite', (store) => store.put(value, key));
+  setItem(key, value) {
+    return write({ op: 'set', key, value });
   },
-  async removeItem(key) {
-    await run('readwrite', (store) => store.delete(key));
+  removeItem(key) {
+    return write({ op: 'remove', key });
   },
 };
