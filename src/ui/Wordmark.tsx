@@ -18,7 +18,12 @@ export interface WordmarkProps {
 export function Wordmark({ size = 'header', style, onLongPress }: WordmarkProps) {
   const s = SIZES[size];
   const row = (
-    <View style={[styles.row, style]} accessible accessibilityLabel="GRAVON" accessibilityRole={onLongPress ? 'button' : 'header'}>
+    <View
+      style={[styles.row, style]}
+      accessible={!onLongPress}
+      accessibilityLabel={onLongPress ? undefined : 'GRAVON'}
+      accessibilityRole={onLongPress ? undefined : 'header'}
+    >
       <AppText bold size={s.text}>
         GRAV
       </AppText>
