@@ -17,7 +17,25 @@ export const LINKS = {
   termsPage: 'https://zentrovi.invalid/privacy-and-conditions',
 } as const;
 
-/** The store page for this device: the App Store on iOS, Google Play elsewhere. */
+/** The store page for this device: Google Play on Android, the App Store on any other system. */
 export function storePage(which: { ios: string; android: string }): string {
-  return Platform.OS === 'ios' ? which.ios : which.android;
+  return Platform.OS === 'android' ? which.android : which.ios;
 }
+
+export interface Credit {
+  name: string;
+  address: string;
+}
+
+const iconAuthor = (n: number): Credit => ({ name: `Icon author ${n}`, address: `https://icons.invalid/authors/${n}` });
+
+/**
+ * Credits shown on the Settings screen: the author and site of the background videos and the
+ * fifteen icon authors and their site. Placeholders for the maker to fill in before a release.
+ */
+export const CREDITS = {
+  videoAuthor: { name: 'Video author', address: 'https://stock-video.invalid/authors/placeholder' } as Credit,
+  videoSite: { name: 'Stock video site', address: 'https://stock-video.invalid/videos/placeholder' } as Credit,
+  iconAuthors: Array.from({ length: 15 }, (_, i) => iconAuthor(i + 1)),
+  iconSite: { name: 'Icon site', address: 'https://icons.invalid/' } as Credit,
+};

@@ -1,5 +1,183 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../app/routes';
+import { CREDITS, LINKS, storePage, type Credit } from '../../config/links';
+import { openAddress } from '../../platform/links';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { sounds } from '../../timer/sounds';
+import { AppText } from '../../ui/AppText';
+import { InstagramIcon, StarIcon } from '../../ui/icons';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ValuePicker } from '../../ui/ValuePicker';
+import { COUNTDOWN_MAX, pickCountdown, readSettings, settingsTexts, tapSetting, type SettingsToggle } from './settingsEngine';
 
 export function SettingsScreen() {
-  return <PlaceholderScreen name="Settings" />;
+  const navigation = useNavigation() as unknown as AppNavigation;
+  const dispatch = useAppDispatch();
+  const main = useAppSelector((state) => state.main);
+  const values = readSettings(main);
+  const texts = settingsTexts(values);
+
+  const tap = (row: SettingsToggle) => {
+    const { action, sample } = tapSetting(row, values);
+    dispatch(action);
+    if (sample) sounds[sample].play();
+  };
+  const open = (address: string) => {
+    void openAddress(address);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-Settings">
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenHeader close inverse onBackPressed={() => navigation.goBack()} />
+        <AppText bold center inverse size={28} style={styles.title}>
+          SETTINGS
+        </AppText>
+
+        <ToggleRow caption="SOUND" value={texts.sound} onPress={() => tap('sound')} testID="settings-sound" />
+        <ToggleRow caption="MID SOUND" value={texts.midSound} onPress={() => tap('midSound')} testID="settings-mid-sound" />
+        <ToggleRow caption="LAST ROUND SOUND" value={texts.lastRoundSound} onPress={() => tap('lastRoundSound')} testID="settings-last-round-sound" />
+        <ToggleRow
+          caption="AUDIO COUNTDOWN"
+          value={texts.audioCountdown}
+          hint={texts.audioCountdownHint}
+          onPress={() => tap('audioCountdown')}
+          testID="settings-audio-countdown"
+        />
+
+        <View style={styles.row}>
+          <AppText inverse center size={18}>
+            INITIAL TIMER COUNTDOWN
+          </AppText>
+          <ValuePicker
+            inverse
+            title=""
+            label="seconds"
+            items={COUNTDOWN_MAX}
+            selection={values.countdown}
+            onPicked={(value) => {
+              const action = pickCountdown(value);
+              if (action) dispatch(action);
+            }}
+            testID="settings-countdown"
+          />
+        </View>
+
+        <LinkRow caption="RATE US" onPress={() => open(storePage(LINKS.appStorePage))}>
+          <View style={styles.stars}>
+            {[0, 1, 2, 3, 4].map((n) => (
+              <StarIcon key={n} width={20} height={20} />
+            ))}
+          </View>
+        </LinkRow>
+        <LinkRow caption="TRY OUR WOD GENERATOR" onPress={() => open(storePage(LINKS.generatorStorePage))}>
+          <AppText bold inverse center size={18}>
+            PELLMAR
+          </AppText>
+        </LinkRow>
+        <LinkRow caption="FOLLOW US" onPress={() => open(LINKS.socialPage)}>
+          <View style={styles.follow}>
+            <InstagramIcon inverse width={20} height={20} />
+            <AppText bold inverse size={14} style={styles.followName}>
+              ZENTROVI
+            </AppText>
+          </View>
+        </LinkRow>
+        <LinkRow caption="PRIVACY AND CONDITIONS" bold captionSize={15} onPress={() => open(LINKS.termsPage)} />
+
+        <View style={styles.credits}>
+          <AppText inverse size={14} style={styles.creditText}>
+            Our awesome videos have been taken from <CreditLink credit={CREDITS.videoAuthor} onOpen={open} /> on{' '}
+            <CreditLink credit={CREDITS.videoSite} onOpen={open} />
+          </AppText>
+          <AppText inverse size={14} style={styles.creditText}>
+            Our lovely Icons have been taken from{' '}
+            {CREDITS.iconAuthors.map((author) => (
+              <AppText key={author.address} inverse size={14}>
+                <CreditLink credit={author} onOpen={open} />
+                {', '}
+              </AppText>
+            ))}
+            on <CreditLink credit={CREDITS.iconSite} onOpen={open} />
+          </AppText>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function ToggleRow({ caption, value, hint, onPress, testID }: { caption: string; value: string; hint?: string; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <AppText inverse center size={18}>
+        {caption}
+      </AppText>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityValue={{ text: hint ? `${value} ${hint}` : value }}
+        style={styles.control}
+        testID={testID}
+      >
+        <AppText bold inverse center size={30}>
+          {value}
+        </AppText>
+        {hint ? (
+          <AppText inverse center size={14}>
+            {hint}
+          </AppText>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+function LinkRow({
+  caption,
+  bold,
+  captionSize = 18,
+  onPress,
+  children,
+}: {
+  caption: string;
+  bold?: boolean;
+  captionSize?: number;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={caption} style={styles.linkRow}>
+      <AppText inverse center bold={bold} size={captionSize}>
+        {caption}
+      </AppText>
+      {children}
+    </Pressable>
+  );
+}
+
+function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (address: string) => void }) {
+  return (
+    <AppText bold inverse size={14} accessibilityRole="link" onPress={() => onOpen(credit.address)}>
+      {credit.name}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eaeaea' },
+  content: { paddingBottom: 40 },
+  title: { marginBottom: 10 },
+  row: { alignItems: 'center', marginVertical: 12 },
+  control: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4 },
+  linkRow: { alignItems: 'center', marginVertical: 12, paddingVertical: 4 },
+  stars: { flexDirection: 'row', marginTop: 6, gap: 4 },
+  follow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  followName: { marginLeft: 6 },
+  credits: { marginTop: 20, paddingHorizontal: 24 },
+  creditText: { marginBottom: 12 },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { addDebugLog } from '../../state/actions';
+import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
+import { debugLines, factLines } from './loggerEngine';
+import { LoggerScreen } from './LoggerScreen';
+
+jest.mock('../../platform/device', () => ({
+  isTablet: () => false,
+  getDeviceFacts: () => ({ isTablet: false, appVersion: '1.2.3', modelName: 'Pixel 9', systemName: 'Android', systemVersion: '15' }),
+}));
+jest.mock('../../platform/video', () => {
+  const { View } = jest.requireActual('react-native');
+  return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
+const entries = [
+  { log: 'newest line', date: '2026-12-23T01:02:03.456Z' },
+  { log: 'older line', date: '2026-12-22T23:59:59.000Z' },
+];
+
+type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
+
+function pressResetAnd(button: string) {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  fireEvent.press(screen.getByRole('button', { name: 'REMOVE ALL DEBUG INFO' }));
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [title, message, buttons, options] = alert.mock.calls[0] as [string, string, AlertButtons, { cancelable?: boolean }];
+  expect([title, message]).toEqual(['DEBUG RESET', 'Do you want to reset all the debugging logs?']);
+  expect(buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
+    ['Close', 'cancel'],
+    ['OK', 'default'],
+  ]);
+  expect(options.cancelable).toBe(false);
+  act(() => buttons.find((b) => b.text === button)?.onPress?.());
+  alert.mockRestore();
+}
+
+describe('debug log screen', () => {
+  it('writes the facts exactly as the app always has', () => {
+    expect(factLines({ appVersion: '1.0.0', modelName: 'iPhone 15', systemName: 'iOS', systemVersion: '18.2' })).toEqual([
+      'APP VERSION: 1.0.0',
+      'DEVICE MODEL: iPhone 15',
+      'SYSYEM NAME: iOS 18.2',
+    ]);
+  });
+
+  it('reads odd debug entries without failing', () => {
+    expect(debugLines('nope')).toEqual([]);
+    expect(debugLines([null, { log: 5 }, { date: '2026-01-01T00:00:00.000Z' }]).map((l) => [l.date, l.log])).toEqual([
+      ['', ''],
+      ['', '5'],
+      ['2026-01-01T00:00:00.000Z', ''],
+    ]);
+  });
+
+  it('shows the facts and the entries newest first with their stored dates unchanged', () => {
+    renderWithStore(LoggerScreen, { state: { main: { debugLog: entries } } });
+    expect(screen.getByText('DEBUG INFORMATION')).toBeTruthy();
+    expect(screen.getByText('APP VERSION: 1.2.3')).toBeTruthy();
+    expect(screen.getByText('DEVICE MODEL: Pixel 9')).toBeTruthy();
+    expect(screen.getByText('SYSYEM NAME: Android 15')).toBeTruthy();
+    const texts = within(screen.getByTestId('debug-log'))
+      .getAllByText(/.+/)
+      .map((t) => t.props.children);
+    expect(texts).toEqual(['2026-12-23T01:02:03.456Z', 'newest line', '2026-12-22T23:59:59.000Z', 'older line']);
+  });
+
+  it('an empty log shows the facts and the reset button with nothing between', () => {
+    renderWithStore(LoggerScreen);
+    expect(within(screen.getByTestId('debug-log')).queryAllByText(/.+/)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'REMOVE ALL DEBUG INFO' })).toBeTruthy();
+  });
+
+  it('follows the store: a new line appears at the top', () => {
+    const { store } = renderWithStore(LoggerScreen, { state: { main: { debugLog: entries } } });
+    act(() => {
+      store.dispatch(addDebugLog('just now'));
+    });
+    expect(within(screen.getByTestId('debug-log')).getAllByText(/.+/)[1].props.children).toBe('just now');
+  });
+
+  it('the reset alert’s Close keeps the log; OK empties it', () => {
+    const { store } = renderWithStore(LoggerScreen, { state: { main: { debugLog: entries } } });
+    pressResetAnd('Close');
+    expect(store.getState().main.debugLog).toEqual(entries);
+    expect(screen.getByText('newest line')).toBeTruthy();
+    pressResetAnd('OK');
+    expect(store.getState().main.debugLog).toEqual([]);
+    expect(screen.queryByText('newest line')).toBeNull();
+  });
+
+  it('the header button leads Home', async () => {
+    const { navigationRef } = renderApp({ initialRoute: { name: 'Logger' } });
+    await act(async () => {});
+    expect(currentRouteName(navigationRef)).toBe('Logger');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(currentRouteName(navigationRef)).toBe('Home');
+  });
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { CREDITS, LINKS } from '../../config/links';
+import { openAddress } from '../../platform/links';
+import { sounds } from '../../timer/sounds';
+import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
+import { pickCountdown, readSettings, tapSetting } from './settingsEngine';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../../timer/sounds', () => {
+  const player = () => ({ play: jest.fn() });
+  return { sounds: { halfWay: player(), lastRound: player(), soundFour: player(), shortFive: player(), bellBeep: player() } };
+});
+jest.mock('../../platform/links', () => ({ openAddress: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/video', () => {
+  const { View } = jest.requireActual('react-native');
+  return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
+const played = () =>
+  (Object.keys(sounds) as (keyof typeof sounds)[]).flatMap((name) => (sounds[name].play as jest.Mock).mock.calls.map(() => name));
+
+beforeEach(() => {
+  for (const player of Object.values(sounds)) (player.play as jest.Mock).mockClear();
+  (openAddress as jest.Mock).mockClear();
+});
+
+const row = (caption: string) => screen.getByRole('button', { name: caption });
+const shown = (caption: string) => within(row(caption)).getAllByText(/.+/).map((t) => t.props.children);
+
+describe('settings taps', () => {
+  const defaults = readSettings({ sound: true, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 10 });
+
+  it.each([
+    ['SOUND from on', 'sound', {}, { type: 'SET_SOUND', payload: false }, null],
+    ['SOUND from off', 'sound', { sound: false }, { type: 'SET_SOUND', payload: true }, null],
+    ['MID SOUND from ON switches it off, silently', 'midSound', {}, { type: 'SET_MID_WORKOUT_SOUND_DISABLED', payload: true }, null],
+    ['MID SOUND from OFF switches it on with the halfway cue', 'midSound', { disableMidWorkoutSound: true }, { type: 'SET_MID_WORKOUT_SOUND_DISABLED', payload: false }, 'halfWay'],
+    ['LAST ROUND from ON', 'lastRoundSound', {}, { type: 'SET_LAST_ROUND_SOUND_DISABLED', payload: true }, null],
+    ['LAST ROUND from OFF', 'lastRoundSound', { disableLastRoundSound: true }, { type: 'SET_LAST_ROUND_SOUND_DISABLED', payload: false }, 'lastRound'],
+    ['VOICE to BEEP plays a short beep', 'audioCountdown', {}, { type: 'SET_BEEP', payload: true }, 'shortFive'],
+    ['BEEP to VOICE plays the spoken four', 'audioCountdown', { beep: true }, { type: 'SET_BEEP', payload: false }, 'soundFour'],
+    ['samples play with the sound off too', 'midSound', { sound: false, disableMidWorkoutSound: true }, { type: 'SET_MID_WORKOUT_SOUND_DISABLED', payload: false }, 'halfWay'],
+  ] as const)('%s', (_name, toggle, changed, action, sample) => {
+    expect(tapSetting(toggle, { ...defaults, ...changed })).toEqual({ action, sample });
+  });
+
+  it('reads missing or odd fields as off and 0', () => {
+    expect(readSettings({ sound: 'yes', countdown: '5' } as never)).toEqual({ sound: false, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 0 });
+    expect(readSettings(undefined).countdown).toBe(0);
+  });
+
+  it.each([
+    [1, true],
+    [59, true],
+    [0, false],
+    [60, false],
+    [2.5, false],
+  ])('a picked countdown of %p is stored: %p', (value, stored) => {
+    expect(pickCountdown(value)).toEqual(stored ? { type: 'SET_COUNTDOWN', payload: value } : null);
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('shows the defaults', () => {
+    renderWithStore(SettingsScreen);
+    expect(screen.getByText('SETTINGS')).toBeTruthy();
+    expect(shown('SOUND')).toEqual(['ON']);
+    expect(shown('MID SOUND')).toEqual(['ON']);
+    expect(shown('LAST ROUND SOUND')).toEqual(['ON']);
+    expect(shown('AUDIO COUNTDOWN')).toEqual(['VOICE', 'SOFTER']);
+    const picker = screen.getByTestId('settings-countdown');
+    expect(within(picker).getByText('seconds')).toBeTruthy();
+    expect(within(picker).getByRole('button', { selected: true })).toHaveTextContent('10');
+  });
+
+  it('MID SOUND twice from ON plays nothing, then the halfway sample', () => {
+    const { store } = renderWithStore(SettingsScreen);
+    fireEvent.press(row('MID SOUND'));
+    expect(store.getState().main.disableMidWorkoutSound).toBe(true);
+    expect(shown('MID SOUND')).toEqual(['OFF']);
+    expect(played()).toEqual([]);
+    fireEvent.press(row('MID SOUND'));
+    expect(store.getState().main.disableMidWorkoutSound).toBe(false);
+    expect(shown('MID SOUND')).toEqual(['ON']);
+    expect(played()).toEqual(['halfWay']);
+  });
+
+  it('VOICE to BEEP plays the short beep, back to VOICE the spoken four', () => {
+    const { store } = renderWithStore(SettingsScreen);
+    fireEvent.press(row('AUDIO COUNTDOWN'));
+    expect(store.getState().main.beep).toBe(true);
+    expect(shown('AUDIO COUNTDOWN')).toEqual(['BEEP', 'LOUDER']);
+    expect(played()).toEqual(['shortFive']);
+    fireEvent.press(row('AUDIO COUNTDOWN'));
+    expect(store.getState().main.beep).toBe(false);
+    expect(played()).toEqual(['soundFour', 'shortFive']);
+  });
+
+  it('SOUND off plays nothing and changes nothing else', () => {
+    const { store } = renderWithStore(SettingsScreen);
+    const before = store.getState().main;
+    fireEvent.press(row('SOUND'));
+    expect(shown('SOUND')).toEqual(['OFF']);
+    expect(played()).toEqual([]);
+    expect(store.getState().main).toEqual({ ...before, sound: false });
+  });
+
+  it('the countdown picker offers 1 to 59 and stores the pick', () => {
+    const { store } = renderWithStore(SettingsScreen);
+    const items = within(screen.getByTestId('settings-countdown')).getAllByRole('button');
+    expect(items.map((b) => within(b).getByText(/\d+/).props.children)).toEqual(Array.from({ length: 59 }, (_, i) => String(i + 1)));
+    fireEvent.press(within(screen.getByTestId('settings-countdown')).getByText('3'));
+    expect(store.getState().main.countdown).toBe(3);
+    expect(played()).toEqual([]);
+  });
+
+  it('opens the links from the build settings', () => {
+    renderWithStore(SettingsScreen);
+    const store = Platform.OS === 'android' ? 'android' : 'ios';
+    fireEvent.press(screen.getByRole('link', { name: 'RATE US' }));
+    fireEvent.press(screen.getByRole('link', { name: 'TRY OUR WOD GENERATOR' }));
+    fireEvent.press(screen.getByRole('link', { name: 'FOLLOW US' }));
+    fireEvent.press(screen.getByRole('link', { name: 'PRIVACY AND CONDITIONS' }));
+    fireEvent.press(screen.getByText(CREDITS.videoSite.name));
+    fireEvent.press(screen.getByText(CREDITS.iconAuthors[14].name));
+    expect((openAddress as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
+      LINKS.appStorePage[store],
+      LINKS.generatorStorePage[store],
+      LINKS.socialPage,
+      LINKS.termsPage,
+      CREDITS.videoSite.address,
+      CREDITS.iconAuthors[14].address,
+    ]);
+  });
+
+  it('credits the video author and site, and the fifteen icon authors, each followed by a comma', () => {
+    renderWithStore(SettingsScreen);
+    expect(CREDITS.iconAuthors).toHaveLength(15);
+    expect(screen.getByText(`Our awesome videos have been taken from ${CREDITS.videoAuthor.name} on ${CREDITS.videoSite.name}`)).toBeTruthy();
+    const authors = CREDITS.iconAuthors.map((a) => `${a.name}, `).join('');
+    expect(screen.getByText(`Our lovely Icons have been taken from ${authors}on ${CREDITS.iconSite.name}`)).toBeTruthy();
+  });
+
+  it('closes back to where it was opened', async () => {
+    const { navigationRef } = renderApp({ initialRoute: { name: 'Settings' } });
+    await act(async () => {});
+    expect(currentRouteName(navigationRef)).toBe('Settings');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(currentRouteName(navigationRef)).toBe('Home');
+  });
+});

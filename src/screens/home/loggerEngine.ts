@@ -1,0 +1,27 @@
+import type { DeviceFacts } from '../../platform/device/types';
+
+/** The three fact lines at the top of the debug screen. */
+export function factLines(facts: Pick<DeviceFacts, 'appVersion' | 'modelName' | 'systemName' | 'systemVersion'>): string[] {
+  return [
+    `APP VERSION: ${facts.appVersion}`,
+    `DEVICE MODEL: ${facts.modelName}`,
+    // Spelled as earlier versions of the app have always shown it; keep it so.
+    `SYSYEM NAME: ${facts.systemName} ${facts.systemVersion}`,
+  ];
+}
+
+export interface DebugLine {
+  key: string;
+  date: string;
+  log: string;
+}
+
+/** The stored debug entries in store order (newest first), as texts; odd entries show empty texts. */
+export function debugLines(debugLog: unknown): DebugLine[] {
+  if (!Array.isArray(debugLog)) return [];
+  return debugLog.map((entry, index) => {
+    const record = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+    return { key: String(index), date: text(record.date), log: text(record.log) };
+  });
+}
