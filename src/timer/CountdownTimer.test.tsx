@@ -59,8 +59,8 @@ describe('CountdownTimer', () => {
   it('a tap pauses with a 400 ms blink and a second tap continues from the frozen time', () => {
     const onFinish = jest.fn();
     show({ onFinish, until: 10 });
-    tick(2000);
-    expect(digits('S')).toBe('09');
+    tick(2500);
+    expect(digits('S')).toBe('08');
     fireEvent.press(screen.getByTestId('countdown-timer-touch'));
     tick(400);
     expect(opacity('countdown-timer-digits-S')).toBe(0);
@@ -68,12 +68,12 @@ describe('CountdownTimer', () => {
     tick(400);
     expect(opacity('countdown-timer-digits-S')).toBe(1);
     tick(10000);
-    expect(digits('S')).toBe('09');
+    expect(digits('S')).toBe('08');
     expect(onFinish).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('countdown-timer-touch'));
     expect(opacity('countdown-timer-digits-S')).toBe(1);
-    // 2 s counted before the pause, 8 s after it (the period's 1 s remaining at its end).
-    tick(7900);
+    // 2.5 s counted before the pause, 7.5 s after it (the period ends with 1 s remaining).
+    tick(7400);
     expect(onFinish).not.toHaveBeenCalled();
     tick(200);
     expect(onFinish).toHaveBeenCalledTimes(1);
@@ -91,10 +91,10 @@ describe('CountdownTimer', () => {
   it('running false from the owner ends the period at the next tick', () => {
     const onFinish = jest.fn();
     const view = show({ onFinish });
-    tick(5000);
+    tick(5500);
     view.rerender(<CountdownTimer type="tabata" until={20} round={1} statusTextStyle={STATUS} onFinish={onFinish} running={false} />);
     tick(100);
-    expect(onFinish).toHaveBeenCalledWith(16, 16000);
+    expect(onFinish).toHaveBeenCalledWith(15, 15495); // as shown at 5.5 s
   });
 
   it('keeps the screen awake while shown, and closing stops its ticks', () => {

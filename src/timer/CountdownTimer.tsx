@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
@@ -79,7 +79,10 @@ export function CountdownTimer(props: CountdownTimerProps) {
   } = props;
 
   const engine = useState(() => new CountdownEngine(props, { ...defaultCountdownDeps(), ...deps }))[0];
-  useSyncExternalStore(engine.subscribe, engine.getVersion, engine.getVersion);
+  // The frame redraws only for the blink and the pause; each digit pair follows the time itself.
+  const frame = useSyncExternalStore(engine.subscribe, () => engine.frameState, () => engine.frameState);
+  const showText = frame !== 'blinkOff';
+  const paused = frame !== 'counting';
   const [tag] = useState(() => `countdown-${++instanceCount}`);
 
   useLayoutEffect(() => {
@@ -99,8 +102,7 @@ export function CountdownTimer(props: CountdownTimerProps) {
   const flatStatus = useMemo(() => StyleSheet.flatten(statusTextStyle) ?? {}, [statusTextStyle]);
   const flatSeparator = useMemo(() => StyleSheet.flatten(separatorStyle) ?? {}, [separatorStyle]);
 
-  const parts = formatTimeString(engine.until);
-  const hidden = engine.showText ? null : styles.hidden;
+  const hidden = showText ? null : styles.hidden;
   const shown = UNIT_ORDER.filter((u) => timeToShow.includes(u));
   const showsSeconds = timeToShow.includes('S');
   const unitCount = shown.length + (showsSeconds ? 1 : 0);
@@ -108,7 +110,6 @@ export function CountdownTimer(props: CountdownTimerProps) {
   const digitSize = flatDigits.fontSize ?? 15;
   const statusSize = flatStatus.fontSize ?? 14;
   const separatorText: TextStyle = { ...flatSeparator, fontSize: flatSeparator.fontSize ?? size };
-  const valueOf: Record<TimeUnit, string> = { D: parts.days, H: parts.hours, M: parts.minutes, S: parts.seconds };
 
   const onTap = () => {
     if (onPress) onPress();
@@ -122,9 +123,7 @@ export function CountdownTimer(props: CountdownTimerProps) {
     return showsSeconds;
   };
 
-  const label = `${getStatus(props.type, props.round)} ${timeToShow.includes('M') ? parts.minutes : ''}:${parts.seconds}${
-    engine.pause ? ', paused' : ''
-  }`;
+  const label = `Timer ${getStatus(props.type, props.round)}${paused ? ', paused' : ''}`;
 
   return (
     <View style={style} testID={testID}>
@@ -149,8 +148,9 @@ export function CountdownTimer(props: CountdownTimerProps) {
         {shown.map((unit) => (
           <UnitCell
             key={unit}
+            engine={engine}
+            unit={unit}
             width={cellWidth}
-            digits={valueOf[unit]}
             digitStyle={digitTxtStyle}
             hidden={hidden}
             separator={separatorAfter(unit) ? separatorText : null}
@@ -160,14 +160,16 @@ export function CountdownTimer(props: CountdownTimerProps) {
         <View style={[styles.cell, { width: cellWidth }]}>
           <View style={styles.secondsColumn}>
             {showsSeconds ? (
-              <Text style={[styles.digits, digitTxtStyle, hidden]} testID={`${testID}-digits-S`}>
-                {parts.seconds}
-              </Text>
+              <Digits engine={engine} unit="S" style={digitTxtStyle} hidden={hidden} testID={`${testID}-digits-S`} />
             ) : null}
             {chrono ? (
-              <Text style={[styles.digits, digitTxtStyle, { fontSize: digitSize / 5 }, hidden]} testID={`${testID}-hundredths`}>
-                {parts.hundredths}
-              </Text>
+              <Digits
+                engine={engine}
+                unit="hundredths"
+                style={hundredthsStyle(digitTxtStyle, digitSize)}
+                hidden={hidden}
+                testID={`${testID}-hundredths`}
+              />
             ) : null}
           </View>
         </View>
@@ -176,9 +178,42 @@ export function CountdownTimer(props: CountdownTimerProps) {
   );
 }
 
-function UnitCell(props: {
+type DigitUnit = TimeUnit | 'hundredths';
+
+const PICK: Record<DigitUnit, keyof ReturnType<typeof formatTimeString>> = {
+  D: 'days',
+  H: 'hours',
+  M: 'minutes',
+  S: 'seconds',
+  hundredths: 'hundredths',
+};
+
+function hundredthsStyle(digitStyle: StyleProp<TextStyle>, digitSize: number): StyleProp<TextStyle> {
+  return [digitStyle, { fontSize: digitSize / 5 }];
+}
+
+/** Two digits of one unit; redraws only when they change. */
+const Digits = memo(function Digits(props: {
+  engine: CountdownEngine;
+  unit: DigitUnit;
+  style: StyleProp<TextStyle>;
+  hidden: TextStyle | null;
+  testID: string;
+}) {
+  const { engine, unit } = props;
+  const read = () => formatTimeString(engine.until)[PICK[unit]];
+  const text = useSyncExternalStore(engine.subscribe, read, read);
+  return (
+    <Text style={[styles.digits, props.style, props.hidden]} testID={props.testID}>
+      {text}
+    </Text>
+  );
+});
+
+const UnitCell = memo(function UnitCell(props: {
+  engine: CountdownEngine;
+  unit: Exclude<TimeUnit, 'S'>;
   width: DimensionValue;
-  digits: string;
   digitStyle: StyleProp<TextStyle>;
   hidden: TextStyle | null;
   separator: TextStyle | null;
@@ -187,14 +222,12 @@ function UnitCell(props: {
   return (
     <>
       <View style={[styles.cell, { width: props.width }]}>
-        <Text style={[styles.digits, props.digitStyle, props.hidden]} testID={props.testID}>
-          {props.digits}
-        </Text>
+        <Digits engine={props.engine} unit={props.unit} style={props.digitStyle} hidden={props.hidden} testID={props.testID} />
       </View>
       {props.separator ? <Text style={[styles.separator, props.separator, props.hidden]}>{' :'}</Text> : null}
     </>
   );
-}
+});
 
 const DEFAULT_DIGITS: TextStyle = { color: '#000' };
 const DEFAULT_SEPARATOR: TextStyle = { color: '#000' };

@@ -75,14 +75,14 @@ describe('WorkoutSequencer', () => {
     const workout = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 3 };
     const { onFinish, stop } = showFull(workout, 5);
     // 5 s countdown, set 1 (3 × 20 + 3 × 10), 60 s set rest, set 2 up to 5 s into round 3's work.
-    runFor(5000 + 90000 + 60000 + 20000 + 10000 + 20000 + 10000 + 5000);
+    runFor(5000 + 90000 + 60000 + 20000 + 10000 + 20000 + 10000 + 5500);
     expect(status()).toBe('T3');
     expect(screen.getByTestId('countdown-timer-set').props.children).toBe('Set 2');
-    expect(seconds()).toBe('16');
+    expect(seconds()).toBe('15');
     stop();
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 2, stoppedAt: 5, time: 16 }) // what the panel showed;
+    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 2, stoppedAt: 5, time: 15 }) // what the panel showed;
   });
 
   it('"FINISH" during a set rest logs the set just finished and stoppedAt 1', () => {

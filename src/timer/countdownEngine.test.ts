@@ -1,4 +1,4 @@
-import { CountdownEngine, formatTimeString, getStatus, type CountdownOptions } from './countdownEngine';
+import { CountdownEngine, formatTimeString, getStatus, TICK_TOLERANCE_MS, type CountdownOptions } from './countdownEngine';
 import { makeFakeSounds, makeFakeTime, type FakeTime } from './testing/fakeTime';
 
 function setup(options: CountdownOptions, time: FakeTime = makeFakeTime(), isIOS = false) {
@@ -58,15 +58,16 @@ describe('cues by period length (sound on, default settings)', () => {
   const at = (s: number) => s * 1000;
   it.each([
     // N, type, expected cues in order with their times
-    [20, 'tabata', [['halfWay', 10100], ['soundFive', 15100], ['soundFour', 16100], ['soundThree', 17100], ['soundTwo', 18100], ['soundOne', 19100], ['bellBeep', 20000]]],
-    [12, 'tabata', [['halfWay', 6100], ['soundFive', 7100], ['soundFour', 8100], ['soundThree', 9100], ['soundTwo', 10100], ['soundOne', 11100], ['bellBeep', 12000]]],
-    [11, 'tabata', [['soundFive', 6100], ['soundFour', 7100], ['soundThree', 8100], ['soundTwo', 9100], ['soundOne', 10100], ['bellBeep', 11000]]],
-    [5, 'tabata', [['soundFive', 100], ['soundFour', 1100], ['soundThree', 2100], ['soundTwo', 3100], ['soundOne', 4100], ['bellBeep', 5000]]],
-    [2, 'tabata', [['soundTwo', 100], ['soundOne', 1100], ['bellBeep', 2000]]],
+    [20, 'tabata', [['halfWay', 10000], ['soundFive', 15000], ['soundFour', 16000], ['soundThree', 17000], ['soundTwo', 18000], ['soundOne', 19000], ['bellBeep', 20000]]],
+    [12, 'tabata', [['halfWay', 6000], ['soundFive', 7000], ['soundFour', 8000], ['soundThree', 9000], ['soundTwo', 10000], ['soundOne', 11000], ['bellBeep', 12000]]],
+    [11, 'tabata', [['soundFive', 6000], ['soundFour', 7000], ['soundThree', 8000], ['soundTwo', 9000], ['soundOne', 10000], ['bellBeep', 11000]]],
+    // A number equal to N plays at the first tick.
+    [5, 'tabata', [['soundFive', 100], ['soundFour', 1000], ['soundThree', 2000], ['soundTwo', 3000], ['soundOne', 4000], ['bellBeep', 5000]]],
+    [2, 'tabata', [['soundTwo', 100], ['soundOne', 1000], ['bellBeep', 2000]]],
     [1, 'tabata', [['bellBeep', 100], ['halfWay', 100]]],
     [0, 'rest', [['bellBeep', 100], ['halfWay', 100]]],
     [0, 'countdown', [['bellBeep', 100]]],
-    [10, 'countdown', [['soundFive', 5100], ['soundFour', 6100], ['soundThree', 7100], ['soundTwo', 8100], ['soundOne', 9100], ['bellBeep', 10000]]],
+    [10, 'countdown', [['soundFive', 5000], ['soundFour', 6000], ['soundThree', 7000], ['soundTwo', 8000], ['soundOne', 9000], ['bellBeep', 10000]]],
   ] as const)('%i s %s', (n, type, expected) => {
     const t = setup({ type, until: n });
     t.time.advance(at(n) + 2000);
@@ -78,11 +79,11 @@ describe('cues by period length (sound on, default settings)', () => {
     t.time.advance(12000);
     expect(t.sounds.played.map((p) => [p.name, p.at])).toEqual([
       ['soundRest', 300],
-      ['soundFive', 5100],
-      ['soundFour', 6100],
-      ['soundThree', 7100],
-      ['soundTwo', 8100],
-      ['soundOne', 9100],
+      ['soundFive', 5000],
+      ['soundFour', 6000],
+      ['soundThree', 7000],
+      ['soundTwo', 8000],
+      ['soundOne', 9000],
       ['bellBeep', 10000],
     ]);
   });
@@ -136,7 +137,7 @@ describe('pause and resume', () => {
     t.engine.togglePause();
     expect(t.engine.showText).toBe(true);
     t.time.advance(100);
-    expect(t.engine.until).toBe(frozen - 100);
+    expect(t.engine.until).toBe(frozen - 100 - TICK_TOLERANCE_MS);
     t.time.advance(20000);
     // 10 s of counting plus the 5 s pause (within a tick).
     expect(t.finishedAt()).toBeGreaterThanOrEqual(15000);
@@ -145,12 +146,12 @@ describe('pause and resume', () => {
 
   it('a stop while paused still ends the period at the next tick and ends the blink', () => {
     const t = setup({ type: 'tabata', until: 10 });
-    t.time.advance(2000);
+    t.time.advance(2500);
     t.engine.togglePause();
     t.time.advance(1000);
     t.engine.setOptions({ ...optionsOf(t), running: false });
     t.time.advance(100);
-    expect(t.onFinish).toHaveBeenCalledWith(9, 9000);
+    expect(t.onFinish).toHaveBeenCalledWith(8, 8495); // frozen at 2.5 s
     expect(t.time.pending()).toEqual([]);
     expect(t.engine.showText).toBe(true);
   });
@@ -163,13 +164,13 @@ function optionsOf(t: ReturnType<typeof setup>): CountdownOptions {
 describe('running false', () => {
   it('ends a "tabata" period at the next tick with the bell, reporting the time still shown', () => {
     const t = setup({ type: 'tabata', until: 20 });
-    t.time.advance(6000); // 15 s left
+    t.time.advance(6500); // 14.5 s left
     t.engine.setOptions({ type: 'tabata', until: 20, running: false, onFinish: t.onFinish, onChange: t.onChange });
     t.time.advance(100);
-    expect(t.finishedAt()).toBe(6100);
+    expect(t.finishedAt()).toBe(6600);
     const [seconds, ms] = t.onFinish.mock.calls[0];
-    expect(seconds).toBe(15);
-    expect(ms).toBe(15000);
+    expect(seconds).toBe(14);
+    expect(ms).toBe(14495);
     expect(t.sounds.names()).toEqual(['bellBeep']);
   });
 
@@ -192,12 +193,33 @@ describe('wall-clock counting', () => {
     expect(t.finishedAt()).toBeLessThan(20000 + 2 * 130);
   });
 
+  it('ticks a fraction of a millisecond early still change the second and end the period on their own tick', () => {
+    // The timers fire 0.5 ms before the wall clock reaches their time.
+    const time = makeFakeTime();
+    const sounds = makeFakeSounds(time.now);
+    const onFinish = jest.fn(() => ends.push(time.now()));
+    const ends: number[] = [];
+    const engine = new CountdownEngine(
+      { type: 'tabata', until: 3, onFinish },
+      { now: () => time.now() - 0.5, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS: false },
+    );
+    engine.start();
+    time.advance(4000);
+    expect(sounds.played.map((p) => [p.name, p.at])).toEqual([
+      ['soundThree', 100],
+      ['soundTwo', 1000],
+      ['soundOne', 2000],
+      ['bellBeep', 3000],
+    ]);
+    expect(ends).toEqual([3000]);
+  });
+
   it('a page held for seconds shows the right time at the next tick and never a negative one', () => {
     const t = setup({ type: 'tabata', until: 20 });
     t.time.advance(2000);
-    t.time.jump(7000); // no tick ran for 7 s
+    t.time.jump(7500); // no tick ran for 7.5 s
     t.time.advance(0);
-    expect(t.shown()).toBe(12); // 21 s target − 9 s
+    expect(t.shown()).toBe(11); // 21 s target − 9.5 s
     t.time.jump(30000);
     t.time.advance(0);
     expect(t.engine.until).toBe(0);

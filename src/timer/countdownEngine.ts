@@ -50,6 +50,13 @@ export interface CountdownDeps {
 }
 
 export const TICK_MS = 100;
+/**
+ * Each second's change and the end fall exactly on a tick of the 100 ms grid. Timers fire a
+ * fraction of a millisecond early or late against the wall clock, which would move such a change
+ * by a whole tick at random; a tick reads the clock as this much later so it lands on the tick it
+ * belongs to.
+ */
+export const TICK_TOLERANCE_MS = 5;
 export const BLINK_MS = 400;
 export const REST_CUE_DELAY_MS = 300;
 export const LAST_ROUND_CUE_DELAY_MS = 800;
@@ -177,6 +184,12 @@ export class CountdownEngine {
   /** Changes whenever what is drawn changes (shown digits, blink, pause, end). */
   getVersion = (): number => this.version;
 
+  /** What the frame around the digits draws: counting, paused with the text shown, or blinked off. */
+  get frameState(): 'counting' | 'paused' | 'blinkOff' {
+    if (!this.showText) return 'blinkOff';
+    return this.pause ? 'paused' : 'counting';
+  }
+
   private displayKey(): string {
     const unit = this.options.chrono ? 10 : 1000;
     return `${Math.floor(this.until / unit)}|${this.showText ? 1 : 0}|${this.pause ? 1 : 0}|${this.finished ? 1 : 0}`;
@@ -283,7 +296,7 @@ export class CountdownEngine {
     if (this.finished) return;
     const running = this.options.running ?? true;
     if (this.pause && running) return;
-    const now = this.deps.now();
+    const now = this.deps.now() + TICK_TOLERANCE_MS;
     if (isCountUp(this.options.type)) this.updateForTime(now - this.lastPause);
     else this.updateAmrap(this.lastPause - now);
   }
