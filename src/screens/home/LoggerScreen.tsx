@@ -68,7 +68,7 @@ export function LoggerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eaeaea' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  list: { flexGrow: 0, alignSelf: 'stretch', marginVertical: 12 },
+  list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: 12 },
   listContent: { paddingVertical: 4 },
   entry: { marginBottom: 10 },
   reset: { paddingVertical: 12, paddingHorizontal: 20 },
