@@ -7,75 +7,9 @@ import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { openApp, outDir, screenshot } from './harness.mjs';
+import { mp4VideoTrack } from './mp4info.mjs';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream=fps=30,device-count=2'];
-
-/** Reads a fragmented MP4: video sample count and duration from its moov/moof boxes. */
-function mp4VideoTrack(bytes) {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const type = (at) => String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
-  function* boxes(start, end) {
-    let at = start;
-    while (at + 8 <= end) {
-      let size = view.getUint32(at);
-      let header = 8;
-      if (size === 1) {
-        size = Number(view.getBigUint64(at + 8));
-        header = 16;
-      } else if (size === 0) size = end - at;
-      if (size < header) return;
-      yield { type: type(at + 4), start: at + header, end: Math.min(at + size, end) };
-      at += size;
-    }
-  }
-  const find = (start, end, name) => [...boxes(start, end)].filter((b) => b.type === name);
-  const tracks = new Map();
-  const defaults = new Map();
-  for (const moov of find(0, bytes.length, 'moov')) {
-    for (const trak of find(moov.start, moov.end, 'trak')) {
-      const tkhd = find(trak.start, trak.end, 'tkhd')[0];
-      const id = view.getUint32(tkhd.start + (bytes[tkhd.start] === 1 ? 20 : 12));
-      const mdia = find(trak.start, trak.end, 'mdia')[0];
-      const mdhd = find(mdia.start, mdia.end, 'mdhd')[0];
-      const timescale = view.getUint32(mdhd.start + (bytes[mdhd.start] === 1 ? 20 : 12));
-      const hdlr = find(mdia.start, mdia.end, 'hdlr')[0];
-      tracks.set(id, { handler: type(hdlr.start + 8), timescale, samples: 0, duration: 0 });
-    }
-    for (const mvex of find(moov.start, moov.end, 'mvex')) {
-      for (const trex of find(mvex.start, mvex.end, 'trex')) {
-        defaults.set(view.getUint32(trex.start + 4), view.getUint32(trex.start + 12));
-      }
-    }
-  }
-  for (const moof of find(0, bytes.length, 'moof')) {
-    for (const traf of find(moof.start, moof.end, 'traf')) {
-      const tfhd = find(traf.start, traf.end, 'tfhd')[0];
-      const flags = view.getUint32(tfhd.start) & 0xffffff;
-      const id = view.getUint32(tfhd.start + 4);
-      let at = tfhd.start + 8;
-      if (flags & 0x1) at += 8;
-      if (flags & 0x2) at += 4;
-      const defaultDuration = flags & 0x8 ? view.getUint32(at) : (defaults.get(id) ?? 0);
-      for (const trun of find(traf.start, traf.end, 'trun')) {
-        const tflags = view.getUint32(trun.start) & 0xffffff;
-        const count = view.getUint32(trun.start + 4);
-        let p = trun.start + 8;
-        if (tflags & 0x1) p += 4;
-        if (tflags & 0x4) p += 4;
-        const per = [0x100, 0x200, 0x400, 0x800].filter((f) => tflags & f).length * 4;
-        let duration = 0;
-        for (let i = 0; i < count; i++) {
-          duration += tflags & 0x100 ? view.getUint32(p + i * per) : defaultDuration;
-        }
-        const track = tracks.get(id);
-        track.samples += count;
-        track.duration += duration;
-      }
-    }
-  }
-  const video = [...tracks.values()].find((t) => t.handler === 'vide');
-  return video ? { frames: video.samples, seconds: video.duration / video.timescale } : null;
-}
 
 let app;
 let page;
@@ -114,43 +48,41 @@ const isMagenta = ([r, g, b]) => r > 200 && g < 70 && b > 200;
 
 let videoPath;
 
-test('a 3 s recording: events in order, the file under its safe name, playable, ~3 s at ~30 fps, the box burnt in', async () => {
-  const title = 'Leg day ../../evil/ti:tle\u0001';
-  const result = await page.evaluate(async (name) => {
-    const demo = window.recordingDemo;
-    demo.clearEvents();
-    const wait = async (cond, ms) => {
-      const t0 = performance.now();
-      while (!cond()) {
-        if (performance.now() - t0 > ms) throw new Error('timed out');
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    };
-    const path = await demo.module.startVideo(`${name}_1766000000000.mp4`, 1280, 720, false, 0);
-    await wait(() => demo.events.some((e) => e.name === 'onVideoStarted'), 5000);
-    const started = performance.now();
-    await wait(() => performance.now() - started >= 3000, 4000);
-    await demo.module.stopVideo();
-    await wait(() => demo.events.some((e) => e.name === 'onVideoTaken'), 5000);
-    const root = await navigator.storage.getDirectory();
-    const rootEntries = [];
-    for await (const [entry] of root.entries()) rootEntries.push(entry);
-    const docs = await root.getDirectoryHandle('documents');
-    const docEntries = [];
-    for await (const [entry] of docs.entries()) docEntries.push(entry);
-    return { path, events: demo.events.map((e) => e.name), exists: await demo.module.existVideo(path), rootEntries, docEntries };
-  }, title);
+/** Films `seconds` on `page`; resolves to the path, the events and what the documents folder holds. */
+async function record(on, name, seconds) {
+  return on.evaluate(
+    async ([fileName, ms]) => {
+      const demo = window.recordingDemo;
+      demo.clearEvents();
+      const wait = async (cond, limit) => {
+        const t0 = performance.now();
+        while (!cond()) {
+          if (performance.now() - t0 > limit) throw new Error('timed out');
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      };
+      const path = await demo.module.startVideo(fileName, 1280, 720, false, 0);
+      await wait(() => demo.events.some((e) => e.name === 'onVideoStarted'), 5000);
+      const started = performance.now();
+      await wait(() => performance.now() - started >= ms, ms + 1000);
+      await demo.module.stopVideo();
+      await wait(() => demo.events.some((e) => e.name === 'onVideoTaken'), 5000);
+      const root = await navigator.storage.getDirectory();
+      const rootEntries = [];
+      for await (const [entry] of root.entries()) rootEntries.push(entry);
+      const docs = await root.getDirectoryHandle('documents');
+      const docEntries = [];
+      for await (const [entry] of docs.entries()) docEntries.push(entry);
+      return { path, events: demo.events.map((e) => e.name), exists: await demo.module.existVideo(path), rootEntries, docEntries };
+    },
+    [name, seconds * 1000],
+  );
+}
 
-  assert.deepEqual(result.events, ['onVideoStarted', 'onVideoEnded', 'onVideoTaken']);
-  // The name stays in the documents folder: separators, ":" and control characters are replaced.
-  assert.equal(result.path, '/documents/Leg day .._.._evil_ti_tle__1766000000000.mp4');
-  assert.equal(result.exists, true);
-  assert.deepEqual(result.rootEntries, ['documents']);
-  assert.ok(result.docEntries.includes('Leg day .._.._evil_ti_tle__1766000000000.mp4'), result.docEntries.join(', '));
-  videoPath = result.path;
-
-  const played = await page.evaluate(async (path) => {
-    const url = await window.recordingDemo.playbackLocation(path);
+/** Loads a stored video: its duration, that it plays, a frame from the middle (PNG) and its bytes. */
+async function readVideo(on, path) {
+  return on.evaluate(async (p) => {
+    const url = await window.recordingDemo.playbackLocation(p);
     const video = document.createElement('video');
     video.muted = true;
     video.src = url;
@@ -169,13 +101,42 @@ test('a 3 s recording: events in order, the file under its safe name, playable, 
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
-    const ctx = canvas.getContext('2d');
-    ctx.drawImage(video, 0, 0);
-    const blob = await (await fetch(url)).arrayBuffer();
+    canvas.getContext('2d').drawImage(video, 0, 0);
+    const bytes = await (await fetch(url)).arrayBuffer();
     window.recordingDemo.releasePlaybackLocation(url);
-    return { duration, playedTo, width: video.videoWidth, height: video.videoHeight, frame: canvas.toDataURL('image/png'), bytes: Array.from(new Uint8Array(blob)) };
-  }, videoPath);
+    return { duration, playedTo, width: video.videoWidth, height: video.videoHeight, frame: canvas.toDataURL('image/png'), bytes: Array.from(new Uint8Array(bytes)) };
+  }, path);
+}
 
+/** One pixel of a PNG data URL. */
+async function pixelOf(on, png, x, y) {
+  return on.evaluate(
+    async ([src, px, py]) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return Array.from(ctx.getImageData(px, py, 1, 1).data);
+    },
+    [png, x, y],
+  );
+}
+
+test('a 3 s recording: events in order, the file under its safe name, playable, ~3 s at ~30 fps, the box burnt in', async () => {
+  const result = await record(page, 'Leg day ../../evil/ti:tle\u0001_1766000000000.mp4', 3);
+  assert.deepEqual(result.events, ['onVideoStarted', 'onVideoEnded', 'onVideoTaken']);
+  // The name stays in the documents folder: separators, ":" and control characters are replaced.
+  assert.equal(result.path, '/documents/Leg day .._.._evil_ti_tle__1766000000000.mp4');
+  assert.equal(result.exists, true);
+  assert.deepEqual(result.rootEntries, ['documents']);
+  assert.ok(result.docEntries.includes('Leg day .._.._evil_ti_tle__1766000000000.mp4'), result.docEntries.join(', '));
+  videoPath = result.path;
+
+  const played = await readVideo(page, videoPath);
   assert.ok(Number.isFinite(played.duration), `duration ${played.duration}`);
   assert.ok(played.duration > 2.6 && played.duration < 3.8, `duration ${played.duration}`);
   assert.ok(played.playedTo >= 0.3, `played to ${played.playedTo}`);
@@ -190,20 +151,7 @@ test('a 3 s recording: events in order, the file under its safe name, playable, 
   console.log(`# ${track.frames} frames in ${track.seconds.toFixed(2)} s (${fps.toFixed(1)} fps), duration ${played.duration.toFixed(2)} s`);
 
   const centre = await boxCentre(played.width);
-  const pixel = await page.evaluate(
-    async ({ frame, x, y }) => {
-      const img = new Image();
-      img.src = frame;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return Array.from(ctx.getImageData(x, y, 1, 1).data);
-    },
-    { frame: played.frame, ...centre },
-  );
+  const pixel = await pixelOf(page, played.frame, centre.x, centre.y);
   assert.ok(isMagenta(pixel), `the middle frame shows ${pixel} where the box is`);
 });
 
@@ -228,20 +176,8 @@ test('a picture is a JPEG of the camera with the overlay, announced with its pat
   assert.equal(result.path, '/documents/Selfie_1766000000001.jpg');
   assert.deepEqual([result.width, result.height], [1080, 1920]);
   const centre = await boxCentre(result.width);
-  const [box, camera] = await page.evaluate(
-    async ({ png, x, y }) => {
-      const img = new Image();
-      img.src = png;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return [Array.from(ctx.getImageData(x, y, 1, 1).data), Array.from(ctx.getImageData(40, img.height / 2, 1, 1).data)];
-    },
-    { png: result.png, ...centre },
-  );
+  const box = await pixelOf(page, result.png, centre.x, centre.y);
+  const camera = await pixelOf(page, result.png, 40, result.height / 2);
   assert.ok(isMagenta(box), `the picture shows ${box} where the box is`);
   // The rest is the fake camera's green picture, not black.
   assert.ok(camera[1] > 80 && camera[1] > camera[0] && camera[1] > camera[2], `camera pixel ${camera}`);
@@ -260,6 +196,37 @@ test('deleteVideo removes the file', async () => {
   assert.equal(location, null);
   await screenshot(page, 'recording-demo');
   assert.deepEqual(app.errors, []);
+});
+
+test('without H.264 and a compositing worker: a WebM file with its duration fixed, the box burnt in', async () => {
+  const other = await openApp({ args: FAKE_CAMERA });
+  try {
+    const p = other.page;
+    await p.goto(`${other.url}/?demo=recording&container=webm&compositor=canvas`);
+    await p.getByTestId('recording-demo').waitFor({ timeout: 15000 });
+    await p.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 10000 });
+    const result = await record(p, 'Fallback_1766000000002.mp4', 2);
+    assert.deepEqual(result.events, ['onVideoStarted', 'onVideoEnded', 'onVideoTaken']);
+    // The file is named for what it holds.
+    assert.equal(result.path, '/documents/Fallback_1766000000002.webm');
+    const stats = await p.evaluate(() => window.recordingDemo.stats());
+    assert.equal(stats.compositor, 'canvas');
+    assert.match(stats.mimeType, /^video\/webm/);
+    const played = await readVideo(p, result.path);
+    assert.ok(Number.isFinite(played.duration) && played.duration > 1.6 && played.duration < 2.8, `duration ${played.duration}`);
+    assert.ok(played.playedTo >= 0.3, `played to ${played.playedTo}`);
+    const frame = await p.evaluate(() => {
+      const overlay = document.querySelector('[data-testid="recording-overlay"]').getBoundingClientRect();
+      const box = document.querySelector('[data-testid="demo-box"]').getBoundingClientRect();
+      return { overlay: overlay.width, x: box.left - overlay.left + box.width / 2, y: box.top - overlay.top + box.height / 2 };
+    });
+    const scale = played.width / frame.overlay;
+    const pixel = await pixelOf(p, played.frame, Math.round(frame.x * scale), Math.round(frame.y * scale));
+    assert.ok(isMagenta(pixel), `the middle frame shows ${pixel} where the box is`);
+    assert.deepEqual(other.errors, []);
+  } finally {
+    await other.close();
+  }
 });
 
 test('a denied camera raises "onVideoError" and filming cannot start', async () => {

@@ -12,8 +12,10 @@ import type { FileWriter } from '../files';
 import { chooseCamera } from './cameraChoice';
 import { createEventHub } from './events';
 import { PICTURE_FILTERS, nextFilterIndex } from './filters';
-import { containRect, coverRect, frameSize } from './geometry';
+import { coverRect, frameSize } from './geometry';
+import { createCompositor, drawOverlayPicture, type Compositor, type OverlayPicture } from './compositor';
 import { pickRecorderFormat, type RecorderFormat } from './mime';
+import { paintedRegions } from './regions';
 import { recordingFileName } from './names';
 import { addDurationSlot, durationBytes, type DurationSlot } from './webmDuration';
 
@@ -22,11 +24,12 @@ export const recordingEvents = createEventHub();
 const FRAME_RATE = 30;
 const DEFAULT_BITS_PER_SECOND = 2_500_000;
 const CHUNK_MS = 1000;
-const TIMING_WINDOW = 4000;
 
 export interface RecordingStats {
   /** The format of the last recording. */
   mimeType: string | null;
+  /** Where its frames were drawn. */
+  compositor: 'worker' | 'canvas';
   /** Frames drawn into the last recording. */
   frames: number;
   /** Milliseconds from the recorder's start to its stop. */
@@ -45,13 +48,12 @@ export interface RecordingStats {
 }
 
 interface Session {
-  canvas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
-  track: MediaStreamTrack & { requestFrame?: () => void };
+  width: number;
+  height: number;
+  compositor: Compositor;
   recorder: MediaRecorder;
   writer: FileWriter;
   format: RecorderFormat;
-  timer: ReturnType<typeof setInterval> | null;
   chain: Promise<void>;
   chunks: number;
   bytes: number;
@@ -63,8 +65,6 @@ interface Session {
   startedAt: number;
   stoppedAt: number;
   stopAskedAt: number | null;
-  frames: number;
-  timings: number[];
   overlayTimings: number[];
   done: Promise<string | null>;
   finish: (path: string | null) => void;
@@ -74,6 +74,19 @@ function median(values: number[], q: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+/** The painted parts of a rasterised overlay; the whole of it when its pixels cannot be read. */
+function regionsOf(canvas: HTMLCanvasElement) {
+  const whole = [{ x: 0, y: 0, width: canvas.width, height: canvas.height }];
+  try {
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx || canvas.width === 0 || canvas.height === 0) return whole;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    return paintedRegions((i) => data[i * 4 + 3]!, canvas.width, canvas.height);
+  } catch {
+    return whole;
+  }
 }
 
 function errorName(err: unknown): string {
@@ -92,7 +105,7 @@ class WebRecorder {
   private host: HTMLElement | null = null;
   private overlay: HTMLElement | null = null;
   private observers: { disconnect(): void }[] = [];
-  private overlayBitmap: HTMLCanvasElement | null = null;
+  private overlayBitmap: OverlayPicture | null = null;
   private overlayDirty = true;
   private rasterising: Promise<void> | null = null;
   private shotContext: Context | null = null;
@@ -100,8 +113,9 @@ class WebRecorder {
 
   private session: Session | null = null;
   private lastStats: RecordingStats | null = null;
-  /** Test hook: records only in this container when set. */
+  /** Test hooks: records only in this container / composites only this way, when set. */
   forcedContainer: 'mp4' | 'webm' | undefined;
+  forcedCompositor: 'worker' | 'canvas' | undefined;
 
   // ---- camera ----
 
@@ -134,9 +148,13 @@ class WebRecorder {
     this.setFilter(0);
   }
 
+  /**
+   * The camera's own 720p mode. Cameras film landscape (phones turn their picture themselves);
+   * asking a landscape camera for an upright size makes the browser crop and scale a far larger
+   * capture on every frame, which costs more than the compositor's own crop.
+   */
   private wantedSize(): { width: number; height: number } {
-    const portrait = this.portrait();
-    return portrait ? { width: 720, height: 1280 } : { width: 1280, height: 720 };
+    return { width: 1280, height: 720 };
   }
 
   private videoConstraints(deviceId: string | undefined): MediaTrackConstraints {
@@ -247,6 +265,7 @@ class WebRecorder {
     const video = this.videoElement();
     video.srcObject = new MediaStream([track]);
     previous?.stop();
+    this.session?.compositor.setCamera({ track, video });
     await video.play().catch(() => {});
     if (video.readyState < 2) {
       await new Promise<void>((resolve) => {
@@ -321,6 +340,7 @@ class WebRecorder {
   setFilter(index: number) {
     this.filterIndex = index;
     if (this.video) this.video.style.filter = this.filter === 'none' ? '' : this.filter;
+    this.session?.compositor.setFilter(this.filter);
   }
 
   nextFilter() {
@@ -385,10 +405,12 @@ class WebRecorder {
         while (this.overlayDirty && this.overlay && this.session) {
           this.overlayDirty = false;
           const started = performance.now();
-          const bitmap = await this.renderOverlay(this.session.canvas.width);
-          if (bitmap && this.session) {
+          const session = this.session;
+          const bitmap = await this.renderOverlay(session.width);
+          if (bitmap && this.session === session && !session.stopAskedAt) {
             this.overlayBitmap = bitmap;
-            this.session.overlayTimings.push(performance.now() - started);
+            session.compositor.setOverlay(bitmap);
+            session.overlayTimings.push(performance.now() - started);
           }
         }
       })().finally(() => {
@@ -398,8 +420,8 @@ class WebRecorder {
     return this.rasterising;
   }
 
-  /** The overlay as a transparent canvas `frameWidth` pixels wide; null when there is none. */
-  private async renderOverlay(frameWidth: number): Promise<HTMLCanvasElement | null> {
+  /** The overlay as a transparent picture `frameWidth` pixels wide; null when there is none. */
+  private async renderOverlay(frameWidth: number): Promise<OverlayPicture | null> {
     const overlay = this.overlay;
     if (!overlay) return null;
     const width = overlay.clientWidth;
@@ -413,7 +435,8 @@ class WebRecorder {
         this.shotContext = await createContext(overlay, { scale, width, height, backgroundColor: null, timeout: 5000 });
         this.shotKey = key;
       }
-      return await domToCanvas(this.shotContext);
+      const canvas = await domToCanvas(this.shotContext);
+      return { canvas, regions: regionsOf(canvas) };
     } catch (err) {
       console.warn('recording: the overlay could not be drawn', err);
       this.shotContext = null;
@@ -436,33 +459,6 @@ class WebRecorder {
     return false;
   }
 
-  private drawOverlay(ctx: CanvasRenderingContext2D, bitmap: HTMLCanvasElement | null, width: number, height: number) {
-    if (!bitmap || bitmap.width === 0) return;
-    const r = containRect(bitmap.width, bitmap.height, width, height);
-    ctx.drawImage(bitmap, r.x, r.y, r.width, r.height);
-  }
-
-  private drawFrame(session: Session) {
-    const started = performance.now();
-    const { ctx, canvas } = session;
-    const camera = this.drawCamera(ctx, canvas.width, canvas.height);
-    if (camera || session.frames === 0) {
-      if (!camera) {
-        ctx.fillStyle = '#000';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-      }
-      this.drawOverlay(ctx, this.overlayBitmap, canvas.width, canvas.height);
-      session.track.requestFrame?.();
-      session.frames += 1;
-      session.timings.push(performance.now() - started);
-      if (session.timings.length > TIMING_WINDOW) session.timings.splice(0, session.timings.length - TIMING_WINDOW);
-    }
-    if (camera && !session.cameraFrame) {
-      session.cameraFrame = true;
-      this.announceStart(session);
-    }
-  }
-
   private announceStart(session: Session) {
     if (session.announced || !session.recorderStarted || !session.cameraFrame || session.stopAskedAt) return;
     session.announced = true;
@@ -482,46 +478,55 @@ class WebRecorder {
     if (!format) throw new Error('this browser records no known video format');
 
     const size = frameSize(width > 0 ? width : 1280, height > 0 ? height : 720, this.portrait());
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('no canvas to draw the video on');
     if (!files.createWriter) throw new Error('files cannot be written piece by piece here');
+    // The first frames carry the overlay already.
+    this.overlayDirty = false;
+    const overlay = await Promise.race([
+      this.renderOverlay(size.width),
+      new Promise<null>((r) => setTimeout(() => r(null), 1500)),
+    ]);
+    this.overlayBitmap = overlay;
+    if (this.session) throw new Error('a video is being filmed already');
     const writer = await files.createWriter(recordingFileName(name, format.extension, 'video'));
 
     let session: Session;
     try {
-      const canvasStream = canvas.captureStream(0);
-      const track = canvasStream.getVideoTracks()[0] as Session['track'] | undefined;
-      if (!track) throw new Error('the canvas gave no video track');
-      if (typeof track.requestFrame !== 'function') {
-        // Without explicit frames, let the stream sample the canvas itself.
-        track.stop();
-        canvasStream.removeTrack(track);
-        const sampled = canvas.captureStream(FRAME_RATE).getVideoTracks()[0];
-        if (!sampled) throw new Error('the canvas gave no video track');
-        canvasStream.addTrack(sampled);
+      let announce = () => {};
+      const compositor = createCompositor(
+        {
+          width: size.width,
+          height: size.height,
+          frameRate: FRAME_RATE,
+          filter: this.filter,
+          camera: { track: this.videoTrack, video: this.videoElement() },
+          overlay,
+          onFirstFrame: () => announce(),
+        },
+        this.forcedCompositor,
+      );
+      const stream = new MediaStream(audio ? [compositor.track, audio] : [compositor.track]);
+      let recorder: MediaRecorder;
+      try {
+        recorder = new MediaRecorder(stream, {
+          mimeType: format.mimeType,
+          videoBitsPerSecond: bitsPerSecond > 0 ? bitsPerSecond : DEFAULT_BITS_PER_SECOND,
+          ...(audio ? { audioBitsPerSecond: 128_000 } : {}),
+        });
+      } catch (err) {
+        await compositor.stop();
+        throw err;
       }
-      const videoTrack = canvasStream.getVideoTracks()[0] as Session['track'];
-      const stream = new MediaStream(audio ? [videoTrack, audio] : [videoTrack]);
-      const recorder = new MediaRecorder(stream, {
-        mimeType: format.mimeType,
-        videoBitsPerSecond: bitsPerSecond > 0 ? bitsPerSecond : DEFAULT_BITS_PER_SECOND,
-        ...(audio ? { audioBitsPerSecond: 128_000 } : {}),
-      });
       let finish: (path: string | null) => void = () => {};
       const done = new Promise<string | null>((resolve) => {
         finish = resolve;
       });
       session = {
-        canvas,
-        ctx,
-        track: videoTrack,
+        width: size.width,
+        height: size.height,
+        compositor,
         recorder,
         writer,
         format,
-        timer: null,
         chain: Promise.resolve(),
         chunks: 0,
         bytes: 0,
@@ -533,11 +538,13 @@ class WebRecorder {
         startedAt: 0,
         stoppedAt: 0,
         stopAskedAt: null,
-        frames: 0,
-        timings: [],
         overlayTimings: [],
         done,
         finish,
+      };
+      announce = () => {
+        session.cameraFrame = true;
+        this.announceStart(session);
       };
     } catch (err) {
       await writer.abort();
@@ -559,20 +566,16 @@ class WebRecorder {
       if (recorder.state !== 'inactive') void this.stopVideo();
     };
     recorder.onstop = () => void this.onRecorderStopped(session);
-
-    // The first frames carry the overlay already.
-    this.overlayDirty = true;
-    await Promise.race([this.refreshOverlay(), new Promise((r) => setTimeout(r, 1500))]);
-    this.drawFrame(session);
-    session.timer = setInterval(() => this.drawFrame(session), 1000 / FRAME_RATE);
     try {
       recorder.start(CHUNK_MS);
     } catch (err) {
-      if (session.timer) clearInterval(session.timer);
       this.session = null;
+      await session.compositor.stop();
       await writer.abort();
       throw err;
     }
+    // Changes of the overlay while the first one was drawn.
+    if (this.overlayDirty) void this.refreshOverlay();
     return writer.path;
   }
 
@@ -610,8 +613,6 @@ class WebRecorder {
     const session = this.session;
     if (!session || session.stopAskedAt !== null) return;
     session.stopAskedAt = performance.now();
-    if (session.timer) clearInterval(session.timer);
-    session.timer = null;
     if (session.recorder.state !== 'inactive') {
       try {
         session.recorder.stop();
@@ -627,11 +628,9 @@ class WebRecorder {
   private async onRecorderStopped(session: Session) {
     if (session.stoppedAt) return;
     session.stoppedAt = performance.now();
-    if (session.timer) clearInterval(session.timer);
-    session.timer = null;
-    session.track.stop();
     recordingEvents.emit('onVideoEnded');
 
+    const drawn = await session.compositor.stop();
     await session.chain;
     let path: string | null = session.writer.path;
     try {
@@ -651,10 +650,11 @@ class WebRecorder {
     const takenAt = performance.now();
     this.lastStats = {
       mimeType: session.format.mimeType,
-      frames: session.frames,
+      compositor: session.compositor.kind,
+      frames: drawn.frames,
       recordedMs: session.stoppedAt - (session.startedAt || session.stoppedAt),
-      compositeMedianMs: median(session.timings, 0.5),
-      compositeP95Ms: median(session.timings, 0.95),
+      compositeMedianMs: median(drawn.timings, 0.5),
+      compositeP95Ms: median(drawn.timings, 0.95),
       overlayRenders: session.overlayTimings.length,
       overlayMedianMs: median(session.overlayTimings, 0.5),
       stopToTakenMs: session.stopAskedAt !== null ? takenAt - session.stopAskedAt : null,
@@ -698,7 +698,7 @@ class WebRecorder {
     ctx.fillRect(0, 0, size.width, size.height);
     if (!this.drawCamera(ctx, size.width, size.height)) throw new Error('the camera shows no picture yet');
     const overlay = await this.renderOverlay(size.width);
-    this.drawOverlay(ctx, overlay, size.width, size.height);
+    if (overlay) drawOverlayPicture(ctx, overlay, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
     if (!blob) throw new Error('the picture could not be encoded');
     const path = await files.write(recordingFileName(name, '.jpg', 'picture'), blob);

@@ -177,3 +177,7 @@ export function recordingStats(): null {
 export function preferContainer(container?: 'mp4' | 'webm'): void {
   void container;
 }
+
+export function preferCompositor(compositor?: 'worker' | 'canvas'): void {
+  void compositor;
+}

@@ -79,7 +79,11 @@ export function recordingStats() {
   return webRecorder.stats();
 }
 
-/** Test hook: film only into this container ("webm" tries the fallback). */
+/** Test hooks: film only into this container ("webm" tries the fallback), composite only this way. */
 export function preferContainer(container: 'mp4' | 'webm' | undefined): void {
   webRecorder.forcedContainer = container;
+}
+
+export function preferCompositor(compositor: 'worker' | 'canvas' | undefined): void {
+  webRecorder.forcedCompositor = compositor;
 }

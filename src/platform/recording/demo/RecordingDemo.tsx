@@ -7,6 +7,7 @@ import {
   RecordingModule,
   RecordingView,
   playbackLocation,
+  preferCompositor,
   preferContainer,
   recordingStats,
   releasePlaybackLocation,
@@ -37,6 +38,7 @@ function exposeForTests() {
     playbackLocation,
     releasePlaybackLocation,
     preferContainer,
+    preferCompositor,
   };
 }
 
@@ -54,7 +56,9 @@ export function RecordingDemo() {
       }),
     );
     const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-    if (/[?&]container=webm\b/.test(search)) preferContainer('webm');
+    const params = new URLSearchParams(search);
+    if (params.get('container') === 'webm') preferContainer('webm');
+    if (params.get('compositor') === 'canvas') preferCompositor('canvas');
     const timer = setInterval(() => setTick((t) => t + 1), 500);
     void RecordingModule.openCamera(false);
     return () => {
