@@ -55,66 +55,69 @@ export function TimerPanel(props: TimerPanelProps) {
     : undefined;
 
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      resizeMode="cover"
-      style={[styles.fill, layout.upright ? styles.packedDown : styles.centred]}
-      testID="timer-panel"
-    >
-      <View style={styles.box} testID="timer-box">
-        <CountdownTimer
-          {...main}
-          background
-          noSound={!main.sound}
-          beep={main.beep}
-          disableMidWorkoutSound={main.disableMidWorkoutSound}
-          disableLastRoundSound={main.disableLastRoundSound}
-          timeToShow={[...TIME_TO_SHOW]}
-          timeLabels={NO_CAPTIONS}
-          size={layout.baseSize}
-          digitTxtStyle={{ fontFamily: 'Segment7', fontSize: layout.digitSize, color: layout.digitColor }}
-          separatorStyle={{ fontFamily: 'Arial', fontWeight: '100', fontSize: layout.separatorSize, color: layout.separatorColor }}
-          statusTextStyle={{ fontFamily: 'Segment7', fontSize: layout.statusSize, color: layout.statusColor }}
-          style={styles.fullWidth}
-          type={type}
-          running={running}
-          id={props.id}
-          round={props.round}
-          set={props.set}
-          until={props.until}
-          rest={props.rest}
-          lastRound={props.lastRound}
-          showSeparator={props.showSeparator}
-          onPress={props.onPress}
-          onFinish={handleFinish}
-          onChange={handleChange}
-        />
-        <View style={styles.labelRow}>
-          <AppText bold color={labelColor} size={layout.labelSize} style={italicOnAndroid} testID="timer-label">
-            {labelValue}
-          </AppText>
+    <View style={styles.fill} testID={layout.upright ? 'timer-panel-upright' : 'timer-panel-lying'}>
+      <ImageBackground
+        source={BACKGROUND}
+        resizeMode="cover"
+        style={[styles.fill, layout.upright ? styles.packedDown : styles.centred]}
+        imageStyle={styles.picture}
+      >
+        <View style={styles.box} testID="timer-box">
+          <CountdownTimer
+            {...main}
+            background
+            noSound={!main.sound}
+            beep={main.beep}
+            disableMidWorkoutSound={main.disableMidWorkoutSound}
+            disableLastRoundSound={main.disableLastRoundSound}
+            timeToShow={[...TIME_TO_SHOW]}
+            timeLabels={NO_CAPTIONS}
+            size={layout.baseSize}
+            digitTxtStyle={{ fontFamily: 'Segment7', fontSize: layout.digitSize, color: layout.digitColor }}
+            separatorStyle={{ fontFamily: 'Arial', fontWeight: '100', fontSize: layout.separatorSize, color: layout.separatorColor }}
+            statusTextStyle={{ fontFamily: 'Segment7', fontSize: layout.statusSize, color: layout.statusColor }}
+            style={styles.fullWidth}
+            type={type}
+            running={running}
+            id={props.id}
+            round={props.round}
+            set={props.set}
+            until={props.until}
+            rest={props.rest}
+            lastRound={props.lastRound}
+            showSeparator={props.showSeparator}
+            onPress={props.onPress}
+            onFinish={handleFinish}
+            onChange={handleChange}
+          />
+          <View style={styles.labelRow}>
+            <AppText bold color={labelColor} size={layout.labelSize} style={italicOnAndroid} testID="timer-label">
+              {labelValue}
+            </AppText>
+          </View>
         </View>
-      </View>
-      {layout.upright ? (
-        <ScrollView style={styles.roundTexts} contentContainerStyle={styles.roundTextsContent} testID="round-texts">
-          {props.roundText ? (
-            <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
-              {props.roundText}
-            </AppText>
-          ) : null}
-          {props.nextRoundText ? (
-            <AppText bold center color={NEXT_ROUND_COLOR} size={layout.nextRoundTextSize} style={italicOnAndroid} testID="next-round-text">
-              {props.nextRoundText}
-            </AppText>
-          ) : null}
-        </ScrollView>
-      ) : null}
-    </ImageBackground>
+        {layout.upright ? (
+          <ScrollView style={styles.roundTexts} contentContainerStyle={styles.roundTextsContent} testID="round-texts">
+            {props.roundText ? (
+              <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
+                {props.roundText}
+              </AppText>
+            ) : null}
+            {props.nextRoundText ? (
+              <AppText bold center color={NEXT_ROUND_COLOR} size={layout.nextRoundTextSize} style={italicOnAndroid} testID="next-round-text">
+                {props.nextRoundText}
+              </AppText>
+            ) : null}
+          </ScrollView>
+        ) : null}
+      </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
+  picture: { width: '100%', height: '100%' },
   packedDown: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
   box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
