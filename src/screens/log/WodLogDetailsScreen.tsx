@@ -1,5 +1,147 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function WodLogDetailsScreen() {
-  return <PlaceholderScreen name="WodLogDetails" />;
+import type { AppNavigation } from '../../app/routes';
+import { textField } from '../../state/records';
+import { formatDate, formatTime } from '../../timer/helpers';
+import { AppText } from '../../ui/AppText';
+import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
+import { LabeledInput } from '../../ui/LabeledInput';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { getDetailsContentTime, titleOrWorkout } from './logModel';
+import { useWodLogDetails } from './useWodLogDetails';
+
+const BACKGROUND = require('../../../assets/images/logs-bg.jpg');
+const STOCK_PREVIEW = require('../../../assets/images/workout-preview.jpg');
+
+function EditAndStart({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="EDIT & START" onPress={onPress} style={styles.editStart} testID="details-edit-start">
+      <StartTimerIcon width={36} height={36} label="EDIT & START" />
+    </Pressable>
+  );
 }
+
+/** One logged workout: its settings, its video, editable title and description, share and delete. */
+export function WodLogDetailsScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const captureRegion = useRef<View>(null);
+  const details = useWodLogDetails(navigation, captureRegion);
+  const { entry } = details;
+  const hasDate = entry.date !== undefined && entry.date !== null && (entry.date as unknown) !== '';
+  const mode = textField(entry.mode);
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover" testID="screen-WodLogDetails">
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+          <View ref={captureRegion} collapsable={false} style={styles.region}>
+            <ScreenHeader onBackPressed={details.goBack}>
+              <View style={styles.actions}>
+                <Pressable accessibilityRole="button" accessibilityLabel="SHARE" onPress={details.share} hitSlop={6} style={styles.action}>
+                  <AppText bold size={12} style={styles.actionLabel}>
+                    SHARE
+                  </AppText>
+                  <ShareIcon width={22} height={22} />
+                </Pressable>
+                <Pressable accessibilityRole="button" accessibilityLabel="REMOVE" onPress={details.remove} hitSlop={6} style={styles.action}>
+                  <AppText bold size={12} style={styles.actionLabel}>
+                    REMOVE
+                  </AppText>
+                  <TrashIcon width={22} height={22} />
+                </Pressable>
+              </View>
+            </ScreenHeader>
+            <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={styles.row}>
+                <AppText bold size={18} numberOfLines={2} style={styles.title} testID="details-title">
+                  {titleOrWorkout(entry)}
+                </AppText>
+                {hasDate ? (
+                  <View style={styles.dateColumn} testID="details-date">
+                    <AppText bold size={14} style={styles.right}>
+                      {formatDate(entry.date as number)}
+                    </AppText>
+                    <AppText bold size={14} style={styles.right}>
+                      {formatTime(entry.date as number)}
+                    </AppText>
+                    <AppText bold size={14} style={styles.right}>
+                      {mode.toUpperCase()}
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              <View style={styles.times} testID="details-times">
+                {getDetailsContentTime(entry).map((line, i) => (
+                  <AppText key={i} size={14}>
+                    {line}
+                  </AppText>
+                ))}
+              </View>
+              {details.showVideoCard ? (
+                <>
+                  <Pressable accessibilityRole="button" accessibilityLabel="Play video" onPress={details.openPlayer} style={styles.card} testID="details-video">
+                    <Image
+                      source={details.thumbnailLocation ? { uri: details.thumbnailLocation } : STOCK_PREVIEW}
+                      style={styles.thumbnail}
+                      resizeMode="cover"
+                    />
+                    <View style={styles.play} pointerEvents="none">
+                      <PlayIcon width={56} height={56} />
+                    </View>
+                  </Pressable>
+                  <EditAndStart onPress={details.setWorkoutToDo} />
+                </>
+              ) : null}
+              <View style={styles.field}>
+                <LabeledInput label="TITLE" placeholder="WOD Title" value={textField(entry.title)} onChangeText={details.onTitle} testID="details-title-input" />
+              </View>
+              <View style={styles.field}>
+                <LabeledInput
+                  label="DESCRIPTION"
+                  placeholder="WOD Description"
+                  multiline
+                  value={textField(entry.workout)}
+                  onChangeText={details.onDescription}
+                  style={styles.description}
+                  testID="details-description-input"
+                />
+              </View>
+              {details.showVideoCard ? null : <EditAndStart onPress={details.setWorkoutToDo} />}
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  region: { flex: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  actionLabel: { marginRight: 6 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 8 },
+  title: { maxWidth: '50%' },
+  dateColumn: { alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+  times: { marginTop: 12, marginBottom: 16 },
+  card: {
+    width: '100%',
+    height: 200,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#111',
+  },
+  thumbnail: { width: '100%', height: '100%' },
+  play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  editStart: { alignSelf: 'center', alignItems: 'center', marginVertical: 14, padding: 4 },
+  field: { marginBottom: 12 },
+  description: { minHeight: 150, textAlignVertical: 'top' },
+});

@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function WodLogScreen() {
-  return <PlaceholderScreen name="WodLog" />;
+import type { AppNavigation } from '../../app/routes';
+import type { LogEntry } from '../../state/records';
+import { AppText } from '../../ui/AppText';
+import { LabeledInput } from '../../ui/LabeledInput';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
+import { useWodLog } from './useWodLog';
+
+const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
+const GREEN = '#009260';
+const ORANGE_RED = '#ff5c27';
+
+function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: keyof typeof Ionicons.glyphMap; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
+      <AppText size={16}>{label}</AppText>
+      <Ionicons name={glyph} size={18} color={color} style={styles.glyph} />
+    </Pressable>
+  );
 }
+
+const keyOf = (item: LogEntry, index: number) => (typeof item.wiid === 'string' && item.wiid !== '' ? item.wiid : `#${index}`);
+const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT + ROW_GAP,
+  offset: (ROW_HEIGHT + ROW_GAP) * index,
+  index,
+});
+
+/** The log: every logged workout, newest first, with search, selection, export and removal. */
+export function WodLogScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const log = useWodLog(navigation);
+  const { selectedIds, onRowPress, onRowLongPress } = log;
+
+  const renderItem: ListRenderItem<LogEntry> = useCallback(
+    ({ item }) => <LogRow entry={item} selected={selectedIds.has(item.wiid)} onPress={onRowPress} onLongPress={onRowLongPress} />,
+    [selectedIds, onRowPress, onRowLongPress],
+  );
+
+  const selecting = log.selection.multiselection;
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover" testID="screen-WodLog">
+      <View style={styles.shade} pointerEvents="none" />
+      <SafeAreaView style={styles.safe}>
+        <ScreenHeader close onBackPressed={log.goHome}>
+          <View style={styles.actions}>
+            {selecting ? (
+              <>
+                <HeaderAction label="REMOVE" glyph="trash-outline" color={ORANGE_RED} onPress={log.onRemove} />
+                <HeaderAction label="EXPORT" glyph="download-outline" color={GREEN} onPress={log.onExport} />
+                <HeaderAction label="ALL" glyph="checkmark-done-outline" color={GREEN} onPress={log.onAll} />
+              </>
+            ) : (
+              <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color="#ffffff" onPress={log.onPhotos} />
+            )}
+          </View>
+        </ScreenHeader>
+        <View style={styles.search}>
+          <LabeledInput
+            label="SEARCH"
+            placeholder="Search Workout by keyword"
+            value={log.query}
+            onChangeText={log.setQuery}
+            editable={!selecting}
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="log-search"
+          />
+        </View>
+        {log.visible.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText size={14} center>
+              NO RECORDED WORKOUTS YET
+            </AppText>
+            <AppText bold size={12} center onPress={log.onStart} accessibilityRole="button" style={styles.startLink}>
+              TAP HERE TO START
+            </AppText>
+          </View>
+        ) : (
+          <>
+            <View style={styles.heading}>
+              <AppText bold size={18} center>
+                YOUR LOG
+              </AppText>
+              <AppText size={12} center>
+                TAP AND HOLD FOR MULTISELECTION
+              </AppText>
+            </View>
+            <FlatList
+              data={log.visible as LogEntry[]}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={layoutOf}
+              extraData={selectedIds}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              testID="log-list"
+            />
+          </>
+        )}
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  safe: { flex: 1 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  glyph: { marginLeft: 4 },
+  search: { paddingHorizontal: 16, marginBottom: 12 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  startLink: { marginTop: 8, padding: 6 },
+  heading: { marginBottom: 10 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+});

@@ -1,0 +1,15 @@
+export interface ThumbnailsFacility {
+  /**
+   * Makes a JPEG picture of the video at `videoLocation` at `timeMs` milliseconds (a time past the
+   * end takes the last picture) and stores it in the documents directory. Resolves to the stored
+   * path of the picture; rejects when no picture could be made.
+   */
+  createThumbnail(videoLocation: string, timeMs: number): Promise<string>;
+}
+
+/** The picture's file name for a video: its name without extension, then "-thumbnail.jpg". */
+export function thumbnailFileName(videoLocation: string): string {
+  const name = (videoLocation.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
+  const base = name.replace(/\.[^.]*$/, '');
+  return `${base || 'video'}-thumbnail.jpg`;
+}

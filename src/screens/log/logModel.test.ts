@@ -1,0 +1,186 @@
+import type { LogEntry } from '../../state/records';
+import {
+  createLogSearch,
+  filterByType,
+  findItems,
+  getContentTime,
+  getDetailsContentTime,
+  getPath,
+  getShareString,
+  NO_SELECTION,
+  rowTexts,
+  selectAll,
+  startSelection,
+  thumbnailTime,
+  toggleSelection,
+  workoutToDo,
+  writeBackEntry,
+} from './logModel';
+
+const STORE = 'https://store.example/app';
+// Local time, so the texts are the same in every time zone.
+const MARCH_5_2021_1807 = new Date(2021, 2, 5, 18, 7).getTime();
+
+const legs: LogEntry = {
+  wiid: 'a',
+  type: 'tabata',
+  title: 'Legs',
+  workout: '',
+  sets: 1,
+  rounds: 8,
+  onMinutes: 0,
+  onSeconds: 20,
+  offMinutes: 0,
+  offSeconds: 10,
+  restMinutes: 1,
+  restSeconds: 0,
+  date: MARCH_5_2021_1807,
+};
+
+describe('getShareString', () => {
+  it('writes the worked example line for line', () => {
+    expect(getShareString([legs], STORE).split('\n')).toEqual([
+      '',
+      'Title: Legs',
+      '1 set/s',
+      '8 rounds',
+      '00:20 ON',
+      '00:10 OFF',
+      'Rest between sets: 01:00',
+      'Date: 05-03-2021 - 18:07',
+      'Description:',
+      'No description',
+      '',
+      'Shared with Gravon Timer',
+      STORE,
+    ]);
+  });
+
+  it('puts a second entry after the first block, in selection order, with startedDate winning over date', () => {
+    const second: LogEntry = {
+      wiid: 'b',
+      type: 'tabata',
+      title: '',
+      workout: 'burpees\npush-ups',
+      sets: 3,
+      rounds: 6,
+      onMinutes: 1,
+      onSeconds: 5,
+      offSeconds: 30,
+      restMinutes: 2,
+      restSeconds: 15,
+      startedDate: new Date(2022, 11, 31, 7, 4).getTime(),
+      date: MARCH_5_2021_1807,
+    };
+    expect(getShareString([legs, second], STORE)).toBe(
+      '\nTitle: Legs\n1 set/s\n8 rounds\n00:20 ON\n00:10 OFF\nRest between sets: 01:00\nDate: 05-03-2021 - 18:07\nDescription:\nNo description\n' +
+        '\nTitle: Workout\n3 set/s\n6 rounds\n01:05 ON\n00:30 OFF\nRest between sets: 02:15\nDate: 31-12-2022 - 07:04\nDescription:\nburpees\npush-ups\n' +
+        '\nShared with Gravon Timer\n' +
+        STORE,
+    );
+  });
+});
+
+describe('row texts', () => {
+  it.each<[string, LogEntry, [string, string, string, string]]>([
+    ['one set', legs, ['8 rounds', '00:20 on', '00:10 off', '']],
+    ['two sets', { ...legs, sets: 2 }, ['2 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest between sets']],
+    ['missing times count as 0', { sets: 2, rounds: 4 }, ['2 sets of 4 rounds', '00:00 on', '00:00 off', '00:00 rest between sets']],
+  ])('%s', (_name, entry, lines) => {
+    expect(getContentTime(entry)).toEqual(lines);
+  });
+
+  it('falls back for a missing title and description, and shows no moment without dates', () => {
+    expect(rowTexts({ rounds: 8 })).toMatchObject({ title: 'Workout', description: 'No workout description', when: null });
+  });
+
+  it('shows time then day of startedDate, else date', () => {
+    expect(rowTexts(legs).when).toBe('18:07-05-03-2021');
+    expect(rowTexts({ ...legs, startedDate: new Date(2020, 0, 2, 9, 30).getTime() }).when).toBe('09:30-02-01-2020');
+  });
+
+  it('details always write " sets of " and a total only when there is one', () => {
+    expect(getDetailsContentTime(legs)).toEqual(['1 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest']);
+    expect(getDetailsContentTime({ ...legs, totalTime: 0 })).toHaveLength(4);
+    expect(getDetailsContentTime({ ...legs, totalTime: '12:30' as unknown as number })[4]).toBe('Total time: 12:30');
+  });
+});
+
+describe('listing and search', () => {
+  const entries: LogEntry[] = [
+    { ...legs, wiid: '1', title: 'Morning tabata', workout: 'squats' },
+    { ...legs, wiid: '2', type: undefined, title: 'No type' },
+    { ...legs, wiid: '3', type: 'yoga', title: 'Other type' },
+    { ...legs, wiid: '4', type: 'emom', title: 'Kettlebell', workout: 'swings and squats' },
+    { ...legs, wiid: '5', title: 'Sprints', workout: 'hill runs' },
+  ];
+
+  it('lists only entries of a known type, in store order', () => {
+    expect(filterByType(entries).map((e) => e.wiid)).toEqual(['1', '4', '5']);
+  });
+
+  it('finds by title and description, best first, and the empty text gives the list unchanged', () => {
+    const listed = filterByType(entries);
+    expect(findItems('Sprints', listed)[0].wiid).toBe('5');
+    expect(findItems('squats', listed).map((e) => e.wiid).sort()).toEqual(['1', '4']);
+    expect(findItems('zzzzqqqq', listed)).toEqual([]);
+    expect(findItems('', listed)).toBe(listed);
+  });
+
+  it('searches a text of blanks like any other text', () => {
+    expect(createLogSearch(filterByType(entries)).find('   ')).not.toBe(filterByType(entries));
+  });
+});
+
+describe('selection', () => {
+  const [a, b, c] = [{ wiid: 'a' }, { wiid: 'b' }, { wiid: 'c' }] as LogEntry[];
+
+  it('a long press starts with the pressed entry; a second long press does nothing', () => {
+    const started = startSelection(NO_SELECTION, a);
+    expect(started).toEqual({ multiselection: true, selectedItems: [a] });
+    expect(startSelection(started, b)).toBe(started);
+  });
+
+  it('puts the newest selection first and ends the mode when the last one is deselected', () => {
+    let s = startSelection(NO_SELECTION, a);
+    s = toggleSelection(s, b);
+    expect(s.selectedItems.map((e) => e.wiid)).toEqual(['b', 'a']);
+    s = toggleSelection(s, { wiid: 'a', title: 'changed copy' });
+    s = toggleSelection(s, b);
+    expect(s).toEqual(NO_SELECTION);
+  });
+
+  it('ALL selects the visible list in order, and a second ALL clears and ends the mode', () => {
+    const s = selectAll(startSelection(NO_SELECTION, b), [a, b, c]);
+    expect(s).toEqual({ multiselection: true, selectedItems: [a, b, c] });
+    expect(selectAll(s, [a, b, c])).toEqual(NO_SELECTION);
+  });
+});
+
+describe('details helpers', () => {
+  it.each<[string, 'android' | 'ios' | 'web', string]>([
+    ['/data/user/0/app/files/Legs_1.mp4', 'android', 'file:///data/user/0/app/files/Legs_1.mp4'],
+    ['/var/mobile/Containers/OLD/Documents/Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
+    ['Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
+    ['/documents/Legs_1.mp4', 'web', 'file:///new/Documents/Legs_1.mp4'],
+  ])('getPath(%s) on %s', (stored, system, expected) => {
+    expect(getPath(stored, system, 'file:///new/Documents/')).toBe(expected);
+  });
+
+  it.each([
+    [245000, 122500],
+    [1001, 500],
+    [1, 1000],
+    [0, 1000],
+    [undefined, 1000],
+    ['abc', 1000],
+  ])('thumbnail time for a duration of %p is %p ms', (duration, time) => {
+    expect(thumbnailTime(duration)).toBe(time);
+  });
+
+  it('writes "Workout" into an empty title on leaving, and EDIT & START sets mode and total', () => {
+    expect(writeBackEntry({ ...legs, title: '' }).title).toBe('Workout');
+    expect(writeBackEntry(legs).title).toBe('Legs');
+    expect(workoutToDo({ ...legs, totalTime: 900, mode: 'amrap' })).toEqual({ ...legs, totalTime: 900, mode: 'tabata', total: 900 });
+  });
+});

@@ -1,0 +1,202 @@
+// The log's own rules: which entries are listed, how a row and the export text read, search,
+// selection, where stored files are found and what "EDIT & START" and leaving the details write.
+// Plain functions over plain records, no React and no platform.
+import Fuse from 'fuse.js';
+
+import { fileNameOf, numberField, textField, type LogEntry } from '../../state/records';
+import { formatDate, formatTime } from '../../timer/helpers';
+
+/** The workout types the log lists; every one is switched on and nothing changes them. */
+export type LogFilters = Record<string, boolean>;
+
+export const LOG_FILTERS: LogFilters = { fortime: true, amrap: true, emom: true, tabata: true, starred: true };
+
+/** A minute and second pair as "%02d:%02d" (a missing value counts as 0). */
+export function clockOf(minutes: unknown, seconds: unknown): string {
+  return `${pad2(numberField(minutes))}:${pad2(numberField(seconds))}`;
+}
+
+function pad2(n: number): string {
+  const whole = Math.trunc(n);
+  const digits = String(Math.abs(whole));
+  return (whole < 0 ? '-' : '') + (digits.length < 2 ? `0${digits}` : digits);
+}
+
+/** The moment a row and the export text show: `startedDate` when present, else `date`. */
+export function momentOf(entry: LogEntry): number | undefined {
+  const started = entry.startedDate;
+  if (started !== undefined && started !== null && (started as unknown) !== '') return started;
+  const date = entry.date;
+  if (date !== undefined && date !== null && (date as unknown) !== '') return date;
+  return undefined;
+}
+
+export function titleOrWorkout(entry: LogEntry): string {
+  return textField(entry.title) || 'Workout';
+}
+
+/** The list's times block: four lines, the last empty for a single set. */
+export function getContentTime(entry: LogEntry): [string, string, string, string] {
+  const sets = numberField(entry.sets);
+  const rounds = numberField(entry.rounds);
+  const several = sets > 1;
+  return [
+    several ? `${sets} sets of ${rounds} rounds` : `${rounds} rounds`,
+    `${clockOf(entry.onMinutes, entry.onSeconds)} on`,
+    `${clockOf(entry.offMinutes, entry.offSeconds)} off`,
+    several ? `${clockOf(entry.restMinutes, entry.restSeconds)} rest between sets` : '',
+  ];
+}
+
+/** The details' times block: always " sets of ", and a total line only when there is a total. */
+export function getDetailsContentTime(entry: LogEntry): string[] {
+  const lines = [
+    `${numberField(entry.sets)} sets of ${numberField(entry.rounds)} rounds`,
+    `${clockOf(entry.onMinutes, entry.onSeconds)} on`,
+    `${clockOf(entry.offMinutes, entry.offSeconds)} off`,
+    `${clockOf(entry.restMinutes, entry.restSeconds)} rest`,
+  ];
+  const total = entry.totalTime as unknown;
+  if (total !== undefined && total !== null && total !== '' && total !== 0 && total !== '0') lines.push(`Total time: ${String(total)}`);
+  return lines;
+}
+
+export interface RowTexts {
+  title: string;
+  /** "HH:MM-DD-MM-YYYY", or null when the entry has no moment. */
+  when: string | null;
+  description: string;
+  times: [string, string, string, string];
+}
+
+export function rowTexts(entry: LogEntry): RowTexts {
+  const moment = momentOf(entry);
+  return {
+    title: titleOrWorkout(entry),
+    when: moment === undefined ? null : `${formatTime(moment)}-${formatDate(moment)}`.toUpperCase(),
+    description: textField(entry.workout) || 'No workout description',
+    times: getContentTime(entry),
+  };
+}
+
+/** The export text of the selected entries, in selection order, with the trailer and store address. */
+export function getShareString(entries: readonly LogEntry[], storeAddress: string): string {
+  let text = '';
+  for (const entry of entries) {
+    const moment = momentOf(entry);
+    const date = moment === undefined ? '' : formatDate(moment);
+    const time = moment === undefined ? '' : formatTime(moment);
+    text +=
+      '\n' +
+      `Title: ${titleOrWorkout(entry)}\n` +
+      `${numberField(entry.sets)} set/s\n` +
+      `${numberField(entry.rounds)} rounds\n` +
+      `${clockOf(entry.onMinutes, entry.onSeconds)} ON\n` +
+      `${clockOf(entry.offMinutes, entry.offSeconds)} OFF\nRest between sets: ${clockOf(entry.restMinutes, entry.restSeconds)}\n` +
+      `Date: ${date} - ${time}\n` +
+      `Description:\n${textField(entry.workout) || 'No description'}\n`;
+  }
+  return `${text}\nShared with Gravon Timer\n${storeAddress}`;
+}
+
+/** Entries of a listed type, in store order. */
+export function filterByType(logs: readonly LogEntry[], filters: LogFilters = LOG_FILTERS): LogEntry[] {
+  return logs.filter((entry) => {
+    const type = entry?.type;
+    return typeof type === 'string' && Object.prototype.hasOwnProperty.call(filters, type) && filters[type] === true;
+  });
+}
+
+/** A search over a fixed list of entries: built once per list, asked once per search text. */
+export interface LogSearch {
+  find(text: string): readonly LogEntry[];
+}
+
+// Titles and descriptions are written by people; a match anywhere in them counts.
+const SEARCH_OPTIONS = { keys: ['title', 'workout'], ignoreLocation: true };
+
+export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
+  let fuse: Fuse<LogEntry> | null = null;
+  return {
+    find(text) {
+      if (text === '') return entries;
+      // The index is built on the first search, not when the list is shown.
+      fuse ??= new Fuse(entries as LogEntry[], SEARCH_OPTIONS);
+      return fuse.search(text).map((result) => result.item);
+    },
+  };
+}
+
+/** The entries matching `text`, best first; the empty text gives the entries unchanged. */
+export function findItems(text: string, entries: readonly LogEntry[]): readonly LogEntry[] {
+  return createLogSearch(entries).find(text);
+}
+
+// ---- Selection -------------------------------------------------------------------------------
+
+export interface Selection {
+  multiselection: boolean;
+  /** Most recently selected first; membership by `wiid`. */
+  selectedItems: readonly LogEntry[];
+}
+
+export const NO_SELECTION: Selection = { multiselection: false, selectedItems: [] };
+
+export function isSelected(selection: Selection, entry: LogEntry): boolean {
+  return selection.selectedItems.some((item) => item.wiid === entry.wiid);
+}
+
+export function toggleSelection(selection: Selection, entry: LogEntry): Selection {
+  if (isSelected(selection, entry)) {
+    const selectedItems = selection.selectedItems.filter((item) => item.wiid !== entry.wiid);
+    return selectedItems.length === 0 ? NO_SELECTION : { multiselection: selection.multiselection, selectedItems };
+  }
+  return { multiselection: selection.multiselection, selectedItems: [entry, ...selection.selectedItems] };
+}
+
+/** A long press: starts selection mode with the entry; does nothing while selecting. */
+export function startSelection(selection: Selection, entry: LogEntry): Selection {
+  if (selection.multiselection) return selection;
+  return toggleSelection({ multiselection: true, selectedItems: [] }, entry);
+}
+
+/** "ALL": everything visible, or nothing (and the mode ends) when everything already is. */
+export function selectAll(selection: Selection, visible: readonly LogEntry[]): Selection {
+  if (selection.selectedItems.length === visible.length) return NO_SELECTION;
+  return { multiselection: true, selectedItems: [...visible] };
+}
+
+// ---- Details -----------------------------------------------------------------------------------
+
+export type FileSystemKind = 'android' | 'ios' | 'web';
+
+/**
+ * Where a stored file is found: Android uses the stored path as a file location; elsewhere only the
+ * file name counts, looked up in the documents directory.
+ */
+export function getPath(location: string, system: FileSystemKind, documentsDirectory: string): string {
+  const stored = textField(location);
+  if (system === 'android') return stored.startsWith('file://') ? stored : `file://${stored}`;
+  const dir = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
+  return dir + fileNameOf(stored);
+}
+
+/** When a thumbnail is taken: half the recording, or 1000 ms when that gives nothing. */
+export function thumbnailTime(duration: unknown): number {
+  const half = Math.floor(Number(duration) / 2);
+  return Number.isFinite(half) && half > 0 ? half : 1000;
+}
+
+/** The entry written back into the log when the details close. */
+export function writeBackEntry(entry: LogEntry): LogEntry {
+  return { ...entry, title: textField(entry.title) || 'Workout' };
+}
+
+/** The workout "EDIT & START" hands to the Configurator. */
+export function workoutToDo(entry: LogEntry): LogEntry {
+  return { ...entry, mode: 'tabata', total: entry.totalTime };
+}
+
+export function hasVideo(entry: LogEntry | null | undefined): entry is LogEntry & { url: string } {
+  return typeof entry?.url === 'string' && entry.url !== '';
+}

@@ -1,0 +1,128 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { AppNavigation } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { sharing } from '../../platform/sharing';
+import { removeLog, setCurrentLog } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { LogEntry } from '../../state/records';
+import {
+  createLogSearch,
+  filterByType,
+  getShareString,
+  LOG_FILTERS,
+  NO_SELECTION,
+  selectAll,
+  startSelection,
+  toggleSelection,
+  type Selection,
+} from './logModel';
+import { shareStoreAddress } from './storeAddress';
+
+export const REMOVE_TITLE = 'Workouts deletion';
+export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
+
+const EMPTY: LogEntry[] = [];
+
+/**
+ * The log list's view state (search text, selection) and what its controls do. The visible list
+ * is worked out once per change of the log or of the search text; rows only look it up.
+ */
+export function useWodLog(navigation: AppNavigation) {
+  const dispatch = useAppDispatch();
+  const logs = useAppSelector((state) => state.main.logs);
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [query, setQuery] = useState('');
+  // Typing stays immediate; the search follows as soon as the screen has time for it.
+  const searchedText = useDeferredValue(query);
+
+  const listed = useMemo(() => filterByType(Array.isArray(logs) ? logs : EMPTY, LOG_FILTERS), [logs]);
+  const search = useMemo(() => createLogSearch(listed), [listed]);
+  const visible = useMemo(() => search.find(searchedText), [search, searchedText]);
+  const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
+
+  // Handlers read the latest state through refs, so rows keep the same callbacks while they scroll.
+  const latest = useRef({ selection, visible });
+  useLayoutEffect(() => {
+    latest.current = { selection, visible };
+  }, [selection, visible]);
+
+  const goHome = useCallback(() => navigation.navigate('MainNavigation', { screen: 'Home' }), [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        goHome();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [goHome]),
+  );
+
+  const onRowPress = useCallback(
+    (entry: LogEntry) => {
+      if (latest.current.selection.multiselection) {
+        setSelection((current) => toggleSelection(current, entry));
+        return;
+      }
+      dispatch(setCurrentLog(entry));
+      navigation.navigate('WodLogDetails');
+    },
+    [dispatch, navigation],
+  );
+
+  const onRowLongPress = useCallback((entry: LogEntry) => {
+    setSelection((current) => startSelection(current, entry));
+  }, []);
+
+  const onAll = useCallback(() => {
+    setSelection((current) => selectAll(current, latest.current.visible));
+  }, []);
+
+  const onRemove = useCallback(() => {
+    showAlert(
+      REMOVE_TITLE,
+      REMOVE_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () => {
+            for (const entry of latest.current.selection.selectedItems) dispatch(removeLog(entry));
+            setSelection(NO_SELECTION);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [dispatch]);
+
+  const onExport = useCallback(() => {
+    const text = getShareString(latest.current.selection.selectedItems, shareStoreAddress());
+    sharing.shareText(text).then(
+      (outcome) => console.log(`log: export ${outcome}`),
+      (err) => console.warn('log: export failed', err),
+    );
+  }, []);
+
+  const onStart = useCallback(() => navigation.navigate('MainNavigation', { screen: 'ConfiguratorNavigator' }), [navigation]);
+  const onPhotos = useCallback(() => navigation.navigate('Photos'), [navigation]);
+
+  return {
+    query,
+    setQuery,
+    visible,
+    selection,
+    selectedIds,
+    goHome,
+    onRowPress,
+    onRowLongPress,
+    onAll,
+    onRemove,
+    onExport,
+    onStart,
+    onPhotos,
+  };
+}

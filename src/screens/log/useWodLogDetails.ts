@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { AppNavigation } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { files, safeFileName } from '../../platform/files';
+import { RecordingModule } from '../../platform/recording';
+import { sharing } from '../../platform/sharing';
+import { thumbnails } from '../../platform/thumbnails';
+import { viewCapture } from '../../platform/viewCapture';
+import { setCurrentLog, setLog, setWorkout } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { LogEntry } from '../../state/records';
+import type { RootState } from '../../state/rootReducer';
+import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
+import { hasVideo, titleOrWorkout, workoutToDo, writeBackEntry, type FileSystemKind } from './logModel';
+import { shareStoreAddress } from './storeAddress';
+
+export const DELETE_TITLE = 'Workout deletion';
+export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
+export const SHARE_TITLE = 'Gravon Timer';
+
+const EMPTY_ENTRY: LogEntry = {};
+
+function systemKind(): FileSystemKind {
+  return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+}
+
+/** The platform facilities the details use, gathered for the screen's operations. */
+export function detailsFacilities(): DetailsFacilities {
+  return {
+    system: systemKind(),
+    documentsDirectory: () => files.documentsDirectory(),
+    fileExists: (path) => files.exists(path),
+    removeFile: (path) => files.remove(path),
+    existVideo: (path) => RecordingModule.existVideo(path),
+    deleteVideo: (path) => RecordingModule.deleteVideo(path),
+    makeThumbnail: (location, timeMs) => thumbnails.createThumbnail(location, timeMs),
+    warn: (message, error) => console.warn(message, error),
+  };
+}
+
+/** A stored picture as something an image view can show; null while unknown or missing. */
+function useDisplayLocation(path: string): string | null {
+  const [shown, setShown] = useState<{ path: string; location: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    if (!path) return undefined;
+    files.locationForDisplay(path).then(
+      (found) => {
+        made = found;
+        if (live) setShown({ path, location: found });
+        else if (found) files.release(found);
+      },
+      (err) => console.warn('log details: the thumbnail could not be shown', err),
+    );
+    return () => {
+      live = false;
+      if (made) files.release(made);
+    };
+  }, [path]);
+  return path && shown?.path === path ? shown.location : null;
+}
+
+/**
+ * The details of the current log entry: edits land in `currentLog` at once and go into the log
+ * when the screen closes; the thumbnail check runs once after the first drawing.
+ */
+export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefObject<unknown>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const entry = useAppSelector((state) => state.main.currentLog) ?? EMPTY_ENTRY;
+  const [videoExists, setVideoExists] = useState(true);
+  const io = useMemo(() => detailsFacilities(), []);
+  const busy = useRef(false);
+
+  const current = useCallback((): LogEntry => store.getState().main.currentLog ?? EMPTY_ENTRY, [store]);
+
+  useEffect(() => {
+    let live = true;
+    void checkAndRecreateThumbnail(current(), io, store, () => {
+      if (live) setVideoExists(false);
+    });
+    return () => {
+      live = false;
+      // Leaving writes the edits into the log; a deleted entry stays deleted.
+      const last = store.getState().main.currentLog;
+      if (last) store.dispatch(setLog(writeBackEntry(last)));
+    };
+  }, [current, io, store]);
+
+  const onTitle = useCallback((title: string) => dispatch(setCurrentLog({ ...current(), title })), [current, dispatch]);
+  const onDescription = useCallback((workout: string) => dispatch(setCurrentLog({ ...current(), workout })), [current, dispatch]);
+
+  const remove = useCallback(() => {
+    showAlert(
+      DELETE_TITLE,
+      DELETE_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () => {
+            void removeEntry(current(), io, store).then((removed) => {
+              if (removed) navigation.goBack();
+            });
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [current, io, navigation, store]);
+
+  const share = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    let picture: string | null = null;
+    try {
+      picture = await viewCapture.captureView(captureRegion, { format: 'jpg', quality: 0.9 });
+      const outcome = await sharing.shareFile(picture, {
+        title: SHARE_TITLE,
+        message: `Download it from \n${shareStoreAddress()}`,
+        mimeType: 'image/jpeg',
+        fileName: `GravonTimer-${safeFileName(titleOrWorkout(current()), 'Workout')}.jpg`,
+      });
+      console.log(`log details: share ${outcome}`);
+    } catch (err) {
+      console.warn('log details: the picture could not be shared', err);
+    } finally {
+      if (picture) viewCapture.release(picture);
+      busy.current = false;
+    }
+  }, [captureRegion, current]);
+
+  const setWorkoutToDo = useCallback(() => {
+    dispatch(setWorkout(workoutToDo(current())));
+    navigation.navigate('ConfiguratorLogNavigator');
+  }, [current, dispatch, navigation]);
+
+  const openPlayer = useCallback(() => navigation.navigate('WodPlayer'), [navigation]);
+
+  const thumbnailPath = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
+  const thumbnailLocation = useDisplayLocation(thumbnailPath);
+
+  return {
+    entry,
+    showVideoCard: hasVideo(entry) && videoExists,
+    thumbnailLocation,
+    onTitle,
+    onDescription,
+    remove,
+    share,
+    setWorkoutToDo,
+    openPlayer,
+    goBack: () => navigation.goBack(),
+  };
+}
