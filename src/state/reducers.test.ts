@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import * as A from './actions';
+import type { AppAction } from './actions';
 import { INITIAL_STATE as MAIN, mainReducer, type MainState } from './mainSlice';
 import { rootReducer } from './rootReducer';
 import { INITIAL_STATE as TIMER, timerReducer } from './timerSlice';
@@ -131,6 +132,48 @@ describe('main slice', () => {
       Platform.OS = os as typeof Platform.OS;
       expect(mainReducer(stored, A.removePicture(payload)).pictures).toHaveLength(left);
     });
+  });
+});
+
+describe('reducers stay pure and never fail', () => {
+  const deepFreeze = <T,>(value: T): T => {
+    if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+      Object.freeze(value);
+      for (const v of Object.values(value)) deepFreeze(v);
+    }
+    return value;
+  };
+
+  it.each([
+    ['ADD_LOG', A.addLog(entry('n'))],
+    ['REMOVE_LOG', A.removeLog({ wiid: 'a' })],
+    ['SET_LOG', A.setLog({ wiid: 'a', title: 'new' })],
+    ['SET_CURRENT_LOG', A.setCurrentLog(entry('a'))],
+    ['ADD_DEBUG_LOG', A.addDebugLog('x')],
+    ['RESET_DEBUG_LOG', A.resetDebugLog()],
+    ['ADD_PICTURE', A.addPicture('/p2.jpg')],
+    ['REMOVE_PICTURE', A.removePicture('/p1.jpg')],
+    ['SET_WATERMARK', A.setWatermark('W')],
+  ])('%s builds a new slice and leaves the old one as it was', (_name, action) => {
+    const before: MainState = {
+      ...MAIN,
+      logs: [entry('a'), entry('b')],
+      debugLog: [{ log: 'l', date: '2026-01-01T00:00:00.000Z' }],
+      pictures: [{ uri: '/p1.jpg', date: '2026-01-01T00:00:00.000Z' }],
+    };
+    const copy = JSON.parse(JSON.stringify(before));
+    deepFreeze(before);
+    const after = mainReducer(before, action as AppAction);
+    expect(after).not.toBe(before);
+    expect(JSON.parse(JSON.stringify(before))).toEqual(copy);
+  });
+
+  it('lists holding entries that are not records are read without failing', () => {
+    const odd = { ...MAIN, logs: [null, 7, 'x', { wiid: 'a' }], pictures: [null, { uri: 5 }, { uri: '/p.jpg' }] } as unknown as MainState;
+    expect(mainReducer(odd, A.removeLog({ wiid: 'a' })).logs).toEqual([null, 7, 'x']);
+    expect(mainReducer(odd, A.setLog({ wiid: 'a', title: 't' })).logs[3]).toEqual({ wiid: 'a', title: 't' });
+    expect(mainReducer(odd, A.removePicture('/p.jpg')).pictures).toEqual([null, { uri: 5 }]);
+    expect(mainReducer(odd, A.addLog({})).logs).toHaveLength(5);
   });
 });
 
