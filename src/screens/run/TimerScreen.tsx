@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
 import { LINKS, storePage } from '../../config/links';
+import { openAddress } from '../../platform/links';
 import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { FinishDialog } from './FinishDialog';
-import { openLink } from './openLink';
 import { TimerPanel } from './TimerPanel';
 import { useTimerRun } from './useTimerRun';
 
@@ -51,7 +51,7 @@ export function TimerScreen() {
       <FinishDialog
         visible={run.finishDialog}
         onGoToLog={run.goToLog}
-        onRate={() => openLink(storePage(LINKS.appStorePage))}
+        onRate={() => void openAddress(storePage(LINKS.appStorePage))}
       />
     </SafeAreaView>
   );
