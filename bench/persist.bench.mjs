@@ -11,14 +11,23 @@
 // reports its roots to), so the app carries no handle for it.
 import { openApp, waitReady, writeRaw } from '../e2e/harness.mjs';
 
-const SIZES = [1000, 10000, 20000];
+// The last run: the same 20,000 entries with no character beyond Latin-1 (no emoji, no ✓), which
+// the engine keeps at one byte per character: reading, parsing and storing get cheaper.
+const RUNS = [
+  { count: 1000, plain: false },
+  { count: 10000, plain: false },
+  { count: 20000, plain: false },
+  { count: 20000, plain: true },
+];
 const SAVE_RUNS = 7;
 
 const TITLES = ['Morning tabata', 'Leg day 🔥', 'Crossfit WOD "Fran"', 'Kettlebell swings', 'Café HIIT', 'Sprints', '', 'EMOM 20', 'Core \\ abs', 'Séance du soir'];
 const MOVES = ['burpees', 'air squats', 'push-ups', 'sit-ups', 'kettlebell swings', 'box jumps', 'lunges', 'mountain climbers'];
 
-function realisticEntry(i) {
-  const title = TITLES[i % TITLES.length];
+const PLAIN_TITLES = TITLES.map((t) => t.replace(/[^\u0000-\u00ff]/gu, '').trim());
+
+function realisticEntry(i, plain = false) {
+  const title = (plain ? PLAIN_TITLES : TITLES)[i % TITLES.length];
   const perRound = i % 5 === 0;
   const roundsExcercise = perRound ? Object.fromEntries(MOVES.map((m, r) => [String(r), `${m} x ${10 + r}`])) : {};
   const workout = {
@@ -45,8 +54,8 @@ function realisticEntry(i) {
   return { ...workout, wiid: (0.1 + (i * 7919) / 1e7).toString(36).slice(2, 11), date, time: i % 4 === 0 ? 7 : 0, set: 1, stoppedAt: 16 };
 }
 
-export function savedEntry(count) {
-  const logs = Array.from({ length: count }, (_, i) => realisticEntry(count - i));
+export function savedEntry(count, plain = false) {
+  const logs = Array.from({ length: count }, (_, i) => realisticEntry(count - i, plain));
   const main = {
     workout: realisticEntry(0),
     logs,
@@ -195,8 +204,9 @@ export default async function ({ log }) {
     const empty = await page.evaluate(() => window.__persistBench.marks.ready);
     log(`empty log: navigation to app-ready ${ms(empty)} (bundle load and start-up, no saved log)`);
 
-    for (const count of SIZES) {
-      const raw = savedEntry(count);
+    for (const { count, plain } of RUNS) {
+      const raw = savedEntry(count, plain);
+      const name = plain ? `${count} entries, Latin-1 only` : `${count} entries`;
       await writeRaw(page, raw);
       const restores = [];
       let fromRead = 0;
@@ -215,7 +225,7 @@ export default async function ({ log }) {
       const persisted = await page.evaluate(() => window.__persistBench.store().getState().main.logs.length);
       if (persisted !== count) throw new Error(`restored ${persisted} entries instead of ${count}`);
       log(
-        `${count} entries (${(raw.length / 1e6).toFixed(1)} MB): restore, navigation to app-ready ${ms(median(restores))} ` +
+        `${name} (${(raw.length / 1e6).toFixed(1)} MB): restore, navigation to app-ready ${ms(median(restores))} ` +
           `(storage read to app-ready ${ms(fromRead)}); ` +
           `storage read done to the rewrite after the restore handed over ${ms(parsedToRewrite)}`,
       );
@@ -239,14 +249,15 @@ export default async function ({ log }) {
         JSON.stringify({ main: JSON.stringify(s.main), timer: JSON.stringify(s.timer), roundCounter: JSON.stringify(s.roundCounter), wodCard: JSON.stringify(s.wodCard), _persist: JSON.stringify(s._persist) });
         return performance.now() - start;
       });
-      const line = (name, runs) =>
+      const label = name;
+      const line = (action, runs) =>
         log(
-          `${count} entries: save after ${name} ${ms(median(runs.map((r) => r.blocking)))} on the page's thread ` +
+          `${label}: save after ${action} ${ms(median(runs.map((r) => r.blocking)))} on the page's thread ` +
             `(of it ${ms(median(runs.map((r) => r.handOver)))} handing the text to the storage), ${ms(median(runs.map((r) => r.complete)))} until written`,
         );
       line('ADD_LOG', adds);
       line('SET_CURRENT_LOG', keys);
-      log(`${count} entries: redux-persist's default serializer (JSON.stringify twice) alone would take ${ms(baseline)}`);
+      log(`${name}: redux-persist's default serializer (JSON.stringify twice) alone would take ${ms(baseline)}`);
     }
     if (app.errors.length) log(`page errors: ${app.errors.join(' | ')}`);
   } finally {
