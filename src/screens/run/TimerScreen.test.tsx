@@ -85,22 +85,29 @@ function lastAlertButtons(): AlertButton[] {
 
 describe('TimerScreen', () => {
   test('the default workout runs GET READY, its 15 periods and logs one entry with the dialog', () => {
-    // Periods shortened: 8 rounds of 0:02 work and 0:01 rest, one set, a countdown of 2 s.
-    const { store } = openTimer({ onSeconds: 2, offSeconds: 1 });
+    // Periods shortened: 8 rounds of 0:03 work and 0:02 rest, one set, a countdown of 2 s.
+    const { store } = openTimer({ onSeconds: 3, offSeconds: 2 });
     expect(screen.getByText('GET READY')).toBeTruthy();
     expect(screen.getByText('TAP the timer to PAUSE')).toBeTruthy();
     expect(screen.queryByText('FINISH')).toBeNull();
 
-    const seen: string[] = [];
+    const statuses: string[] = [];
+    // Every new panel starts from its full length, so the shown seconds jump up once per period.
+    const starts: number[] = [];
+    let previous = seconds();
     advanceUntil(() => {
       const s = status();
-      if (s && s !== seen[seen.length - 1]) seen.push(s);
+      if (s && s !== statuses[statuses.length - 1]) statuses.push(s);
+      const now = seconds();
+      if (now > previous) starts.push(now);
+      previous = now;
       return logs(store).length > 0;
     });
     // dn (the countdown), then T1 … T8: the rest of round 8 never runs.
-    expect(seen).toEqual(['dn', 'T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'T8']);
+    expect(statuses).toEqual(['dn', 'T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'T8']);
+    expect(starts).toEqual([3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3]);
     expect(logs(store)).toHaveLength(1);
-    expect(logs(store)[0]).toMatchObject({ ...WORKOUT_DEFAULTS, onSeconds: 2, offSeconds: 1, set: 1, stoppedAt: 15, time: 0 });
+    expect(logs(store)[0]).toMatchObject({ ...WORKOUT_DEFAULTS, onSeconds: 3, offSeconds: 2, set: 1, stoppedAt: 15, time: 0 });
     expect(typeof logs(store)[0].date).toBe('number');
     expect(logs(store)[0].wiid).toBeTruthy();
     expect(screen.getByText('You Are On Fire!')).toBeTruthy();
@@ -110,7 +117,7 @@ describe('TimerScreen', () => {
   });
 
   test('FINISH during the work of round 3 of set 2 logs set 2, stoppedAt 5 and the seconds left', () => {
-    const { store } = openTimer({ sets: 2, rounds: 3, onSeconds: 6, offSeconds: 1, restMinutes: 0, restSeconds: 1 });
+    const { store } = openTimer({ sets: 2, rounds: 3, onSeconds: 6, offSeconds: 2, restMinutes: 0, restSeconds: 2 });
     advanceUntil(() => status() === 'T3' && setLine() === 'Set 2');
     advance(2500);
     const left = seconds();
