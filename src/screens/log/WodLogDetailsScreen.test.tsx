@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { LogEntry } from '../../state/records';
+import { currentRouteName, renderApp } from '../../test/render';
+
+jest.mock('../../platform/files', () => ({
+  files: {
+    documentsDirectory: () => 'file:///docs/',
+    exists: jest.fn(async () => false),
+    remove: jest.fn(async () => {}),
+    locationForDisplay: jest.fn(async (path: string) => path || null),
+    release: jest.fn(),
+  },
+  safeFileName: (name: string) => name,
+}));
+jest.mock('../../platform/thumbnails', () => ({ thumbnails: { createThumbnail: jest.fn(async () => 'file:///docs/Legs_1-thumbnail.jpg') } }));
+jest.mock('../../platform/viewCapture', () => ({
+  viewCapture: { captureView: jest.fn(async () => 'file:///tmp/capture.jpg'), release: jest.fn() },
+}));
+jest.mock('../../platform/sharing', () => ({ sharing: { shareFile: jest.fn(async () => 'shared'), shareText: jest.fn(), isAvailable: jest.fn() } }));
+
+const mocks = {
+  files: (jest.requireMock('../../platform/files') as { files: Record<string, jest.Mock> }).files,
+  thumbnails: (jest.requireMock('../../platform/thumbnails') as { thumbnails: Record<string, jest.Mock> }).thumbnails,
+  capture: (jest.requireMock('../../platform/viewCapture') as { viewCapture: Record<string, jest.Mock> }).viewCapture,
+  sharing: (jest.requireMock('../../platform/sharing') as { sharing: Record<string, jest.Mock> }).sharing,
+};
+
+const base = { type: 'tabata', sets: 1, rounds: 8, onMinutes: 0, onSeconds: 20, offMinutes: 0, offSeconds: 10, restMinutes: 1, restSeconds: 0 };
+const timerEntry: LogEntry = { ...base, wiid: 't1', title: 'Legs', workout: 'squats', date: new Date(2021, 2, 5, 18, 7).getTime(), totalTime: 600 };
+const recordedEntry: LogEntry = { ...base, wiid: 'Legs_1', title: 'Legs', url: '/old/Documents/Legs_1.mp4', thumbnail: '', duration: 0, date: 1 };
+
+function openDetails(entry: LogEntry, others: LogEntry[] = []) {
+  return renderApp({
+    state: { main: { logs: [entry, ...others], currentLog: entry } },
+    initialRoute: { name: 'WODNavigation', params: { screen: 'WodLogDetails', initial: false } },
+  });
+}
+
+function lastAlertButton(text: string): AlertButton {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  return (calls[calls.length - 1][2] as AlertButton[]).find((b) => b.text === text)!;
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  Object.values(mocks).forEach((m) => Object.values(m).forEach((fn) => fn.mockClear?.()));
+  mocks.files.exists.mockImplementation(async () => false);
+});
+
+describe('WodLogDetailsScreen', () => {
+  it('a workout without video: title, date column, times, no card, EDIT & START under the description', async () => {
+    openDetails(timerEntry);
+    await screen.findByTestId('details-title-input');
+    expect(screen.getByText('05-03-2021')).toBeTruthy();
+    expect(screen.getByText('18:07')).toBeTruthy();
+    expect(screen.getByText('1 sets of 8 rounds')).toBeTruthy();
+    expect(screen.getByText('01:00 rest')).toBeTruthy();
+    expect(screen.getByText('Total time: 600')).toBeTruthy();
+    expect(screen.queryByTestId('details-video')).toBeNull();
+    expect(screen.getAllByTestId('details-edit-start')).toHaveLength(1);
+    expect(mocks.files.exists).not.toHaveBeenCalled();
+  });
+
+  it('an entry without date shows no date column', async () => {
+    openDetails({ ...timerEntry, date: undefined });
+    await screen.findByTestId('details-title-input');
+    expect(screen.queryByTestId('details-date')).toBeNull();
+  });
+
+  it('REMOVE of a workout without video asks, touches no file, removes it and goes back to the list', async () => {
+    const { store, navigationRef } = openDetails(timerEntry);
+    fireEvent.press(await screen.findByText('REMOVE'));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Workout deletion', 'Are you sure you want to delete this workout?', expect.any(Array), { cancelable: false });
+    act(() => lastAlertButton('Cancel').onPress?.());
+    expect(store.getState().main.logs).toHaveLength(1);
+    await act(async () => lastAlertButton('OK').onPress?.());
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLog'));
+    expect(store.getState().main.logs).toEqual([]);
+    expect(mocks.files.exists).not.toHaveBeenCalled();
+    expect(mocks.files.remove).not.toHaveBeenCalled();
+  });
+
+  it('a recorded workout whose video file is gone shows no card', async () => {
+    openDetails(recordedEntry);
+    await screen.findByTestId('details-title-input');
+    await waitFor(() => expect(mocks.files.exists).toHaveBeenCalledWith('file:///docs/Legs_1.mp4'));
+    await waitFor(() => expect(screen.queryByTestId('details-video')).toBeNull());
+    expect(mocks.thumbnails.createThumbnail).not.toHaveBeenCalled();
+  });
+
+  it('a missing thumbnail is remade at 1000 ms for a recording without length and shown', async () => {
+    mocks.files.exists.mockImplementation(async (path: string) => path === 'file:///docs/Legs_1.mp4');
+    const { store } = openDetails(recordedEntry);
+    await waitFor(() => expect(mocks.thumbnails.createThumbnail).toHaveBeenCalledWith('file:///docs/Legs_1.mp4', 1000));
+    await waitFor(() => expect(store.getState().main.logs[0].thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg'));
+    expect(store.getState().main.currentLog?.thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg');
+    expect(screen.getByTestId('details-video')).toBeTruthy();
+  });
+
+  it('edits go to the current entry at once; leaving with an emptied title stores "Workout"', async () => {
+    const { store, navigationRef } = openDetails(timerEntry);
+    const title = await screen.findByTestId('details-title-input');
+    fireEvent.changeText(title, '');
+    fireEvent.changeText(screen.getByTestId('details-description-input'), 'lunges');
+    expect(store.getState().main.currentLog).toMatchObject({ title: '', workout: 'lunges' });
+    expect(store.getState().main.logs[0]).toEqual(timerEntry);
+    expect(screen.getByTestId('details-title').props.children).toBe('Workout');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(store.getState().main.logs[0]).toEqual({ ...timerEntry, title: 'Workout', workout: 'lunges' }));
+  });
+
+  it('EDIT & START writes the entry as the workout with mode "tabata" and total, and opens the Configurator', async () => {
+    const { store, navigationRef } = openDetails({ ...timerEntry, mode: 'amrap' });
+    fireEvent.press(await screen.findByTestId('details-edit-start'));
+    expect(store.getState().main.workout).toEqual({ ...timerEntry, mode: 'tabata', total: 600 });
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Configurator'));
+  });
+
+  it('SHARE captures the region as a JPEG and shares it with the title and message', async () => {
+    openDetails(timerEntry);
+    fireEvent.press(await screen.findByText('SHARE'));
+    await waitFor(() => expect(mocks.sharing.shareFile).toHaveBeenCalled());
+    expect(mocks.capture.captureView).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), { format: 'jpg', quality: 0.9 });
+    expect(mocks.sharing.shareFile).toHaveBeenCalledWith(
+      'file:///tmp/capture.jpg',
+      expect.objectContaining({ title: 'Gravon Timer', mimeType: 'image/jpeg', message: expect.stringMatching(/^Download it from \nhttps:\/\/apps\.apple\.com\//) }),
+    );
+  });
+});
