@@ -70,7 +70,10 @@ describe('saving and restoring', () => {
       }),
     );
 
+    const written = memory.data.get(STORAGE_KEY);
     const second = await start(memory);
+    // The rewrite after the restore leaves the bytes as they were.
+    expect(memory.data.get(STORAGE_KEY)).toBe(written);
     const back = second.store.getState();
     expect(back.main.logs).toEqual([{ wiid: 'w1', title: 'Morning "tabata" ✓', date: 1766448000000, time: 0, set: 1, stoppedAt: 16 }]);
     expect(back.main.countdown).toBe(3);
@@ -78,6 +81,13 @@ describe('saving and restoring', () => {
     // A picture's date is a Date in memory and ISO text once saved.
     expect(back.main.pictures).toEqual([{ uri: '/pics/Selfie_1.jpg', date: (slices.main.pictures[0].date as Date).toISOString() }]);
     expect(back.timer.labelValue).toBe('TEAM ☺');
+    // And the first change after it is written exactly as JSON.stringify writes the state.
+    second.store.dispatch(A.addLog({ wiid: 'w2', title: 'Evening \\ "run"' }));
+    await second.persistor.flush();
+    const { _persist: p2, ...s2 } = second.store.getState();
+    expect(memory.data.get(STORAGE_KEY)).toBe(
+      JSON.stringify({ main: JSON.stringify(s2.main), timer: JSON.stringify(s2.timer), roundCounter: JSON.stringify(s2.roundCounter), wodCard: JSON.stringify(s2.wodCard), _persist: JSON.stringify(p2) }),
+    );
     expect(warn).not.toHaveBeenCalled();
   });
 
