@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { openApp, outDir, readPersisted, root, screenshot, seedState, waitReady } from './harness.mjs';
+
+const STORE_PAGE = 'https://apps.apple.com/app/id0000000000?placeholder=gravontimer.invalid';
+
+async function until(check, timeout = 10000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const two = (n) => String(n).padStart(2, '0');
+/** The moment as the app writes it: day-month-year and hours:minutes in local time. */
+const dateOf = (ms) => {
+  const d = new Date(ms);
+  return { date: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`, time: `${two(d.getHours())}:${two(d.getMinutes())}` };
+};
+
+// A workout as the Timer screen logs it when it runs to its end.
+const finished = {
+  type: 'tabata',
+  title: 'Legs',
+  workout: '',
+  applyDescriptionToAllRounds: true,
+  roundsExcercise: {},
+  recordWorkout: false,
+  sets: 1,
+  rounds: 8,
+  onMinutes: 0,
+  onSeconds: 20,
+  offMinutes: 0,
+  offSeconds: 10,
+  restMinutes: 1,
+  restSeconds: 0,
+  time: 0,
+  date: new Date(2021, 2, 5, 18, 7).getTime(),
+  set: 1,
+  stoppedAt: 16,
+  wiid: 'k3x9q2m1',
+};
+
+const mainSlice = (logs) => ({ workout: {}, logs, currentLog: {}, pictures: [], debugLog: [] });
+
+async function openLog(page) {
+  await page.getByRole('button', { name: 'Log' }).click();
+  await page.getByTestId('screen-WodLog').waitFor();
+}
+
+async function confirmAlert(page) {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+}
+
+test('a finished workout: listed, exported as text, title edited and kept over a reload, removed', async () => {
+  const app = await openApp({ permissions: ['clipboard-read', 'clipboard-write'] });
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice([finished]) });
+    await openLog(page);
+    const row = page.getByTestId('log-row');
+    await row.waitFor();
+    assert.equal(await row.count(), 1);
+    const text = await row.innerText();
+    const { date, time } = dateOf(finished.date);
+    for (const part of ['Legs', `${time}-${date}`, 'No workout description', '8 rounds', '00:20 on', '00:10 off']) {
+      assert.ok(text.includes(part), `row shows ${part}: ${text}`);
+    }
+
+    // EXPORT hands the text to the share facility: without a Web Share API, the clipboard.
+    await row.click({ delay: 800 });
+    await page.getByRole('button', { name: 'EXPORT' }).click();
+    const expected =
+      `\nTitle: Legs\n1 set/s\n8 rounds\n00:20 ON\n00:10 OFF\nRest between sets: 01:00\nDate: ${date} - ${time}\nDescription:\nNo description\n` +
+      `\nShared with Gravon Timer\n${STORE_PAGE}`;
+    const copied = await until(async () => {
+      const clip = await page.evaluate(() => navigator.clipboard.readText());
+      return clip.includes('Shared with Gravon Timer') ? clip : null;
+    });
+    assert.equal(copied, expected);
+    await screenshot(page, 'log-selection');
+    // Deselecting the only entry leaves selection mode.
+    await row.click();
+    await page.getByRole('button', { name: 'PHOTOS' }).waitFor();
+
+    // Open, edit the title, go back: the log takes the edit and keeps it over a reload.
+    await row.click();
+    const title = page.getByTestId('details-title-input');
+    await title.waitFor();
+    await title.fill('Leg day');
+    assert.equal(await page.getByTestId('details-title').innerText(), 'Leg day');
+    await screenshot(page, 'log-details');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-WodLog').waitFor();
+    await until(async () => (await readPersisted(page))?.main?.logs?.[0]?.title === 'Leg day');
+    await page.reload();
+    await waitReady(page);
+    await openLog(page);
+    await page.getByTestId('log-row').filter({ hasText: 'Leg day' }).waitFor();
+
+    // REMOVE in the details asks first, then deletes the entry.
+    await page.getByTestId('log-row').click();
+    await page.getByRole('button', { name: 'REMOVE' }).click();
+    await confirmAlert(page);
+    await page.getByText('NO RECORDED WORKOUTS YET').waitFor();
+    await until(async () => (await readPersisted(page))?.main?.logs?.length === 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** Puts a file into the app's documents directory (the Origin Private File System). */
+async function putDocument(page, name, bytes) {
+  await page.evaluate(
+    async ([fileName, b64]) => {
+      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(data);
+      await writable.close();
+    },
+    [name, bytes.toString('base64')],
+  );
+}
+
+async function documentExists(page, name) {
+  return page.evaluate(async (fileName) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    try {
+      await dir.getFileHandle(fileName);
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
+}
+
+test('a recorded workout: the lost thumbnail is remade, SHARE downloads the picture, REMOVE deletes the video', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    await page.goto(url);
+    await waitReady(page);
+    await putDocument(page, 'Legs_1614967620000.mp4', readFileSync(join(root, 'assets/video/background.mp4')));
+    const recorded = {
+      ...finished,
+      wiid: 'Legs_1614967620000',
+      url: '/documents/Legs_1614967620000.mp4',
+      thumbnail: '/documents/gone.jpg',
+      duration: 4000,
+    };
+    delete recorded.time;
+    delete recorded.set;
+    delete recorded.stoppedAt;
+    await seedState(page, url, { main: mainSlice([recorded]) });
+    await openLog(page);
+    await page.getByTestId('log-row').click();
+    await page.getByTestId('details-video').waitFor();
+    const saved = await until(async () => {
+      const thumbnail = (await readPersisted(page))?.main?.currentLog?.thumbnail;
+      return thumbnail && thumbnail !== recorded.thumbnail ? thumbnail : null;
+    });
+    assert.equal(saved, '/documents/Legs_1614967620000-thumbnail.jpg');
+    assert.ok(await documentExists(page, 'Legs_1614967620000-thumbnail.jpg'));
+    // The card shows the new picture (an object URL of the stored file).
+    await until(() => page.getByTestId('details-video').locator('img').evaluateAll((imgs) => imgs.some((i) => i.src.startsWith('blob:'))));
+    await screenshot(page, 'log-details-video');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'SHARE' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'GravonTimer-Legs.jpg');
+    const bytes = readFileSync(await file.path());
+    assert.ok(bytes.length > 5000, `picture of ${bytes.length} bytes`);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    await file.saveAs(join(outDir, 'log-shared-picture.jpg'));
+
+    await page.getByRole('button', { name: 'REMOVE' }).click();
+    await confirmAlert(page);
+    await page.getByText('NO RECORDED WORKOUTS YET').waitFor();
+    await until(async () => !(await documentExists(page, 'Legs_1614967620000.mp4')));
+    // The thumbnail stays; only the video goes with the entry.
+    assert.ok(await documentExists(page, 'Legs_1614967620000-thumbnail.jpg'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
