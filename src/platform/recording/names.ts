@@ -10,19 +10,10 @@ const REPLACED_EXTENSIONS = new Set(['.mp4', '.m4v', '.mov', '.webm', '.jpg', '.
  */
 export function recordingFileName(name: string, extension?: string, fallback = 'recording'): string {
   let base = String(name ?? '');
-  if (extension) {
-    const dot = base.lastIndexOf('.');
-    const slash = Math.max(base.lastIndexOf('/'), base.lastIndexOf('\\'));
-    if (dot > slash && dot > 0 && REPLACED_EXTENSIONS.has(base.slice(dot).toLowerCase())) base = base.slice(0, dot);
-    base = base.trim() === '' ? fallback : base;
-    return safeFileName(`${base}${extension}`, `${fallback}${extension}`);
-  }
-  return safeFileName(base, fallback);
-}
-
-/** The extension of a file name, with its dot, lower case ("" when none). */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const slash = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
-  return dot > slash && dot > 0 ? name.slice(dot).toLowerCase() : '';
+  if (!extension) return safeFileName(base, fallback);
+  const dot = base.lastIndexOf('.');
+  const slash = Math.max(base.lastIndexOf('/'), base.lastIndexOf('\\'));
+  if (dot > slash && dot > 0 && REPLACED_EXTENSIONS.has(base.slice(dot).toLowerCase())) base = base.slice(0, dot);
+  // The name is made safe on its own, so that the extension's dot survives.
+  return safeFileName(base, fallback) + extension;
 }
