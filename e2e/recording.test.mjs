@@ -18,7 +18,12 @@ before(async () => {
   app = await openApp({ args: FAKE_CAMERA });
   page = app.page;
   await page.goto(`${app.url}/?demo=recording`);
-  await page.getByTestId('recording-demo').waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('recording-demo')
+    .waitFor({ timeout: 15000 })
+    .catch(() => {
+      throw new Error('the test page "?demo=recording" did not show: is demoFor (src/app/demoSwitch.ts) called in index.js?');
+    });
   await page.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, {
     timeout: 10000,
   });
@@ -195,6 +200,81 @@ test('deleteVideo removes the file', async () => {
   assert.equal(afterDelete, false);
   assert.equal(location, null);
   await screenshot(page, 'recording-demo');
+  assert.deepEqual(app.errors, []);
+});
+
+test('filters show in the picture; the default filter takes them off', async () => {
+  const [mono, plain, previewFilter] = await page.evaluate(async () => {
+    const demo = window.recordingDemo;
+    const greenness = async () => {
+      demo.clearEvents();
+      await demo.module.takePicture('Selfie_filter.jpg', 1920, 1080);
+      const url = await demo.playbackLocation(demo.events.find((e) => e.name === 'onPictureTaken').payload);
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      demo.releasePlaybackLocation(url);
+      return Array.from(ctx.getImageData(40, img.height / 2, 1, 1).data);
+    };
+    await demo.module.nextFilter();
+    const filter = document.querySelector('[data-testid="recording-live-picture"]').style.filter;
+    const first = await greenness();
+    await demo.module.defaultFilter();
+    const second = await greenness();
+    await demo.module.deleteVideo('/documents/Selfie_filter.jpg');
+    return [first, second, filter];
+  });
+  assert.equal(previewFilter, 'grayscale(1)');
+  // Mono: the green camera picture turns grey.
+  assert.ok(Math.abs(mono[0] - mono[1]) < 12 && Math.abs(mono[1] - mono[2]) < 12, `mono pixel ${mono}`);
+  assert.ok(plain[1] > plain[0] + 40, `plain pixel ${plain}`);
+});
+
+test('the front and back cameras are two devices', async () => {
+  const ids = await page.evaluate(async () => {
+    const { module } = window.recordingDemo;
+    const live = () => document.querySelector('[data-testid="recording-live-picture"]').srcObject.getVideoTracks()[0].getSettings().deviceId;
+    const back = live();
+    await module.useFrontCamera();
+    const front = live();
+    await module.useBackCamera();
+    return { back, front, again: live() };
+  });
+  assert.notEqual(ids.front, ids.back);
+  assert.equal(ids.again, ids.back);
+});
+
+test('closing the camera while filming saves the video first; a stop that comes later does nothing', async () => {
+  const result = await page.evaluate(async () => {
+    const demo = window.recordingDemo;
+    demo.clearEvents();
+    const wait = async (cond) => {
+      const t0 = performance.now();
+      while (!cond()) {
+        if (performance.now() - t0 > 5000) throw new Error('timed out');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    const path = await demo.module.startVideo('Closed_1766000000003.mp4', 1280, 720, false, 0);
+    await wait(() => demo.events.some((e) => e.name === 'onVideoStarted'));
+    await new Promise((r) => setTimeout(r, 800));
+    await demo.module.closeCamera();
+    const afterClose = demo.events.map((e) => e.name);
+    await demo.module.stopVideo();
+    const exists = await demo.module.existVideo(path);
+    await demo.module.deleteVideo(path);
+    await demo.module.openCamera(false);
+    await wait(() => document.querySelector('[data-testid="recording-live-picture"]').readyState >= 2);
+    return { afterClose, events: demo.events.map((e) => e.name), exists };
+  });
+  assert.deepEqual(result.afterClose, ['onVideoStarted', 'onVideoEnded', 'onVideoTaken']);
+  assert.deepEqual(result.events, ['onVideoStarted', 'onVideoEnded', 'onVideoTaken']);
+  assert.equal(result.exists, true);
   assert.deepEqual(app.errors, []);
 });
 
