@@ -1,3 +1,4 @@
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +14,7 @@ import {
   releasePlaybackLocation,
   type RecordingEventName,
 } from '..';
+import { FONT_FILES } from '../../../ui/fonts';
 
 /** A test page for the recording module: the camera with a plain overlay and a few buttons. */
 interface DemoEvent {
@@ -61,6 +63,8 @@ export function RecordingDemo() {
     if (params.get('compositor') === 'canvas') preferCompositor('canvas');
     const timer = setInterval(() => setTick((t) => t + 1), 500);
     void RecordingModule.openCamera(false);
+    // The app's digit face, to see web fonts burnt into the pictures.
+    Font.loadAsync({ Segment7: FONT_FILES.Segment7 }).catch((err) => console.warn('demo: no digit font', err));
     return () => {
       clearInterval(timer);
       subs.forEach((s) => s.remove());
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'flex-end', paddingTop: 5, paddingRight: 5 },
   box: { width: 96, height: 96, backgroundColor: '#ff00ff' },
-  counter: { color: '#ffffff', fontSize: 28, fontWeight: 'bold', marginTop: 4 },
+  counter: { color: '#ffffff', fontSize: 32, fontFamily: 'Segment7', marginTop: 4 },
   watermark: { color: '#eaeaea', fontSize: 16, fontWeight: 'bold', fontStyle: 'italic', marginLeft: 8, marginBottom: 8 },
   bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 6, backgroundColor: '#111' },
   button: { paddingHorizontal: 10, paddingVertical: 8, margin: 3, backgroundColor: '#333', borderRadius: 4 },
