@@ -105,9 +105,14 @@ function createWriter() {
       worker.onmessage = (event: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
         const p = pending.get(event.data.id);
         if (!p) return;
-        pending.delete(event.data.id);
-        if (event.data.ok) p.resolve();
-        else p.reject(new Error(event.data.error ?? 'write failed'));
+        if (event.data.ok) {
+          pending.delete(event.data.id);
+          p.resolve();
+          return;
+        }
+        // Some browsers have no IndexedDB in workers: this write and all later ones are made here.
+        console.warn(`Storage worker could not write (${event.data.error ?? 'unknown error'}); writing on the page instead.`);
+        fallBack();
       };
       worker.onerror = (event) => {
         event.preventDefault?.();

@@ -50,4 +50,24 @@ describe('web key-value storage', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
+
+  it('writes on the page itself when the worker cannot write', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    class RefusingWorker {
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      postMessage(data: { id: number }) {
+        setTimeout(() => this.onmessage?.({ data: { id: data.id, ok: false, error: 'no IndexedDB here' } }), 0);
+      }
+      terminate() {}
+    }
+    (globalThis as { Worker?: unknown }).Worker = RefusingWorker;
+    (URL as unknown as { createObjectURL: () => string }).createObjectURL = () => 'blob:writer';
+    const storage = load();
+    await storage.setItem('r', 'kept');
+    await storage.setItem('r', 'kept again');
+    expect(await storage.getItem('r')).toBe('kept again');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
 });
