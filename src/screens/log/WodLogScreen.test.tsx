@@ -59,6 +59,14 @@ describe('WodLogScreen', () => {
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Configurator'));
   });
 
+  it('the close button leads Home and closes the log group', async () => {
+    const { navigationRef } = openLog();
+    await screen.findByText('YOUR LOG');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainNavigation']);
+  });
+
   it('a search that matches nothing shows the empty state; clearing it restores store order', async () => {
     openLog();
     await screen.findByText('YOUR LOG');

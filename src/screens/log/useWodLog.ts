@@ -26,6 +26,12 @@ export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected 
 
 const EMPTY: LogEntry[] = [];
 
+type NavigateWithPop = (name: string, params: object, options: { pop: boolean }) => void;
+
+function backToMain(navigation: AppNavigation, params: { screen: string; pop?: boolean }) {
+  (navigation.navigate as NavigateWithPop)('MainNavigation', params, { pop: true });
+}
+
 /**
  * The log list's view state (search text, selection) and what its controls do. The visible list
  * is worked out once per change of the log or of the search text; rows only look it up.
@@ -49,7 +55,8 @@ export function useWodLog(navigation: AppNavigation) {
     latest.current = { selection, visible };
   }, [selection, visible]);
 
-  const goHome = useCallback(() => navigation.navigate('MainNavigation', { screen: 'Home' }), [navigation]);
+  // Both leave the log group: the stack goes back to the main routes instead of stacking them over it.
+  const goHome = useCallback(() => backToMain(navigation, { screen: 'Home', pop: true }), [navigation]);
 
   useFocusEffect(
     useCallback(() => {
@@ -107,7 +114,7 @@ export function useWodLog(navigation: AppNavigation) {
     );
   }, []);
 
-  const onStart = useCallback(() => navigation.navigate('MainNavigation', { screen: 'ConfiguratorNavigator' }), [navigation]);
+  const onStart = useCallback(() => backToMain(navigation, { screen: 'ConfiguratorNavigator' }), [navigation]);
   const onPhotos = useCallback(() => navigation.navigate('Photos'), [navigation]);
 
   return {
