@@ -6,10 +6,16 @@ import { mp4VideoTrack } from '../e2e/mp4info.mjs';
 const SECONDS = 10;
 
 export default async function ({ log }) {
+  await run(log, '');
+  log('-- the same, composited on the page (where the browser has no worker route):');
+  await run(log, '&compositor=canvas');
+}
+
+async function run(log, query) {
   const app = await openApp({ args: ['--use-fake-device-for-media-stream=fps=30,device-count=2'] });
   try {
     const { page } = app;
-    await page.goto(`${app.url}/?demo=recording`);
+    await page.goto(`${app.url}/?demo=recording${query}`);
     await page.getByTestId('recording-demo').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, {
       timeout: 10000,

@@ -1,5 +1,5 @@
 import { chooseCamera } from './cameraChoice';
-import { frameSize, pictureStage } from './geometry';
+import { frameCrop, frameSize, pictureStage } from './geometry';
 import { pickRecorderFormat } from './mime';
 
 describe('pickRecorderFormat', () => {
@@ -62,5 +62,18 @@ describe('picture geometry', () => {
     expect(frameSize(1280, 720, false)).toEqual({ width: 1280, height: 720 });
     expect(frameSize(1920, 1080, true)).toEqual({ width: 1080, height: 1920 });
     expect(frameSize(1281, 719, false)).toEqual({ width: 1282, height: 720 });
+  });
+});
+
+describe('frameCrop', () => {
+  const frame = (w: number, h: number, visible = { x: 0, y: 0, width: w, height: h }) => ({ displayWidth: w, displayHeight: h, visibleRect: visible });
+  it.each([
+    ['a landscape camera for an upright frame: the centre strip, even-edged', frame(1280, 720), 720, 1280, { x: 438, y: 0, width: 404, height: 720 }],
+    ['an upright camera for a landscape frame', frame(720, 1280), 1280, 720, { x: 0, y: 438, width: 720, height: 404 }],
+    ['a frame already cropped keeps its offset', frame(640, 480, { x: 100, y: 20, width: 640, height: 480 }), 480, 640, { x: 240, y: 20, width: 360, height: 480 }],
+    ['the same shape needs no crop', frame(1280, 720), 1280, 720, null],
+    ['a scaled display is left to the browser', frame(720, 1280, { x: 1312, y: 0, width: 1216, height: 2160 }), 720, 1280, null],
+  ])('%s', (_what, f, w, h, expected) => {
+    expect(frameCrop(f, w, h)).toEqual(expected);
   });
 });

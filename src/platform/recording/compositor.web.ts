@@ -6,7 +6,7 @@
 // (camera frames in through a track processor, composited frames out through a track generator), so
 // the page's own rendering (the overlay, its rasterising) neither slows the frames nor is slowed.
 // Elsewhere a canvas on the page does the same work.
-import { containRect, coverRect, type Rect } from './geometry';
+import { containRect, coverRect, frameCrop, type Rect } from './geometry';
 
 /** The rasterised overlay and the parts of it that hold anything. */
 export interface OverlayPicture {
@@ -260,6 +260,7 @@ class CanvasCompositor implements Compositor {
   private frames = 0;
   private timings: number[] = [];
   private first = false;
+  private cropping = typeof VideoFrame === 'function';
   private onFirstFrame: () => void;
 
   constructor(options: CompositorOptions) {
@@ -293,9 +294,11 @@ class CanvasCompositor implements Compositor {
     const live = this.camera.track?.readyState === 'live' && video.readyState >= 2 && video.videoWidth > 0;
     if (!live) return;
     const { ctx, canvas } = this;
-    const r = coverRect(video.videoWidth, video.videoHeight, canvas.width, canvas.height);
     if (this.filter !== 'none') ctx.filter = this.filter;
-    ctx.drawImage(video, r.x, r.y, r.width, r.height);
+    if (!this.drawCroppedFrame(video)) {
+      const r = coverRect(video.videoWidth, video.videoHeight, canvas.width, canvas.height);
+      ctx.drawImage(video, r.x, r.y, r.width, r.height);
+    }
     if (this.filter !== 'none') ctx.filter = 'none';
     if (this.overlay) drawOverlayPicture(ctx, this.overlay, canvas.width, canvas.height);
     this.track.requestFrame?.();
@@ -305,6 +308,27 @@ class CanvasCompositor implements Compositor {
     if (!this.first) {
       this.first = true;
       this.onFirstFrame();
+    }
+  }
+
+  /** As in the worker: only the covering part of the camera frame is converted (where VideoFrame exists). */
+  private drawCroppedFrame(video: HTMLVideoElement): boolean {
+    if (!this.cropping) return false;
+    let full: VideoFrame | null = null;
+    let part: VideoFrame | null = null;
+    try {
+      full = new VideoFrame(video);
+      const crop = frameCrop(full, this.canvas.width, this.canvas.height);
+      if (!crop) return false;
+      part = new VideoFrame(full, { visibleRect: crop, displayWidth: crop.width, displayHeight: crop.height });
+      this.ctx.drawImage(part, 0, 0, this.canvas.width, this.canvas.height);
+      return true;
+    } catch {
+      this.cropping = false;
+      return false;
+    } finally {
+      part?.close();
+      full?.close();
     }
   }
 

@@ -49,3 +49,24 @@ export function containRect(sw: number, sh: number, dw: number, dh: number): Rec
   const height = sh * scale;
   return { x: (dw - width) / 2, y: (dh - height) / 2, width, height };
 }
+
+/**
+ * The part of a camera frame that covers a frame of `width` × `height`, centred, with even edges
+ * (YUV wants them); null when the whole frame is needed or its display size is scaled.
+ */
+export function frameCrop(
+  frame: { displayWidth: number; displayHeight: number; visibleRect: { x: number; y: number; width: number; height: number } | null },
+  width: number,
+  height: number,
+): Rect | null {
+  const sw = frame.displayWidth;
+  const sh = frame.displayHeight;
+  const visible = frame.visibleRect;
+  if (!visible || visible.width !== sw || visible.height !== sh) return null;
+  const scale = Math.max(width / sw, height / sh);
+  const even = (n: number) => Math.floor(n / 2) * 2;
+  const cw = Math.min(sw, Math.max(2, even(width / scale)));
+  const ch = Math.min(sh, Math.max(2, even(height / scale)));
+  if (cw >= sw && ch >= sh) return null;
+  return { x: visible.x + even((sw - cw) / 2), y: visible.y + even((sh - ch) / 2), width: cw, height: ch };
+}
