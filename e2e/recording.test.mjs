@@ -203,7 +203,7 @@ test('deleteVideo removes the file', async () => {
   assert.deepEqual(app.errors, []);
 });
 
-test('filters show in the picture; the default filter takes them off', async () => {
+test('filters show in the live picture, the picture and the video; the default filter takes them off', async () => {
   const [mono, plain, previewFilter] = await page.evaluate(async () => {
     const demo = window.recordingDemo;
     const greenness = async () => {
@@ -230,6 +230,16 @@ test('filters show in the picture; the default filter takes them off', async () 
     return [first, second, filter];
   });
   assert.equal(previewFilter, 'grayscale(1)');
+  // And in the video.
+  await page.evaluate(() => window.recordingDemo.module.nextFilter());
+  const filmed = await record(page, 'Mono_1766000000004.mp4', 1);
+  const played = await readVideo(page, filmed.path);
+  const grey = await pixelOf(page, played.frame, 40, Math.round(played.height / 2));
+  await page.evaluate(async (path) => {
+    await window.recordingDemo.module.defaultFilter();
+    await window.recordingDemo.module.deleteVideo(path);
+  }, filmed.path);
+  assert.ok(Math.abs(grey[0] - grey[1]) < 16 && Math.abs(grey[1] - grey[2]) < 16, `filmed mono pixel ${grey}`);
   // Mono: the green camera picture turns grey.
   assert.ok(Math.abs(mono[0] - mono[1]) < 12 && Math.abs(mono[1] - mono[2]) < 12, `mono pixel ${mono}`);
   assert.ok(plain[1] > plain[0] + 40, `plain pixel ${plain}`);

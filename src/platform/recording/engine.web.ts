@@ -112,6 +112,7 @@ class WebRecorder {
   private shotKey = '';
 
   private session: Session | null = null;
+  private starting = false;
   private lastStats: RecordingStats | null = null;
   /** Test hooks: records only in this container / composites only this way, when set. */
   forcedContainer: 'mp4' | 'webm' | undefined;
@@ -468,7 +469,16 @@ class WebRecorder {
   // ---- video ----
 
   async startVideo(name: string, width: number, height: number, muted: boolean, bitsPerSecond: number): Promise<string> {
-    if (this.session) throw new Error('a video is being filmed already');
+    if (this.session || this.starting) throw new Error('a video is being filmed already');
+    this.starting = true;
+    try {
+      return await this.beginVideo(name, width, height, muted, bitsPerSecond);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async beginVideo(name: string, width: number, height: number, muted: boolean, bitsPerSecond: number): Promise<string> {
     if (typeof MediaRecorder === 'undefined') throw new Error('this browser cannot record video');
     if (!(await this.openCamera(false))) throw new Error('the camera is not available');
     if (this.session) throw new Error('a video is being filmed already');
@@ -486,7 +496,6 @@ class WebRecorder {
       new Promise<null>((r) => setTimeout(() => r(null), 1500)),
     ]);
     this.overlayBitmap = overlay;
-    if (this.session) throw new Error('a video is being filmed already');
     const writer = await files.createWriter(recordingFileName(name, format.extension, 'video'));
 
     let session: Session;
