@@ -7,7 +7,7 @@ import { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
  * itself. Native builds have no address and always get null.
  */
 export function demoFor(search: string | undefined): ComponentType | null {
-  const demo = new URLSearchParams(search ?? '').get('demo');
+  const demo = /[?&]demo=([^&#]*)/.exec(search ?? '')?.[1];
   if (demo === 'recording') return RecordingDemo;
   return null;
 }
