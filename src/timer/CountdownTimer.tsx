@@ -203,8 +203,10 @@ const Digits = memo(function Digits(props: {
   const { engine, unit } = props;
   const read = () => formatTimeString(engine.until)[PICK[unit]];
   const text = useSyncExternalStore(engine.subscribe, read, read);
+  // Compiled once per look, so a redraw of the digits only changes their text.
+  const look = useMemo(() => StyleSheet.create({ digits: StyleSheet.flatten([styles.digits, props.style]) }).digits, [props.style]);
   return (
-    <Text style={[styles.digits, props.style, props.hidden]} testID={props.testID}>
+    <Text style={[look, props.hidden]} testID={props.testID}>
       {text}
     </Text>
   );

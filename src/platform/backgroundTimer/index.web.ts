@@ -66,6 +66,9 @@ function service(): TimerService {
   return created ?? ordinaryTimer;
 }
 
+// Started with the app, so the first period does not wait for the Worker to come up.
+if (typeof window !== 'undefined') service();
+
 export const backgroundTimer: TimerService = {
   setInterval: (callback, ms) => service().setInterval(callback, ms),
   clearInterval: (handle) => service().clearInterval(handle),
