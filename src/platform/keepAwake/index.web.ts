@@ -10,6 +10,9 @@ type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };
  * when the page is hidden, so it is asked for again when the page shows while a holder remains.
  */
 const holders = new Set<string>();
+/** One period's timer closes just before the next one's opens: keep the lock over that change. */
+const RELEASE_GRACE_MS = 1000;
+let releaseTimer: ReturnType<typeof setTimeout> | null = null;
 let sentinel: Sentinel | null = null;
 let requesting = false;
 let listening = false;
@@ -50,6 +53,10 @@ function onVisibility() {
 export const keepAwake: KeepAwake = {
   activate(tag) {
     holders.add(tag);
+    if (releaseTimer !== null) {
+      clearTimeout(releaseTimer);
+      releaseTimer = null;
+    }
     if (!listening && typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', onVisibility);
       listening = true;
@@ -58,9 +65,13 @@ export const keepAwake: KeepAwake = {
   },
   deactivate(tag) {
     holders.delete(tag);
-    if (holders.size > 0 || !sentinel) return;
-    const lock = sentinel;
-    sentinel = null;
-    void lock.release().catch(() => {});
+    if (holders.size > 0 || releaseTimer !== null) return;
+    releaseTimer = setTimeout(() => {
+      releaseTimer = null;
+      if (holders.size > 0 || !sentinel) return;
+      const lock = sentinel;
+      sentinel = null;
+      void lock.release().catch(() => {});
+    }, RELEASE_GRACE_MS);
   },
 };
