@@ -119,7 +119,9 @@ export function WodLogDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  // On the web the stack lets a card grow with its content (the page scrolls); pinned to the card,
+  // the screen keeps its own height and the list stays virtualised.
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   fill: { flex: 1 },
   region: { flex: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },

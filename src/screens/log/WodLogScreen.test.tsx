@@ -64,7 +64,7 @@ describe('WodLogScreen', () => {
     await screen.findByText('YOUR LOG');
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainNavigation']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainNavigation']);
   });
 
   it('a search that matches nothing shows the empty state; clearing it restores store order', async () => {

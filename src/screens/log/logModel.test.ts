@@ -127,6 +127,26 @@ describe('listing and search', () => {
     expect(findItems('', listed)).toBe(listed);
   });
 
+  it('a search in slices over many distinct texts gives the one-go result, repeated workouts together', async () => {
+    const many: LogEntry[] = Array.from({ length: 2600 }, (_, i) => ({
+      ...legs,
+      wiid: `m${i}`,
+      title: i % 3 === 0 ? 'Kettlebell swings' : `Session ${i} ${['burpees', 'kettle bells', 'sprints'][i % 3]}`,
+      workout: `round ${i % 40}`,
+    }));
+    const once = createLogSearch(many).find('kettle');
+    const steps: (() => void)[] = [];
+    const sliced = await new Promise<readonly LogEntry[]>((resolve) => {
+      createLogSearch(many).findSliced('kettle', resolve, (step) => steps.push(step));
+      while (steps.length) steps.shift()!();
+    });
+    expect(sliced.map((e) => e.wiid)).toEqual(once.map((e) => e.wiid));
+    expect(once.length).toBeGreaterThan(800);
+    expect(once.length).toBeLessThan(many.length);
+    // The repeated title matches best and keeps store order.
+    expect(once.slice(0, 3).map((e) => e.wiid)).toEqual(['m0', 'm3', 'm6']);
+  });
+
   it('searches a text of blanks like any other text', () => {
     expect(createLogSearch(filterByType(entries)).find('   ')).not.toBe(filterByType(entries));
   });

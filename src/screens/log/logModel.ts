@@ -107,24 +107,146 @@ export function filterByType(logs: readonly LogEntry[], filters: LogFilters = LO
   });
 }
 
-/** A search over a fixed list of entries: built once per list, asked once per search text. */
+/**
+ * A search over a fixed list of entries: built once per list, asked once per search text.
+ * Entries with the same title and description (a workout run again and again) are searched as one
+ * text. A long list is searched in slices (`findSliced`), so one keystroke never holds the screen
+ * for the whole search; the result is the same as a search in one go.
+ */
 export interface LogSearch {
+  /** The matching entries, best first, in one go. */
   find(text: string): readonly LogEntry[];
+  /** The result when it is already known (the empty text, a text searched before), else null. */
+  known(text: string): readonly LogEntry[] | null;
+  /**
+   * Searches slice by slice, letting other work run between slices, and calls `done` with the
+   * same result as `find`. The returned function cancels the search.
+   */
+  findSliced(text: string, done: (result: readonly LogEntry[]) => void, schedule?: (step: () => void) => void): () => void;
 }
 
-// Titles and descriptions are written by people; a match anywhere in them counts.
-const SEARCH_OPTIONS = { keys: ['title', 'workout'], ignoreLocation: true };
+// Titles and descriptions are written by people: a match anywhere in them counts, and a
+// threshold below the library's default keeps short texts from matching nearly everything.
+const SEARCH_OPTIONS = { keys: ['title', 'workout'], ignoreLocation: true, threshold: 0.3, includeScore: true, shouldSort: false };
+/** Distinct texts per search slice. */
+const SLICE = 1000;
+/** Time one slice step may take before it lets other work run. */
+const STEP_BUDGET_MS = 8;
+const CACHED_TEXTS = 16;
+
+interface SearchText {
+  title: string;
+  workout: string;
+  /** Positions of its entries in the list, in list order. */
+  positions: number[];
+}
+
+interface Scored {
+  score: number;
+  text: SearchText;
+}
+
+const defaultSchedule = (step: () => void) => {
+  setTimeout(step, 0);
+};
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
-  let fuse: Fuse<LogEntry> | null = null;
-  return {
-    find(text) {
+  let texts: SearchText[] | null = null;
+  const slices: (Fuse<SearchText> | null)[] = [];
+  const cache = new Map<string, readonly LogEntry[]>();
+
+  function distinctTexts(): SearchText[] {
+    if (texts) return texts;
+    const byKey = new Map<string, SearchText>();
+    texts = [];
+    entries.forEach((entry, index) => {
+      const title = textField(entry.title);
+      const workout = textField(entry.workout);
+      const key = `${title}\u0000${workout}`;
+      let text = byKey.get(key);
+      if (!text) {
+        text = { title, workout, positions: [] };
+        byKey.set(key, text);
+        texts!.push(text);
+      }
+      text.positions.push(index);
+    });
+    return texts;
+  }
+
+  function sliceCount(): number {
+    return Math.ceil(distinctTexts().length / SLICE);
+  }
+
+  function searchSlice(index: number, text: string): Scored[] {
+    let fuse = slices[index];
+    if (!fuse) {
+      fuse = new Fuse(distinctTexts().slice(index * SLICE, (index + 1) * SLICE), SEARCH_OPTIONS);
+      slices[index] = fuse;
+    }
+    return fuse.search(text).map((result) => ({ score: result.score ?? 0, text: result.item }));
+  }
+
+  function finish(text: string, scored: Scored[]): readonly LogEntry[] {
+    scored.sort((a, b) => a.score - b.score || a.text.positions[0] - b.text.positions[0]);
+    const result: LogEntry[] = [];
+    // Best first; entries that match equally well keep their order in the list.
+    for (let i = 0; i < scored.length; ) {
+      let end = i + 1;
+      while (end < scored.length && scored[end].score === scored[i].score) end += 1;
+      const positions = end === i + 1 ? scored[i].text.positions : scored.slice(i, end).flatMap((found) => found.text.positions).sort((a, b) => a - b);
+      for (const position of positions) result.push(entries[position]);
+      i = end;
+    }
+    if (cache.size >= CACHED_TEXTS) cache.delete(cache.keys().next().value as string);
+    cache.set(text, result);
+    return result;
+  }
+
+  const search: LogSearch = {
+    known(text) {
       if (text === '') return entries;
-      // The index is built on the first search, not when the list is shown.
-      fuse ??= new Fuse(entries as LogEntry[], SEARCH_OPTIONS);
-      return fuse.search(text).map((result) => result.item);
+      return cache.get(text) ?? null;
+    },
+    find(text) {
+      const hit = search.known(text);
+      if (hit) return hit;
+      const scored: Scored[] = [];
+      for (let i = 0; i < sliceCount(); i += 1) scored.push(...searchSlice(i, text));
+      return finish(text, scored);
+    },
+    findSliced(text, done, schedule = defaultSchedule) {
+      const hit = search.known(text);
+      let cancelled = false;
+      if (hit) {
+        done(hit);
+        return () => {};
+      }
+      const scored: Scored[] = [];
+      let next = 0;
+      const step = () => {
+        if (cancelled) return;
+        const start = now();
+        const count = sliceCount();
+        while (next < count) {
+          for (const found of searchSlice(next, text)) scored.push(found);
+          next += 1;
+          if (now() - start >= STEP_BUDGET_MS && next < count) {
+            schedule(step);
+            return;
+          }
+        }
+        done(finish(text, scored));
+      };
+      step();
+      return () => {
+        cancelled = true;
+      };
     },
   };
+  return search;
 }
 
 /** The entries matching `text`, best first; the empty text gives the entries unchanged. */

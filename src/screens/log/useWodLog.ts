@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
@@ -17,6 +17,7 @@ import {
   selectAll,
   startSelection,
   toggleSelection,
+  type LogSearch,
   type Selection,
 } from './logModel';
 import { shareStoreAddress } from './storeAddress';
@@ -33,6 +34,23 @@ function backToMain(navigation: AppNavigation, params: { screen: string; pop?: b
 }
 
 /**
+ * The entries matching `query`: at once when known (the empty text, a text searched before),
+ * else searched in slices after the keystroke has been drawn; until then the last result stays.
+ */
+function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] {
+  const [found, setFound] = useState<{ search: LogSearch; query: string; result: readonly LogEntry[] } | null>(null);
+  const known = search.known(query);
+  useEffect(() => {
+    if (search.known(query)) return undefined;
+    return search.findSliced(query, (result) => setFound({ search, query, result }));
+  }, [search, query]);
+  if (known) return known;
+  if (found && found.search === search && found.query === query) return found.result;
+  // While searching: the previous result of this list, or the list itself.
+  return found && found.search === search ? found.result : search.find('');
+}
+
+/**
  * The log list's view state (search text, selection) and what its controls do. The visible list
  * is worked out once per change of the log or of the search text; rows only look it up.
  */
@@ -41,12 +59,10 @@ export function useWodLog(navigation: AppNavigation) {
   const logs = useAppSelector((state) => state.main.logs);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
-  // Typing stays immediate; the search follows as soon as the screen has time for it.
-  const searchedText = useDeferredValue(query);
 
   const listed = useMemo(() => filterByType(Array.isArray(logs) ? logs : EMPTY, LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
-  const visible = useMemo(() => search.find(searchedText), [search, searchedText]);
+  const visible = useSearchResult(search, query);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
 
   // Handlers read the latest state through refs, so rows keep the same callbacks while they scroll.
