@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import type { LogEntry } from '../../state/records';
 import { currentRouteName, renderApp } from '../../test/render';
@@ -65,6 +65,26 @@ describe('WodLogScreen', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainNavigation']);
+  });
+
+  it('while the list is in front, the hardware back key leads Home and is consumed', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const removed = jest.fn();
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: removed };
+    });
+    const { navigationRef } = openLog();
+    await screen.findByText('YOUR LOG');
+    // The key goes to the handler added last (the navigation container adds its own first).
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handlers[handlers.length - 1]();
+    });
+    expect(consumed).toBe(true);
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
+    expect(removed).toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('a search that matches nothing shows the empty state; clearing it restores store order', async () => {
