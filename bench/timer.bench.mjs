@@ -125,18 +125,46 @@ function tickCost(trace, log) {
     return;
   }
   const onMain = (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && typeof e.dur === 'number';
+  // The tick's own handler: the main-thread callback that runs about ten times a second.
+  const calls = events.filter((e) => onMain(e) && e.name === 'FunctionCall');
+  const groups = new Map();
+  for (const e of calls) {
+    const d = e.args?.data ?? {};
+    const key = `${d.functionName}@${d.url}:${d.lineNumber}:${d.columnNumber}`;
+    if (!groups.has(key)) groups.set(key, []);
+    groups.get(key).push(e);
+  }
+  const span = (Math.max(...calls.map((e) => e.ts)) - Math.min(...calls.map((e) => e.ts))) / 1e6;
+  const tickCalls = [...groups.values()]
+    .filter((g) => Math.abs(g.length - span * 10) < span * 1.5)
+    .sort((x, y) => y.length - x.length)[0] ?? [];
+  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
+  const taskOf = (c) => tasks.find((t) => t.ts <= c.ts && t.ts + t.dur >= c.ts + c.dur);
   // A period's end mounts the next period's panel: that work is counted apart from the ticks.
   const starts = events.filter((e) => e.name === 'timer-period-start').map((e) => e.ts);
   const nearChange = (e) => starts.some((t) => e.ts > t - 300000 && e.ts < t + 100000);
-  const tasks = events.filter((e) => onMain(e) && e.name === 'HandlePostMessage');
-  const ticks = stats(tasks.filter((e) => !nearChange(e)).map((e) => e.dur / 1000));
-  const changes = tasks.filter(nearChange);
-  const perChange = stats(
-    starts.map((t) => changes.filter((e) => e.ts > t - 300000 && e.ts < t + 100000).reduce((sum, e) => sum + e.dur / 1000, 0)),
+  const tickTasks = tickCalls.map((c) => ({ call: c, task: taskOf(c) })).filter((x) => x.task);
+  const ticks = stats(tickTasks.filter((x) => !nearChange(x.call)).map((x) => x.task.dur / 1000));
+  const changes = stats(tickTasks.filter((x) => nearChange(x.call)).map((x) => x.task.dur / 1000));
+  const redraws = stats(
+    tickTasks
+      .filter((x) => !nearChange(x.call))
+      .map((x) => x.task.dur / 1000)
+      .sort((p, q) => q - p)
+      .slice(0, Math.round(tickTasks.length / 10)),
   );
+  log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks away from period changes): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal < 1 ms)`);
+  if (process.env.BENCH_DEBUG) {
+    const top = tickTasks.filter((x) => !nearChange(x.call)).sort((p, q) => q.task.dur - p.task.dur).slice(0, 8);
+    for (const x of top) {
+      const since = Math.min(...starts.map((t) => (x.call.ts - t) / 1000).filter((d) => d > 0));
+      const inside = events.filter((e) => onMain(e) && e.ts >= x.task.ts && e.ts < x.task.ts + x.task.dur && e.dur > 300).map((e) => `${e.name}:${(e.dur / 1000).toFixed(1)}`);
+      log(`    slow tick ${(x.task.dur / 1000).toFixed(1)} ms, ${since.toFixed(0)} ms after a period start: ${inside.join(' ')}`);
+    }
+  }
+  log(`  the slowest tenth (the ticks that redraw the digits): median ${ms(redraws.median)}`);
+  log(`  ticks that end a period and draw the next one (${changes.n}): median ${ms(changes.median)}, max ${ms(changes.max)}`);
   const layout = stats(events.filter((e) => onMain(e) && e.name === 'Layout').map((e) => e.dur / 1000));
-  log(`  main-thread JS per tick (traced over 20 s, ${ticks.n} tasks away from period changes): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal < 1 ms)`);
-  log(`  the change to the next period (end report, new panel drawn; ${perChange.n} changes): median ${ms(perChange.median)}, max ${ms(perChange.max)} in all`);
   log(`  the browser's layout after a redraw (not JS): median ${ms(layout.median)}`);
 }
 
