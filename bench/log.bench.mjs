@@ -2,7 +2,7 @@
 // - open: from the tap on the Home screen's log button to the first rows in the page (and one
 //   frame later, when they are painted);
 // - search: per keystroke in the search field, from the input event to the last change of the
-//   list in the page; the first keystroke also builds the search index;
+//   list in the page (the search index is built while the list is shown, before the first key);
 // - title: per keystroke in the details' title field (SET_CURRENT_LOG), the input event's own
 //   time (handler, reducer and rendering), the longest main-thread block in the 150 ms after it
 //   (where saving the state would show), and the time until the saved state reaches IndexedDB.
@@ -148,7 +148,8 @@ async function idle(page, quietMs = 300) {
 
 /** Types the search text key by key into the open log, then clears it. */
 async function searchFigures(page, log, label) {
-  await idle(page);
+  // Long enough for the list to have built its search index in the background.
+  await idle(page, 1000);
   const keys = [];
   for (let i = 1; i <= SEARCH_TEXT.length; i += 1) {
     keys.push(await page.evaluate(([id, v]) => window.__logBench.keystroke(id, v), ['log-search', SEARCH_TEXT.slice(0, i)]));
@@ -156,7 +157,7 @@ async function searchFigures(page, log, label) {
   const later = keys.slice(1).map((k) => k.settled);
   const found = await page.getByTestId('log-row').count();
   log(
-    `${label}: search keystroke ${ms(median(later))} median, ${ms(Math.max(...later))} worst, first keystroke (builds the index) ${ms(keys[0].settled)}; ` +
+    `${label}: search keystroke ${ms(median(later))} median, ${ms(Math.max(...later))} worst, first keystroke ${ms(keys[0].settled)}; ` +
       `longest main-thread block ${ms(Math.max(...keys.map((k) => k.longestBlock)))}; ${found} rows drawn for "${SEARCH_TEXT}"`,
   );
   const again = await page.evaluate(() => window.__logBench.keystroke('log-search', 'kettl'));

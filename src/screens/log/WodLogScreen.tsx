@@ -100,7 +100,7 @@ export function WodLogScreen() {
               extraData={selectedIds}
               initialNumToRender={8}
               maxToRenderPerBatch={8}
-              windowSize={7}
+              windowSize={5}
               keyboardShouldPersistTaps="handled"
               style={styles.list}
               contentContainerStyle={styles.listContent}

@@ -123,6 +123,8 @@ export interface LogSearch {
    * same result as `find`. The returned function cancels the search.
    */
   findSliced(text: string, done: (result: readonly LogEntry[]) => void, schedule?: (step: () => void) => void): () => void;
+  /** Builds the search index slice by slice ahead of the first search. Returns a cancel function. */
+  prepare(schedule?: (step: () => void) => void): () => void;
 }
 
 // Titles and descriptions are written by people: a match anywhere in them counts, and a
@@ -180,13 +182,17 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
     return Math.ceil(distinctTexts().length / SLICE);
   }
 
-  function searchSlice(index: number, text: string): Scored[] {
+  function slice(index: number): Fuse<SearchText> {
     let fuse = slices[index];
     if (!fuse) {
       fuse = new Fuse(distinctTexts().slice(index * SLICE, (index + 1) * SLICE), SEARCH_OPTIONS);
       slices[index] = fuse;
     }
-    return fuse.search(text).map((result) => ({ score: result.score ?? 0, text: result.item }));
+    return fuse;
+  }
+
+  function searchSlice(index: number, text: string): Scored[] {
+    return slice(index).search(text).map((result) => ({ score: result.score ?? 0, text: result.item }));
   }
 
   function finish(text: string, scored: Scored[]): readonly LogEntry[] {
@@ -206,6 +212,27 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
   }
 
   const search: LogSearch = {
+    prepare(schedule = defaultSchedule) {
+      let cancelled = false;
+      let next = 0;
+      const step = () => {
+        if (cancelled) return;
+        const start = now();
+        const count = sliceCount();
+        while (next < count) {
+          slice(next);
+          next += 1;
+          if (now() - start >= STEP_BUDGET_MS && next < count) {
+            schedule(step);
+            return;
+          }
+        }
+      };
+      schedule(step);
+      return () => {
+        cancelled = true;
+      };
+    },
     known(text) {
       if (text === '') return entries;
       return cache.get(text) ?? null;

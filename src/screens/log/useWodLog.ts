@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
@@ -26,6 +26,7 @@ export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
 
 const EMPTY: LogEntry[] = [];
+const PREPARE_DELAY_MS = 700;
 
 type NavigateWithPop = (name: string, params: object, options: { pop: boolean }) => void;
 
@@ -42,8 +43,20 @@ function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] 
   const known = search.known(query);
   useEffect(() => {
     if (search.known(query)) return undefined;
-    return search.findSliced(query, (result) => setFound({ search, query, result }));
+    // The new rows are drawn as interruptible work, so the next keystroke is not kept waiting.
+    return search.findSliced(query, (result) => startTransition(() => setFound({ search, query, result })));
   }, [search, query]);
+  useEffect(() => {
+    // The index is built while the user looks at the list, after the screen has slid in.
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = search.prepare();
+    }, PREPARE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [search]);
   if (known) return known;
   if (found && found.search === search && found.query === query) return found.result;
   // While searching: the previous result of this list, or the list itself.
