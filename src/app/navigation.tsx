@@ -1,4 +1,11 @@
-import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type NavigationAction,
+  type NavigationState,
+  type Router,
+  type Theme,
+} from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
@@ -18,6 +25,22 @@ const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
 const Wod = createStackNavigator<WodStackParamList>();
 const Configurator = createStackNavigator<ConfiguratorStackParamList>();
+
+/**
+ * Opening a route that is already in a stack goes back to it, closing the routes above it,
+ * instead of putting a second copy on top.
+ */
+export function backToExistingRoute<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = action.payload as { pop?: boolean } | undefined;
+      const next = action.type === 'NAVIGATE' && payload && payload.pop === undefined ? { ...action, payload: { ...payload, pop: true } } : action;
+      return original.getStateForAction(state, next, options);
+    },
+  };
+}
 
 /** Routes of the root stack open over the whole app, sliding up from the bottom. */
 export const modalStackOptions: StackNavigationOptions = {
@@ -42,7 +65,7 @@ export const cardStackOptions: StackNavigationOptions = {
 /** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
 export function ConfiguratorStack() {
   return (
-    <Configurator.Navigator initialRouteName="Configurator" screenOptions={cardStackOptions}>
+    <Configurator.Navigator initialRouteName="Configurator" UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
       <Configurator.Screen name="Configurator" component={ConfiguratorScreen} />
       <Configurator.Screen name="Recorder" component={RecorderScreen} />
       <Configurator.Screen name="Timer" component={TimerScreen} />
@@ -52,7 +75,7 @@ export function ConfiguratorStack() {
 
 export function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Home" screenOptions={cardStackOptions}>
+    <Main.Navigator initialRouteName="Home" UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
       <Main.Screen name="Home" component={HomeScreen} />
       <Main.Screen name="ConfiguratorNavigator" component={ConfiguratorStack} />
     </Main.Navigator>
@@ -61,7 +84,7 @@ export function MainStack() {
 
 export function WodStack() {
   return (
-    <Wod.Navigator initialRouteName="WodLog" screenOptions={cardStackOptions}>
+    <Wod.Navigator initialRouteName="WodLog" UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
       <Wod.Screen name="WodLog" component={WodLogScreen} />
       <Wod.Screen name="WodLogDetails" component={WodLogDetailsScreen} />
       <Wod.Screen name="WodPlayer" component={WodPlayerScreen} />
@@ -73,7 +96,7 @@ export function WodStack() {
 
 export function RootStack() {
   return (
-    <Root.Navigator initialRouteName="MainNavigation" screenOptions={modalStackOptions}>
+    <Root.Navigator initialRouteName="MainNavigation" UNSTABLE_router={backToExistingRoute} screenOptions={modalStackOptions}>
       <Root.Screen name="MainNavigation" component={MainStack} />
       <Root.Screen name="Settings" component={SettingsScreen} />
       <Root.Screen name="Logger" component={LoggerScreen} />
