@@ -28,12 +28,6 @@ export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected 
 const EMPTY: LogEntry[] = [];
 const PREPARE_DELAY_MS = 700;
 
-type NavigateWithPop = (name: string, params: object, options: { pop: boolean }) => void;
-
-function backToMain(navigation: AppNavigation, params: { screen: string; pop?: boolean }) {
-  (navigation.navigate as NavigateWithPop)('MainNavigation', params, { pop: true });
-}
-
 /**
  * The entries matching `query`: at once when known (the empty text, a text searched before),
  * else searched in slices after the keystroke has been drawn; until then the last result stays.
@@ -84,8 +78,8 @@ export function useWodLog(navigation: AppNavigation) {
     latest.current = { selection, visible };
   }, [selection, visible]);
 
-  // Both leave the log group: the stack goes back to the main routes instead of stacking them over it.
-  const goHome = useCallback(() => backToMain(navigation, { screen: 'Home', pop: true }), [navigation]);
+  // Both leave the log group: the root stack goes back to the main routes below it.
+  const goHome = useCallback(() => navigation.navigate('MainNavigation', { screen: 'Home' }), [navigation]);
 
   useFocusEffect(
     useCallback(() => {
@@ -143,7 +137,7 @@ export function useWodLog(navigation: AppNavigation) {
     );
   }, []);
 
-  const onStart = useCallback(() => backToMain(navigation, { screen: 'ConfiguratorNavigator' }), [navigation]);
+  const onStart = useCallback(() => navigation.navigate('MainNavigation', { screen: 'ConfiguratorNavigator' }), [navigation]);
   const onPhotos = useCallback(() => navigation.navigate('Photos'), [navigation]);
 
   return {
