@@ -147,7 +147,9 @@ function probe() {
       });
     }
     const isEntry = data && data.key === 'persist:root' && data.op === 'set';
-    const mark = isEntry ? { id: data.id, worker: this, size: data.value.length, put: performance.now(), done: null } : null;
+    // A text made of parts carries only the parts the worker does not hold yet.
+    const size = !isEntry ? 0 : typeof data.value === 'string' ? data.value.length : (data.parts ?? []).reduce((n, p) => n + (typeof p === 'string' ? p.length : (p.text?.length ?? 0)), 0);
+    const mark = isEntry ? { id: data.id, worker: this, size, put: performance.now(), done: null } : null;
     const result = post.call(this, data, ...rest);
     if (mark) {
       mark.putReturned = performance.now();

@@ -1,3 +1,4 @@
+import type { SavedText } from '../platform/storage/savedText';
 import { createCachingSerializer, escapeForJsonString, SlicePiece } from './serializer';
 
 type State = Record<string, unknown>;
@@ -19,7 +20,7 @@ function cachedEntry(serialize: (v: unknown) => unknown, state: State): string {
     const piece = serialize(state[key]);
     if (piece !== undefined) staged[key] = piece;
   }
-  return serialize(staged) as string;
+  return String(serialize(staged));
 }
 
 const persist = { version: 1, rehydrated: true };
@@ -68,7 +69,7 @@ describe('caching serializer', () => {
     const serialize = createCachingSerializer();
     const piece = serialize({ a: 1 });
     expect(piece).toBeInstanceOf(SlicePiece);
-    expect(serialize({ main: piece, _persist: serialize(persist) })).toBe(JSON.stringify({ main: '{"a":1}', _persist: JSON.stringify(persist) }));
+    expect(String(serialize({ main: piece, _persist: serialize(persist) }))).toBe(JSON.stringify({ main: '{"a":1}', _persist: JSON.stringify(persist) }));
   });
 
   it('stays exact as records are added, replaced and removed between saves', () => {
@@ -89,6 +90,28 @@ describe('caching serializer', () => {
     check();
     main = { ...main, sound: false };
     check();
+  });
+
+  it('hands a long log on as a part of its own, with the same id while the log is unchanged', () => {
+    const serialize = createCachingSerializer();
+    const entryOf = (i: number) => ({ wiid: `w${i}`, title: `Workout ${i} "quoted"`, workout: 'Burpees, squats' });
+    const logs = Array.from({ length: 200 }, (_, i) => entryOf(i));
+    const saved = (main: State) => {
+      const staged = { main: serialize(main), _persist: serialize(persist) };
+      return serialize(staged) as SavedText;
+    };
+    const shared = (text: SavedText) => text.parts.filter((p): p is { id: number; text: string } => typeof p !== 'string');
+
+    const first = saved({ logs, currentLog: { title: 'a' } });
+    const second = saved({ logs, currentLog: { title: 'ab' } });
+    expect(shared(first)).toHaveLength(1);
+    expect(shared(second)[0].id).toBe(shared(first)[0].id);
+    expect(String(second)).toBe(standardEntry({ main: { logs, currentLog: { title: 'ab' } }, _persist: persist }));
+
+    const grown = [entryOf(999), ...logs];
+    const third = saved({ logs: grown, currentLog: { title: 'ab' } });
+    expect(shared(third)[0].id).not.toBe(shared(first)[0].id);
+    expect(String(third)).toBe(standardEntry({ main: { logs: grown, currentLog: { title: 'ab' } }, _persist: persist }));
   });
 
   it('does not encode an unchanged record again', () => {

@@ -1,3 +1,5 @@
+import { SavedText, type SavedPart } from '../platform/storage/savedText';
+
 /**
  * A serializer for redux-persist that writes exactly what its default one writes (the saved
  * entry is JSON of { slice: JSON text of the slice, ... }) but does not re-encode what has not
@@ -11,15 +13,53 @@
  * the concatenation of the escaped texts, and the outer call only glues pieces together.
  *
  * Texts are joined with + rather than join(): the engine then links the long cached texts
- * instead of copying them, and the one copy is made when the storage takes the text.
+ * instead of copying them. The entry is handed to the storage as a SavedText whose long parts
+ * (the text of each list) keep an id while the list is unchanged, so a storage that passes the
+ * text to another thread sends an unchanged log once, not on every keystroke.
  *
  * The cache relies on records being replaced, never edited in place, which is how every reducer
  * of this app works.
  */
 
-/** A slice's JSON text, escaped as the content of a JSON string (without the quotes). */
+/**
+ * Escaped texts at least this long are handed on as parts of their own, with an id that stays
+ * the same while the list they encode does (see SavedText).
+ */
+const SHARED_PART_LENGTH = 4096;
+
+/** Collects text, keeping long shared texts as parts of their own. */
+class PartsBuilder {
+  private readonly parts: SavedPart[] = [];
+  private text = '';
+
+  add(text: string) {
+    this.text += text;
+  }
+
+  addShared(id: number, text: string) {
+    if (text.length < SHARED_PART_LENGTH) {
+      this.text += text;
+      return;
+    }
+    if (this.text) this.parts.push(this.text);
+    this.text = '';
+    this.parts.push({ id, text });
+  }
+
+  done(): SavedPart[] {
+    if (this.text) this.parts.push(this.text);
+    this.text = '';
+    return this.parts;
+  }
+}
+
+/** A slice's JSON text, escaped as the content of a JSON string (without the quotes), in parts. */
 export class SlicePiece {
-  constructor(readonly escaped: string) {}
+  constructor(readonly parts: readonly SavedPart[]) {}
+
+  get escaped(): string {
+    return new SavedText(this.parts).toString();
+  }
 }
 
 /** `text` escaped as the content of a JSON string. */
@@ -66,6 +106,19 @@ const WARM_UP_CHUNK = 500;
  * result is the text written to the storage.
  */
 export function createCachingSerializer(): CachingSerializer {
+  let nextId = 1;
+  /** Ids of list texts and restored slice texts, stable while the object is the same. */
+  const ids = new WeakMap<object, number>();
+  const idOf = (value: object) => {
+    let id = ids.get(value);
+    if (id === undefined) {
+      id = nextId++;
+      ids.set(value, id);
+    }
+    return id;
+  };
+  /** Escaped texts of restored slices, made once. */
+  const restoredEscaped = new WeakMap<object, string>();
   /** Escaped JSON text of records and lists. */
   const cache = new WeakMap<object, string>();
   /** A list's escaped text without its opening bracket, so a list with one more entry in front can link to it. */
@@ -131,19 +184,36 @@ export function createCachingSerializer(): CachingSerializer {
     return escapedRecord(value);
   }
 
-  function escapedSlice(slice: unknown): string | undefined {
-    if (!isPlainObject(slice) || hasToJSON(slice)) return escapedField(slice, '');
+  function escapedSlice(slice: unknown): SavedPart[] | undefined {
+    if (!isPlainObject(slice) || hasToJSON(slice)) {
+      const text = escapedField(slice, '');
+      return text === undefined ? undefined : [text];
+    }
     const stored = restored.get(slice);
-    if (stored !== undefined) return escapeForJsonString(stored);
-    let text = '{';
+    if (stored !== undefined) {
+      let escaped = restoredEscaped.get(slice);
+      if (escaped === undefined) {
+        escaped = escapeForJsonString(stored);
+        restoredEscaped.set(slice, escaped);
+      }
+      const builder = new PartsBuilder();
+      builder.addShared(idOf(slice), escaped);
+      return builder.done();
+    }
+    const builder = new PartsBuilder();
+    builder.add('{');
     let first = true;
     for (const key of Object.keys(slice)) {
-      const field = escapedField(slice[key], key);
+      const value = slice[key];
+      const field = escapedField(value, key);
       if (field === undefined) continue;
-      text = text + (first ? '' : ',') + escapeForJsonString(JSON.stringify(key)) + ':' + field;
+      builder.add((first ? '' : ',') + escapeForJsonString(JSON.stringify(key)) + ':');
+      if (Array.isArray(value) && !hasToJSON(value)) builder.addShared(idOf(value), field);
+      else builder.add(field);
       first = false;
     }
-    return `${text}}`;
+    builder.add('}');
+    return builder.done();
   }
 
   function warmUp(lists: [string, unknown[]][]) {
@@ -176,19 +246,29 @@ export function createCachingSerializer(): CachingSerializer {
     // '{}' is right both for an empty slice and for an empty staged state.
     if (isPlainObject(value) && !hasToJSON(value) && Object.keys(value).length === 0) return '{}';
     if (isStagedState(value)) {
-      let text = '{';
+      const builder = new PartsBuilder();
+      builder.add('{');
       let first = true;
       for (const key of Object.keys(value)) {
         const piece = value[key];
-        const inner = piece instanceof SlicePiece ? piece.escaped : escapeForJsonString(piece as string);
-        text = text + (first ? '' : ',') + JSON.stringify(key) + ':"' + inner + '"';
+        builder.add(`${first ? '' : ','}${JSON.stringify(key)}:"`);
+        if (piece instanceof SlicePiece) {
+          for (const part of piece.parts) {
+            if (typeof part === 'string') builder.add(part);
+            else builder.addShared(part.id, part.text);
+          }
+        } else {
+          builder.add(escapeForJsonString(piece as string));
+        }
+        builder.add('"');
         first = false;
       }
-      return `${text}}`;
+      builder.add('}');
+      return new SavedText(builder.done());
     }
-    const escaped = escapedSlice(value);
+    const parts = escapedSlice(value);
     // A slice that JSON cannot write (undefined) is written by redux-persist's default as undefined too.
-    return escaped === undefined ? undefined : new SlicePiece(escaped);
+    return parts === undefined ? undefined : new SlicePiece(parts);
   }) as CachingSerializer;
 
   serialize.remember = (slice: object, storedText: string) => {

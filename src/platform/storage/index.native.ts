@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { textOf } from './savedText';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
@@ -69,7 +70,10 @@ async function readValue(key: string): Promise<string | null> {
 
 export const keyValueStorage: KeyValueStorage = {
   getItem: (key) => queued(() => readValue(key)),
-  setItem: (key, value) => queued(() => writeValue(key, value)),
+  setItem: (key, value) => {
+    const text = textOf(value);
+    return queued(() => writeValue(key, text));
+  },
   removeItem: (key) => queued(() => removeValue(key)),
 };
 

@@ -1,3 +1,4 @@
+import { type SavedText, textOf } from './savedText';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
@@ -38,11 +39,11 @@ function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRe
   );
 }
 
-type WriteOp = { op: 'set'; key: string; value: string } | { op: 'remove'; key: string };
+type WriteOp = { op: 'set'; key: string; value: string | SavedText } | { op: 'remove'; key: string };
 
 function writeHere(op: WriteOp): Promise<void> {
   return run<unknown>('readwrite', (store) =>
-    op.op === 'set' ? (store.put(op.value, op.key) as IDBRequest<unknown>) : (store.delete(op.key) as IDBRequest<unknown>),
+    op.op === 'set' ? (store.put(textOf(op.value), op.key) as IDBRequest<unknown>) : (store.delete(op.key) as IDBRequest<unknown>),
   ).then(() => undefined);
 }
 
@@ -63,8 +64,34 @@ function db() {
   }
   return opening;
 }
+// Long parts of saved texts, by id, as of the last text sent in parts. A part the page has sent
+// before comes without its text.
+let shared = new Map();
+function assemble(parts) {
+  const kept = new Map();
+  let text = '';
+  for (const part of parts) {
+    if (typeof part === 'string') { text += part; continue; }
+    const piece = part.text !== undefined ? part.text : shared.get(part.id);
+    if (piece === undefined) throw new Error('missing part ' + part.id);
+    kept.set(part.id, piece);
+    text += piece;
+  }
+  shared = kept;
+  return text;
+}
 onmessage = (event) => {
-  const { id, op, key, value } = event.data;
+  const { id, op, key } = event.data;
+  let value = event.data.value;
+  if (op === 'set' && event.data.parts) {
+    try {
+      value = assemble(event.data.parts);
+    } catch (error) {
+      shared = new Map();
+      postMessage({ id, ok: false, error: String(error) });
+      return;
+    }
+  }
   db().then((database) => {
     const tx = database.transaction(${JSON.stringify(STORE)}, 'readwrite');
     const store = tx.objectStore(${JSON.stringify(STORE)});
@@ -81,8 +108,9 @@ type Pending = { op: WriteOp; resolve: () => void; reject: (error: Error) => voi
 /**
  * Writes go to a worker when the browser has them: IndexedDB encodes a value on the calling
  * thread, which for a saved state of several megabytes blocks the page for tens of milliseconds
- * on every save. Handing the text to a worker costs one copy. Without workers (or when the worker
- * fails) the writes run here.
+ * on every save. Handing the text to a worker costs one copy, and a text made of parts sends only
+ * the parts the worker does not hold yet (an unchanged log is not sent again). Without workers (or
+ * when the worker fails) the writes run here.
  */
 function createWriter() {
   let worker: Worker | null = null;
@@ -124,13 +152,27 @@ function createWriter() {
     worker = null;
   }
 
+  /** Ids of the long parts the worker holds: those of the last text sent in parts. */
+  let workerHas = new Set<number>();
+  const message = (id: number, op: WriteOp) => {
+    if (op.op !== 'set' || typeof op.value === 'string') return { id, ...op };
+    const has = workerHas;
+    workerHas = new Set();
+    const parts = op.value.parts.map((part) => {
+      if (typeof part === 'string') return part;
+      workerHas.add(part.id);
+      return has.has(part.id) ? { id: part.id } : part;
+    });
+    return { id, op: op.op, key: op.key, parts };
+  };
+
   return (op: WriteOp): Promise<void> => {
     if (!worker) return writeHere(op);
     const id = nextId++;
     return new Promise<void>((resolve, reject) => {
       pending.set(id, { op, resolve, reject });
       try {
-        worker?.postMessage({ id, ...op });
+        worker?.postMessage(message(id, op));
       } catch {
         fallBack();
       }

@@ -1,3 +1,4 @@
+import { textOf } from '../../platform/storage/savedText';
 import type { KeyValueStorage } from '../../platform/storage/types';
 
 /** An in-memory key-value storage for tests, with switches to make reads or writes fail. */
@@ -11,7 +12,7 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     },
     setItem: async (key, value) => {
       if (failures.write) throw new Error('write failed');
-      data.set(key, value);
+      data.set(key, textOf(value));
     },
     removeItem: async (key) => {
       data.delete(key);

@@ -1,0 +1,22 @@
+/**
+ * A part of a saved text. A long part that stays the same from one save to the next (the text of
+ * an unchanged workout log) carries an id, so a storage that hands texts to another thread can
+ * send it once instead of on every save.
+ */
+export type SavedPart = string | { readonly id: number; readonly text: string };
+
+/** A text to be saved, made of parts; its value is the parts joined. */
+export class SavedText {
+  constructor(readonly parts: readonly SavedPart[]) {}
+
+  toString(): string {
+    let text = '';
+    for (const part of this.parts) text += typeof part === 'string' ? part : part.text;
+    return text;
+  }
+}
+
+/** The text a storage writes for a value handed to it. */
+export function textOf(value: string | SavedText): string {
+  return typeof value === 'string' ? value : value.toString();
+}
