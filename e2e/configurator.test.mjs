@@ -116,3 +116,23 @@ test('the background clip plays on Home, gives way while the Configurator is in 
     await app.close();
   }
 });
+
+test('lying, the start button stays fixed at the bottom of the screen while the settings scroll', async () => {
+  const app = await openApp({ viewport: { width: 860, height: 412 } });
+  const { page } = app;
+  try {
+    await page.goto(app.url);
+    await waitReady(page);
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByTestId('screen-Configurator').waitFor();
+    await page.getByRole('button', { name: 'ADD SETS' }).click();
+    await page.getByTestId('sets-section').waitFor();
+    const start = await page.getByTestId('configurator-start').boundingBox();
+    assert.ok(start && start.y >= 0 && start.y + start.height <= 412, `start button at ${JSON.stringify(start)}`);
+    assert.equal(await page.evaluate(() => document.scrollingElement.scrollHeight), 412);
+    await screenshot(page, 'configurator-lying');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
