@@ -193,3 +193,31 @@ test('a recorded workout: the lost thumbnail is remade, SHARE downloads the pict
     await app.close();
   }
 });
+
+/** The on-screen size of the drawn log photograph under the screen with this test id. */
+async function photoBox(page, screenId) {
+  return page.evaluate((id) => {
+    const screen = document.querySelector(`[data-testid="${id}"]`);
+    const drawn = [...screen.querySelectorAll('div')].find((el) => getComputedStyle(el).backgroundImage.includes('logs-bg'));
+    const r = drawn.getBoundingClientRect();
+    return { width: Math.round(r.width), height: Math.round(r.height) };
+  }, screenId);
+}
+
+test('lying, the log photographs cover the whole list and details screens', async () => {
+  const app = await openApp({ viewport: { width: 860, height: 412 } });
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice([finished]) });
+    await openLog(page);
+    await page.getByTestId('log-row').waitFor();
+    assert.deepEqual(await photoBox(page, 'screen-WodLog'), { width: 860, height: 412 });
+    await page.getByTestId('log-row').click();
+    await page.getByTestId('screen-WodLogDetails').waitFor();
+    assert.deepEqual(await photoBox(page, 'screen-WodLogDetails'), { width: 860, height: 412 });
+    await screenshot(page, 'log-details-lying');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

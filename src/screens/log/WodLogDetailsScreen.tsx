@@ -34,7 +34,7 @@ export function WodLogDetailsScreen() {
   const mode = textField(entry.mode);
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover" testID="screen-WodLogDetails">
+    <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLogDetails">
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
           <View ref={captureRegion} collapsable={false} style={styles.region}>
@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
   // On the web the stack lets a card grow with its content (the page scrolls); pinned to the card,
   // the screen keeps its own height and the list stays virtualised.
   screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  // The photograph covers the whole screen, not only its own pixel size.
+  picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   region: { flex: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },

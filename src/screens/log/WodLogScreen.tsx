@@ -45,7 +45,7 @@ export function WodLogScreen() {
 
   const selecting = log.selection.multiselection;
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover" testID="screen-WodLog">
+    <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLog">
       <View style={styles.shade} pointerEvents="none" />
       <SafeAreaView style={styles.safe}>
         <ScreenHeader close onBackPressed={log.goHome}>
@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
   // On the web the stack lets a card grow with its content (the page scrolls); pinned to the card,
   // the screen keeps its own height and the list stays virtualised.
   screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  // The photograph covers the whole screen, not only its own pixel size.
+  picture: { width: '100%', height: '100%' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
   safe: { flex: 1 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
