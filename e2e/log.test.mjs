@@ -221,3 +221,21 @@ test('lying, the log photographs cover the whole list and details screens', asyn
     await app.close();
   }
 });
+
+test('a long title gives way to the moment, which stays on one line of its row', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    const long = { ...finished, title: 'Arms day with a very long title that goes on and on' };
+    await seedState(page, url, { main: mainSlice([long]) });
+    await openLog(page);
+    const { date, time } = dateOf(long.date);
+    const when = page.getByTestId('log-row').getByText(`${time}-${date}`, { exact: true });
+    const box = await when.boundingBox();
+    const lineHeight = await when.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5);
+    assert.ok(box.height < lineHeight * 1.5, `the moment wraps: ${box.height}px high, line ${lineHeight}px`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 4 },
   title: { flexShrink: 1, marginRight: 8 },
-  when: { textAlign: 'right' },
+  // The moment keeps its one line; a long title gives way instead.
+  when: { textAlign: 'right', flexShrink: 0 },
   description: { maxWidth: '60%', flexShrink: 1 },
   time: { textAlign: 'right', lineHeight: 15 },
   check: { position: 'absolute', left: 10, bottom: 6 },
