@@ -139,3 +139,28 @@ test('the leave question keeps the run; GO TO LOG opens the log', async () => {
     await app.close();
   }
 });
+
+test('a long description scrolls in its area under the box, which stays on the screen', async () => {
+  const app = await openApp({ viewport: UPRIGHT });
+  const { page } = app;
+  try {
+    await seedState(page, app.url, { main: { countdown: 1, logs: [], sound: false } });
+    await page.getByTestId('home-start').click();
+    const lines = Array.from({ length: 40 }, (_, i) => `Exercise number ${i + 1}`);
+    await page.getByPlaceholder('Workout Description').fill(lines.join('\n'));
+    await page.getByTestId('configurator-start').click();
+    await page.getByText('FINISH', { exact: true }).waitFor({ timeout: 5000 });
+    const area = await page.getByTestId('round-texts').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { bottom: r.bottom, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight };
+    });
+    assert.ok(area.bottom <= UPRIGHT.height - 16, `round texts reach ${area.bottom}`);
+    assert.ok(area.scrollHeight > area.clientHeight, 'the round texts scroll');
+    const box = await page.getByTestId('timer-box').boundingBox();
+    assert.ok(box.y + box.height < area.bottom);
+    await screenshot(page, 'timer-run-long-description');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
