@@ -1,4 +1,5 @@
 import { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
+import { IconSheet } from '../ui/icons/IconSheet';
 import { demoFor } from './demoSwitch';
 
 jest.mock('../platform/recording/demo/RecordingDemo', () => ({ RecordingDemo: () => null }));
@@ -8,6 +9,7 @@ describe('demoFor', () => {
     ['?demo=recording', RecordingDemo],
     ['?x=1&demo=recording', RecordingDemo],
     ['?demo=recording&container=webm', RecordingDemo],
+    ['?demo=icons', IconSheet],
     ['', null],
     [undefined, null],
     ['?demo=other', null],
