@@ -52,9 +52,15 @@ export const modalStackOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: '#000' },
 };
 
-/** Routes of the card stacks slide in from the right. */
+/**
+ * Routes of the card stacks slide in from the right. Each card keeps the window's height: on the
+ * web the stack would otherwise let a card grow with its content and scroll the whole page, which
+ * defeats virtualised lists and screens with fixed parts ("float" is what turns that off; no
+ * header is drawn either way).
+ */
 export const cardStackOptions: StackNavigationOptions = {
   headerShown: false,
+  headerMode: 'float',
   gestureEnabled: false,
   presentation: 'card',
   gestureDirection: 'horizontal',

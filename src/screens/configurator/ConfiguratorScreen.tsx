@@ -222,9 +222,7 @@ export function ConfiguratorScreen() {
 }
 
 const styles = StyleSheet.create({
-  // On the web the stack lets a card grow with its content (the page scrolls); pinned to the card,
-  // the screen keeps its own height, so the start button stays fixed under the scrolling area.
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: '#000' },
   safe: { flex: 1 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 8 },

@@ -114,9 +114,7 @@ export function WodLogScreen() {
 }
 
 const styles = StyleSheet.create({
-  // On the web the stack lets a card grow with its content (the page scrolls); pinned to the card,
-  // the screen keeps its own height and the list stays virtualised.
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: '#000' },
   // The photograph covers the whole screen, not only its own pixel size.
   picture: { width: '100%', height: '100%' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },

@@ -58,9 +58,7 @@ export function TimerScreen() {
 }
 
 const styles = StyleSheet.create({
-  // On the web the stack lets a card grow with its content (the page scrolls); pinned to the card,
-  // the screen keeps its own height, so long round texts scroll inside their area.
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: '#000' },
   fill: { flex: 1 },
   finishSlot: { flex: 1, alignItems: 'flex-end' },
   finish: { paddingHorizontal: 16, paddingVertical: 10 },
