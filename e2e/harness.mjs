@@ -146,3 +146,32 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Polls `check` until it gives a truthy value, which it returns; fails after `timeout` ms. */
+export async function until(check, timeout = 10000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The workout the Configurator starts from when nothing is given: its fourteen fields. */
+export const DEFAULT_WORKOUT = {
+  type: 'tabata',
+  title: '',
+  workout: '',
+  applyDescriptionToAllRounds: true,
+  roundsExcercise: {},
+  recordWorkout: false,
+  sets: 1,
+  rounds: 8,
+  onMinutes: 0,
+  onSeconds: 20,
+  offMinutes: 0,
+  offSeconds: 10,
+  restMinutes: 1,
+  restSeconds: 0,
+};

@@ -3,19 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp, outDir, readPersisted, root, screenshot, seedState, waitReady } from './harness.mjs';
+import { DEFAULT_WORKOUT, openApp, outDir, readPersisted, root, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const STORE_PAGE = 'https://apps.apple.com/app/id0000000000?placeholder=gravontimer.invalid';
-
-async function until(check, timeout = 10000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const two = (n) => String(n).padStart(2, '0');
 /** The moment as the app writes it: day-month-year and hours:minutes in local time. */
@@ -26,20 +16,8 @@ const dateOf = (ms) => {
 
 // A workout as the Timer screen logs it when it runs to its end.
 const finished = {
-  type: 'tabata',
+  ...DEFAULT_WORKOUT,
   title: 'Legs',
-  workout: '',
-  applyDescriptionToAllRounds: true,
-  roundsExcercise: {},
-  recordWorkout: false,
-  sets: 1,
-  rounds: 8,
-  onMinutes: 0,
-  onSeconds: 20,
-  offMinutes: 0,
-  offSeconds: 10,
-  restMinutes: 1,
-  restSeconds: 0,
   time: 0,
   date: new Date(2021, 2, 5, 18, 7).getTime(),
   set: 1,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readPersisted, waitReady, writeRaw } from './harness.mjs';
+import { DEFAULT_WORKOUT, openApp, readPersisted, until, waitReady, writeRaw } from './harness.mjs';
 
 /** Every key and value in the app's IndexedDB key-value store. */
 async function readAll(page) {
@@ -25,31 +25,10 @@ async function readAll(page) {
   );
 }
 
-async function until(check, timeout = 10000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const entry = (n) => ({
-  type: 'tabata',
+  ...DEFAULT_WORKOUT,
   title: `Run ${n} "ünïcode" ✓ \\ back`,
   workout: 'burpees\nsquats',
-  applyDescriptionToAllRounds: true,
-  roundsExcercise: {},
-  recordWorkout: false,
-  sets: 1,
-  rounds: 8,
-  onMinutes: 0,
-  onSeconds: 20,
-  offMinutes: 0,
-  offSeconds: 10,
-  restMinutes: 1,
-  restSeconds: 0,
   wiid: `w${n}`,
   date: 1766448000000 + n,
   time: 0,

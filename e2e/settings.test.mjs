@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readPersisted, screenshot, waitReady } from './harness.mjs';
-
-async function until(check, timeout = 10000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { openApp, readPersisted, screenshot, until, waitReady } from './harness.mjs';
 
 async function openSettings(page) {
   await page.getByTestId('screen-Home').waitFor();
