@@ -3,12 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
+import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { openAddress } from '../../platform/links';
 import { sharing } from '../../platform/sharing';
 import { removePicture } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { storedLocation } from '../../state/records';
 import { DELETE_PICTURE_MESSAGE, DELETE_PICTURE_TITLE, NO_SHARING_TITLE, PICTURE_MIME_TYPE, type Size } from './pictureDialogModel';
 
 /**
@@ -56,7 +56,7 @@ export function usePictureDialog(uri: string, visible: boolean, onClose?: () => 
         showAlert(NO_SHARING_TITLE);
         return;
       }
-      const outcome = await sharing.shareFile(storedLocation(uri, files.documentsDirectory()), { mimeType: PICTURE_MIME_TYPE });
+      const outcome = await sharing.shareFile(pathToOpen(uri, currentFileSystem(), files.documentsDirectory()), { mimeType: PICTURE_MIME_TYPE });
       console.log(`picture: share ${outcome}`);
     } catch (err) {
       console.warn('picture: the picture could not be shared', err);
