@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
@@ -61,7 +61,8 @@ function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] 
  * The log list's view state (search text, selection) and what its controls do. The visible list
  * is worked out once per change of the log or of the search text; rows only look it up.
  */
-export function useWodLog(navigation: AppNavigation) {
+export function useWodLog() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const logs = useAppSelector((state) => state.main.logs);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { files, safeFileName } from '../../platform/files';
 import { RecordingModule } from '../../platform/recording';
@@ -68,7 +68,8 @@ function useDisplayLocation(path: string): string | null {
  * The details of the current log entry: edits land in `currentLog` at once and go into the log
  * when the screen closes; the thumbnail check runs once after the first drawing.
  */
-export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefObject<unknown>) {
+export function useWodLogDetails(captureRegion: RefObject<unknown>) {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const entry = useAppSelector((state) => state.main.currentLog) ?? EMPTY_ENTRY;

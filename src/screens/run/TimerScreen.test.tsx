@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking, type AlertButton } from 'react-native';
 
+import type { AppRoute } from '../../app/routes';
 import { WORKOUT_DEFAULTS, type Workout } from '../../state/records';
 import { currentRouteName, makeTestStore, renderApp, type TestStore } from '../../test/render';
 
@@ -8,7 +9,7 @@ import { currentRouteName, makeTestStore, renderApp, type TestStore } from '../.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} }), VideoView: () => null }));
 
 // Opened over the Configurator, as its start button does.
-const TIMER_ROUTE = {
+const TIMER_ROUTE: AppRoute = {
   name: 'MainNavigation',
   params: { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false } },
 };
