@@ -87,7 +87,7 @@ describe('navigation map', () => {
     act(() => go('WODNavigation', { screen: 'WodLog' }));
     expect(currentRouteName(navigationRef)).toBe('WodLog');
     expect(names()).toEqual(['MainNavigation', 'WODNavigation']);
-    const wod = navigationRef.getRootState()?.routes[1].state;
+    const wod = navigationRef.getRootState()?.routes[1]?.state;
     expect(wod?.routes.map((r) => r.name)).toEqual(['WodLog']);
 
     // The Configurator from the log list closes the log group and shows over Home.

@@ -3,6 +3,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
@@ -20,7 +21,6 @@ import {
   type LogSearch,
   type Selection,
 } from './logModel';
-import { shareStoreAddress } from './storeAddress';
 
 export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
@@ -131,7 +131,7 @@ export function useWodLog() {
   }, [dispatch]);
 
   const onExport = useCallback(() => {
-    const text = getShareString(latest.current.selection.selectedItems, shareStoreAddress());
+    const text = getShareString(latest.current.selection.selectedItems, storePage(LINKS.appStorePage));
     sharing.shareText(text).then(
       (outcome) => console.log(`log: export ${outcome}`),
       (err) => console.warn('log: export failed', err),
