@@ -16,7 +16,8 @@ import {
   SET_WATERMARK,
   SET_WORKOUT,
 } from './actions';
-import { type DebugLogEntry, type LogEntry, type PictureEntry, samePicturePath, type StoredWorkout } from './records';
+import { currentFileSystem, sameStoredFile } from '../platform/files/locations';
+import { type DebugLogEntry, type LogEntry, type PictureEntry, type StoredWorkout } from './records';
 import { freshWiid } from './wiid';
 
 export interface MainState {
@@ -92,7 +93,7 @@ export function mainReducer(state: MainState = INITIAL_STATE, action: AppAction)
     case REMOVE_PICTURE:
       return {
         ...state,
-        pictures: list(state.pictures).filter((entry) => !samePicturePath(String(entry?.uri ?? ''), action.payload)),
+        pictures: list(state.pictures).filter((entry) => !sameStoredFile(String(entry?.uri ?? ''), action.payload, currentFileSystem())),
       };
     default:
       return state;

@@ -1,0 +1,94 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { LINKS } from '../../config/links';
+import { showAlert } from '../../platform/alert';
+import { files } from '../../platform/files';
+import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
+import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
+import { openAddress } from '../../platform/links';
+import { sharing } from '../../platform/sharing';
+import { removePicture } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { DELETE_PICTURE_MESSAGE, DELETE_PICTURE_TITLE, NO_SHARING_TITLE, PICTURE_MIME_TYPE, type Size } from './pictureDialogModel';
+
+/**
+ * The natural size of a picture from its view's load event: the phone's image views report it as
+ * the event's source, the browser's as the size of the loaded image element.
+ */
+export function loadedPictureSize(event: unknown): Size | null {
+  const native = (event as { nativeEvent?: { source?: { width?: unknown; height?: unknown }; target?: { naturalWidth?: unknown; naturalHeight?: unknown } } } | null)
+    ?.nativeEvent;
+  const width = Number(native?.source?.width ?? native?.target?.naturalWidth);
+  const height = Number(native?.source?.height ?? native?.target?.naturalHeight);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/**
+ * One stored picture: shown, shared, deleted (its entry and its file), and the maker's page.
+ * `uri` is the picture's stored location, exactly as the store keeps it.
+ */
+export function usePictureDialog(uri: string, visible: boolean, onClose?: () => void) {
+  const dispatch = useAppDispatch();
+  const shown = useDisplayLocation(visible ? uri : '');
+  const location = shown.status === 'ready' ? shown.location : null;
+  const [loaded, setLoaded] = useState<{ location: string; size: Size } | null>(null);
+  const pictureSize = location && loaded?.location === location ? loaded.size : null;
+  const onPictureLoad = useCallback(
+    (event: unknown) => {
+      const size = loadedPictureSize(event);
+      if (location && size) setLoaded({ location, size });
+    },
+    [location],
+  );
+  const sharingNow = useRef(false);
+
+  const share = useCallback(async () => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    try {
+      let available = false;
+      try {
+        available = await sharing.isAvailable();
+      } catch (err) {
+        console.warn('picture: sharing could not be asked for', err);
+      }
+      if (!available) {
+        showAlert(NO_SHARING_TITLE);
+        return;
+      }
+      const outcome = await sharing.shareFile(pathToOpen(uri, currentFileSystem(), files.documentsDirectory()), { mimeType: PICTURE_MIME_TYPE });
+      console.log(`picture: share ${outcome}`);
+    } catch (err) {
+      console.warn('picture: the picture could not be shared', err);
+    } finally {
+      sharingNow.current = false;
+    }
+  }, [uri]);
+
+  const remove = useCallback(() => {
+    showAlert(
+      DELETE_PICTURE_TITLE,
+      DELETE_PICTURE_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () => {
+            // The entry goes with the stored location (the store matches by it), and so does the
+            // file: a picture out of the list is one the user could never reach again.
+            dispatch(removePicture(uri));
+            files.remove(uri).catch((err: unknown) => console.warn(`picture: ${uri} could not be deleted`, err));
+            onClose?.();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [dispatch, onClose, uri]);
+
+  const openInstagram = useCallback(() => {
+    void openAddress(LINKS.socialPage);
+  }, []);
+
+  return { shown, location, pictureSize, onPictureLoad, share, remove, openInstagram };
+}
