@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files, safeFileName } from '../../platform/files';
 import { currentFileSystem } from '../../platform/files/locations';
@@ -16,7 +17,6 @@ import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
 import { hasVideo, titleOrWorkout, workoutToDo, writeBackEntry } from './logModel';
-import { shareStoreAddress } from './storeAddress';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
@@ -42,7 +42,8 @@ export function detailsFacilities(): DetailsFacilities {
  * The details of the current log entry: edits land in `currentLog` at once and go into the log
  * when the screen closes; the thumbnail check runs once after the first drawing.
  */
-export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefObject<unknown>) {
+export function useWodLogDetails(captureRegion: RefObject<unknown>) {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const entry = useAppSelector((state) => state.main.currentLog) ?? EMPTY_ENTRY;
@@ -95,7 +96,7 @@ export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefOb
       picture = await viewCapture.captureView(captureRegion, { format: 'jpg', quality: 0.9 });
       const outcome = await sharing.shareFile(picture, {
         title: SHARE_TITLE,
-        message: `Download it from \n${shareStoreAddress()}`,
+        message: `Download it from \n${storePage(LINKS.appStorePage)}`,
         mimeType: 'image/jpeg',
         fileName: `GravonTimer-${safeFileName(titleOrWorkout(current()), 'Workout')}.jpg`,
       });
