@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import type { LogEntry, PictureEntry } from '../../state/records';
+import { at } from '../../test/at';
 import { currentRouteName, renderApp } from '../../test/render';
 import { photoCells } from './photosModel';
 
@@ -73,7 +74,7 @@ describe('PhotosScreen', () => {
   it('the back arrow leads back to the log', async () => {
     const { navigationRef } = openPhotos([]);
     await screen.findByText('NO PHOTOS YET');
-    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    fireEvent.press(at(screen.getAllByLabelText('Back'), -1));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLog'));
   });
 });

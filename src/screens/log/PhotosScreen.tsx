@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -32,8 +30,7 @@ const keyOf = (cell: PhotoCell) => cell.key;
 
 /** Every saved picture, newest first, two to a row; a tap opens it in the picture dialog. */
 export function PhotosScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const photos = usePhotos(navigation);
+  const photos = usePhotos();
   const { openPicture } = photos;
   const renderItem: ListRenderItem<PhotoCell> = useCallback(({ item }) => <PhotoCard cell={item} onPress={openPicture} />, [openPicture]);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { LogEntry } from '../../state/records';
+import { at } from '../../test/at';
 import { currentRouteName, renderApp } from '../../test/render';
 import { videoMimeType } from './playerModel';
 
@@ -88,7 +89,7 @@ describe('WodPlayerScreen', () => {
 
     fireEvent.press(await screen.findByTestId('details-video'));
     await screen.findByTestId('screen-WodPlayer');
-    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    fireEvent.press(at(screen.getAllByLabelText('Back'), -1));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLogDetails'));
     spy.mockRestore();
   });

@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import { VideoPlayer } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { ShareIcon } from '../../ui/icons';
@@ -11,8 +9,7 @@ import { useWodPlayer } from './useWodPlayer';
 
 /** The current entry's recorded video, whole, with the player's controls, and EXPORT VIDEO. */
 export function WodPlayerScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const player = useWodPlayer(navigation);
+  const player = useWodPlayer();
   return (
     <SafeAreaView style={styles.screen} testID="screen-WodPlayer">
       <ScreenHeader onBackPressed={player.goBack}>

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { useAppSelector } from '../../state/hooks';
 import { photoCells } from './photosModel';
 
 /** The saved pictures as grid cells, the picture open in the dialog, and the gallery's ways out. */
-export function usePhotos(navigation: AppNavigation) {
+export function usePhotos() {
+  const navigation = useAppNavigation();
   const pictures = useAppSelector((state) => state.main.pictures);
   const cells = useMemo(() => photoCells(pictures), [pictures]);
   const [selfieModal, setSelfieModal] = useState(false);

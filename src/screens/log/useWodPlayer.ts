@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { files } from '../../platform/files';
 import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
 import { sharing } from '../../platform/sharing';
@@ -11,7 +11,8 @@ import { textField } from '../../state/records';
 import { videoMimeType } from './playerModel';
 
 /** The current entry's video: played, handed to another app, and the way back to the details. */
-export function useWodPlayer(navigation: AppNavigation) {
+export function useWodPlayer() {
+  const navigation = useAppNavigation();
   const url = useAppSelector((state) => textField(state.main.currentLog?.url));
   const sharingNow = useRef(false);
 
