@@ -27,7 +27,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onClose?.()} hitSlop={8} style={styles.close} testID="picture-dialog-close">
             <Ionicons name="close-outline" size={36} color="#000" />
           </Pressable>
-          <View style={[styles.picture, box]}>
+          <View style={[styles.picture, box, dialog.shown.status === 'missing' && styles.noPicture]} testID="picture-dialog-box">
             {dialog.location ? (
               <Image
                 source={{ uri: dialog.location }}
@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 5, alignItems: 'center', overflow: 'hidden' },
   close: { alignSelf: 'flex-end', paddingHorizontal: 4 },
   picture: { marginHorizontal: 8, backgroundColor: '#fff' },
+  // A picture whose file is gone: the bare grey of the gallery's cards.
+  noPicture: { backgroundColor: '#eaeaea', borderRadius: 5 },
   actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   share: {
     flexDirection: 'row',
