@@ -208,25 +208,26 @@ describe('two tabs', () => {
     return { storage, failures };
   }
 
-  async function openTabs(count = 2) {
+  /** Two tabs of one browser over one storage: the first opened writes. */
+  async function openTabs() {
     const browser = fakeBrowser();
     const memory = memoryStorage();
-    const tabs = [];
-    for (let i = 0; i < count; i += 1) {
+    const openTab = async () => {
       const own = tabStorage(memory);
       const app = await start(own.storage, {
         openElection: (handlers) => openWriterElection('gravontimer', handlers, browser.tab({ handoverWait: 300, releaseAfter: 300 })),
         resendEvery: 50,
       });
-      tabs.push({ ...app, failures: own.failures });
-    }
-    return { memory, tabs };
+      return { ...app, failures: own.failures };
+    };
+    const a = await openTab();
+    const b = await openTab();
+    return { memory, a, b };
   }
   const role = (app: App) => app.saving.getStatus().role;
 
   it('one writes; another takes the writing over with the latest saved state, back and forth, and no entry is lost', async () => {
-    const { memory, tabs } = await openTabs();
-    const [a, b] = tabs as [App, App];
+    const { memory, a, b } = await openTabs();
     expect([role(a), role(b)]).toEqual(['writer', 'follower']);
 
     a.store.dispatch(A.addLog({ wiid: 'a1' }));
@@ -252,8 +253,7 @@ describe('two tabs', () => {
   });
 
   it('a workout logged in a tab that does not write is saved by the one that does', async () => {
-    const { memory, tabs } = await openTabs();
-    const [a, b] = tabs as [App, App];
+    const { memory, a, b } = await openTabs();
     // A workout that ends under the other tab's cover still logs its entry there.
     b.store.dispatch(A.addLog({ title: 'ended in the other tab' }));
     const wiid = b.store.getState().main.logs[0]?.wiid;
@@ -267,8 +267,7 @@ describe('two tabs', () => {
   });
 
   it('when the writing tab closes, the next one writes, starting from the latest saved state', async () => {
-    const { memory, tabs } = await openTabs();
-    const [a, b] = tabs as [App, App];
+    const { memory, a, b } = await openTabs();
     a.store.dispatch(A.addLog({ wiid: 'last in a' }));
     await a.persistor.flush();
     a.saving.close();
@@ -279,8 +278,7 @@ describe('two tabs', () => {
   });
 
   it('a writer whose saves fail hands what it could not save to the tab that takes over', async () => {
-    const { memory, tabs } = await openTabs();
-    const [a, b] = tabs as [App & { failures: { write: boolean | Error } }, App];
+    const { memory, a, b } = await openTabs();
     a.failures.write = namedError('QuotaExceededError', 'full');
     a.store.dispatch(A.addLog({ wiid: 'unsaved' }));
     a.store.dispatch(A.setCountdown(7));

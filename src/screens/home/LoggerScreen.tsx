@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { getDeviceFacts } from '../../platform/device';
+import { getStorageFacts, type StorageFacts } from '../../platform/storage';
 import { resetDebugLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { debugLines, factLines } from './loggerEngine';
+import { debugLines, factLines, storageLines } from './loggerEngine';
 
 export function LoggerScreen() {
   const navigation = useNavigation() as unknown as AppNavigation;
@@ -18,6 +19,17 @@ export function LoggerScreen() {
   const debugLog = useAppSelector((state) => state.main.debugLog);
   const facts = useMemo(() => factLines(getDeviceFacts()), []);
   const lines = debugLines(debugLog);
+  const [storage, setStorage] = useState<StorageFacts | null>(null);
+  useEffect(() => {
+    let shown = true;
+    getStorageFacts().then(
+      (facts) => shown && setStorage(facts),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const confirmReset = () =>
     showAlert(
@@ -38,7 +50,7 @@ export function LoggerScreen() {
         </AppText>
       </ScreenHeader>
       <View style={styles.body}>
-        {facts.map((line) => (
+        {[...facts, ...storageLines(storage)].map((line) => (
           <AppText key={line} inverse center size={14}>
             {line}
           </AppText>
