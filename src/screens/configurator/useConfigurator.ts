@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readText } from '../../state/read';
 import {
   buildWorkout,
   initialConfiguratorValues,
@@ -49,8 +50,8 @@ export function useConfigurator() {
   return {
     values,
     selection,
-    labelValue: typeof labelValue === 'string' ? labelValue : '',
-    watermark: typeof watermark === 'string' ? watermark : '',
+    labelValue: readText(labelValue),
+    watermark: readText(watermark),
     dialog,
     openings,
     timeFields: { minutes, seconds },

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textField } from '../../state/records';
+import { readText } from '../../state/read';
 import { formatDate, formatTime } from '../../timer/helpers';
 import { AppText } from '../../ui/AppText';
 import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
@@ -28,7 +28,7 @@ export function WodLogDetailsScreen() {
   const details = useWodLogDetails(captureRegion);
   const { entry } = details;
   const hasDate = entry.date !== undefined && entry.date !== null && (entry.date as unknown) !== '';
-  const mode = textField(entry.mode);
+  const mode = readText(entry.mode);
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLogDetails">
@@ -93,14 +93,14 @@ export function WodLogDetailsScreen() {
                 </>
               ) : null}
               <View style={styles.field}>
-                <LabeledInput label="TITLE" placeholder="WOD Title" value={textField(entry.title)} onChangeText={details.onTitle} testID="details-title-input" />
+                <LabeledInput label="TITLE" placeholder="WOD Title" value={readText(entry.title)} onChangeText={details.onTitle} testID="details-title-input" />
               </View>
               <View style={styles.field}>
                 <LabeledInput
                   label="DESCRIPTION"
                   placeholder="WOD Description"
                   multiline
-                  value={textField(entry.workout)}
+                  value={readText(entry.workout)}
                   onChangeText={details.onDescription}
                   style={styles.description}
                   testID="details-description-input"

@@ -1,6 +1,7 @@
 // What the details screen does with files and the store, over injected facilities so the rules
 // (which entry a late thumbnail lands on, what a deletion touches) are tested without a screen.
 import { removeLog, setCurrentLog, setLog, type AppAction } from '../../state/actions';
+import { readList, readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import { getPath, hasVideo, thumbnailTime, type FileSystemKind } from './logModel';
 
@@ -61,7 +62,7 @@ export async function checkAndRecreateThumbnail(
 ): Promise<ThumbnailCheck> {
   if (!hasVideo(entry)) return 'no-video';
   try {
-    const thumbnail = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
+    const thumbnail = readText(entry.thumbnail);
     const thumbnailExists = thumbnail !== '' && (await noFailure(() => io.fileExists(thumbnail)));
     const resolved = getPath(entry.url, io.system, io.documentsDirectory());
     if (!(await videoFileExists(entry, io))) {
@@ -71,7 +72,7 @@ export async function checkAndRecreateThumbnail(
     if (thumbnailExists) return 'thumbnail-present';
     const made = await generateThumbnail(resolved, thumbnailTime(entry.duration), io);
     const { logs, currentLog } = store.getState().main;
-    const logged = (Array.isArray(logs) ? logs : []).find((item) => item?.wiid === entry.wiid);
+    const logged = readList(logs).find((item) => item?.wiid === entry.wiid);
     if (logged) store.dispatch(setLog({ ...logged, thumbnail: made }));
     if (currentLog && currentLog.wiid === entry.wiid) store.dispatch(setCurrentLog({ ...currentLog, thumbnail: made }));
     return 'thumbnail-made';

@@ -12,6 +12,7 @@ import { thumbnails } from '../../platform/thumbnails';
 import { viewCapture } from '../../platform/viewCapture';
 import { setCurrentLog, setLog, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
@@ -142,7 +143,7 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
 
   const openPlayer = useCallback(() => navigation.navigate('WodPlayer'), [navigation]);
 
-  const thumbnailPath = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
+  const thumbnailPath = readText(entry.thumbnail);
   const thumbnailLocation = useDisplayLocation(thumbnailPath);
 
   return {
