@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -19,13 +20,15 @@ import {
 
 export type PickerDialogKind = 'time' | 'rounds' | 'sets';
 
-/** The Configurator's view state and what its controls do. */
+/** The Configurator's view state and what its controls do, the header's included. */
 export function useConfigurator() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const currentLog = useAppSelector((s) => s.main.currentLog);
   const watermark = useAppSelector((s) => s.main.watermark);
   const labelValue = useAppSelector((s) => s.timer.labelValue);
+  // The clip plays only while this screen is in front.
+  const showVideo = useIsFocused();
 
   // Taken once, when the screen is created.
   const [values, setValues] = useState<ConfiguratorValues>(() => initialConfiguratorValues(currentLog));
@@ -48,6 +51,7 @@ export function useConfigurator() {
   const { minutes, seconds } = parseSelection(selection);
 
   return {
+    showVideo,
     values,
     selection,
     labelValue: readText(labelValue),
@@ -69,6 +73,9 @@ export function useConfigurator() {
     setRecordWorkout: (recordWorkout: boolean) => update({ recordWorkout }),
     setLabel: (text: string) => dispatch(setTimerLabel(text)),
     setWatermark: (text: string) => dispatch(setWatermark(text)),
+    goBack: () => navigation.goBack(),
+    openSettings: () => navigation.navigate('Settings'),
+    openLog: () => navigation.navigate('WODNavigation', { screen: 'WodLog' }),
     start: () => {
       // The record named before the hyphen is the one that is started (always the timing record).
       dispatch(setWorkout(buildWorkout(values)));

@@ -62,6 +62,29 @@ export function getDetailsContentTime(entry: LogEntry): string[] {
   return lines;
 }
 
+export interface DetailsTexts {
+  /** The title shown at the top ("Workout" for none). */
+  heading: string;
+  /** The date column: day, time and the mode in capitals; null when the entry has no date. */
+  date: [string, string, string] | null;
+  times: string[];
+  /** What the title and description fields hold. */
+  title: string;
+  description: string;
+}
+
+export function detailsTexts(entry: LogEntry): DetailsTexts {
+  const date = entry.date;
+  const hasDate = date !== undefined && date !== null && (date as unknown) !== '';
+  return {
+    heading: titleOrWorkout(entry),
+    date: hasDate ? [formatDate(date), formatTime(date), readText(entry.mode).toUpperCase()] : null,
+    times: getDetailsContentTime(entry),
+    title: readText(entry.title),
+    description: readText(entry.workout),
+  };
+}
+
 export interface RowTexts {
   title: string;
   /** "HH:MM-DD-MM-YYYY", or null when the entry has no moment. */

@@ -16,7 +16,7 @@ import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
-import { hasVideo, titleOrWorkout, workoutToDo, writeBackEntry, type FileSystemKind } from './logModel';
+import { detailsTexts, hasVideo, titleOrWorkout, workoutToDo, writeBackEntry, type FileSystemKind } from './logModel';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
@@ -148,6 +148,7 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
 
   return {
     entry,
+    texts: detailsTexts(entry),
     showVideoCard: hasVideo(entry) && videoExists,
     thumbnailLocation,
     onTitle,
