@@ -1,5 +1,5 @@
-import { isMissing, readAsText, readFlag, readList, readNumber, readRecord, readText, type NumberReading } from './read';
-import { readRoundTexts, readWorkout, WORKOUT_DEFAULTS, type LogEntry } from './records';
+import { isMissing, readAsText, readFlag, readList, readMoment, readNumber, readRecord, readText, type NumberReading } from './read';
+import { readCountdown, readRoundTexts, readRunWorkout, readWorkout, WORKOUT_DEFAULTS, type LogEntry } from './records';
 
 // A record's fields are named: a misspelt one does not compile.
 // @ts-expect-error `tumbnail` is no field of a log entry
@@ -25,6 +25,8 @@ describe('reading stored fields', () => {
     ['below the range', 0, { min: 1, max: 99 }, 1],
     ['inside the range', 42, { min: 1, max: 99 }, 42],
     ['unreadable, with a range: the fallback as given', 'x', { min: 1, max: 99 }, 0],
+    ['a fraction, read whole', 2.5, { whole: true }, 3],
+    ['a fraction, read whole, then into the range', 0.4, { whole: true, min: 1 }, 1],
   ])('a number from %s', (_name, stored, reading, expected) => {
     expect(readNumber(stored, reading)).toBe(expected);
   });
@@ -60,6 +62,22 @@ describe('reading stored fields', () => {
     expect(readList(stored)).toEqual(list ? stored : []);
   });
 
+  it.each<[string, unknown, number | null]>([
+    ['a moment in milliseconds', 1614963600000, 1614963600000],
+    ['the epoch', 0, 0],
+    ['a text of milliseconds', '1614963600000', 1614963600000],
+    ['a date written as text', '2021-03-05T17:00:00.000Z', 1614963600000],
+    ['a word', 'yesterday', null],
+    ['an empty text', '', null],
+    ['NaN', NaN, null],
+    ['beyond the calendar', 1e17, null],
+    ['a record', { when: 1 }, null],
+    ['a flag', true, null],
+    ['nothing', undefined, null],
+  ])('a moment from %s', (_name, stored, expected) => {
+    expect(readMoment(stored)).toBe(expected);
+  });
+
   it('tells a missing value from a stored empty one', () => {
     expect([undefined, null, 0, '', false].map(isMissing)).toEqual([true, true, false, false, false]);
   });
@@ -71,23 +89,56 @@ describe('reading a stored workout', () => {
   });
 
   it('keeps what is stored, 0 and false included, and fills only the gaps', () => {
-    expect(readWorkout({ rounds: 0, onSeconds: null, recordWorkout: true, applyDescriptionToAllRounds: false, title: 'Legs' })).toEqual({
+    expect(readWorkout({ offSeconds: 0, onSeconds: null, recordWorkout: true, applyDescriptionToAllRounds: false, title: 'Legs' })).toEqual({
       ...WORKOUT_DEFAULTS,
-      rounds: 0,
+      offSeconds: 0,
       recordWorkout: true,
       applyDescriptionToAllRounds: false,
       title: 'Legs',
     });
   });
 
-  it('reads odd fields as the app always has: numbers from text, unreadable numbers as 0, odd flags and texts as defaults', () => {
-    expect(readWorkout({ sets: '3', rounds: 'many', recordWorkout: 'yes', title: 12, type: 5 })).toMatchObject({
+  it('reads odd fields: numbers from text, unreadable numbers as 0, odd flags and texts as defaults', () => {
+    expect(readWorkout({ sets: '3', onSeconds: 'many', recordWorkout: 'yes', title: 12, type: 5 })).toMatchObject({
       sets: 3,
-      rounds: 0,
+      onSeconds: 0,
       recordWorkout: false,
       title: '',
       type: 'tabata',
     });
+  });
+
+  it('brings every number into what the pickers offer, as a whole number', () => {
+    const absurd = {
+      sets: 0,
+      rounds: 5000,
+      onMinutes: 99,
+      onSeconds: -3,
+      offMinutes: 1e300,
+      offSeconds: 59.6,
+      restMinutes: '-1',
+      restSeconds: 'lots',
+    };
+    expect(readWorkout(absurd)).toMatchObject({
+      sets: 1,
+      rounds: 99,
+      onMinutes: 98,
+      onSeconds: 0,
+      offMinutes: 98,
+      offSeconds: 59,
+      restMinutes: 0,
+      restSeconds: 0,
+    });
+    // Unreadable rounds and sets are the fewest the pickers offer.
+    expect(readWorkout({ rounds: 'many', sets: {} })).toMatchObject({ rounds: 1, sets: 1 });
+  });
+
+  it('reads the workout to run with its other fields kept, and the countdown within 1 to 59 s', () => {
+    expect(readRunWorkout({ rounds: '3', restBetweenSets: 0, mode: 'tabata' })).toEqual({ ...WORKOUT_DEFAULTS, rounds: 3, restBetweenSets: 0, mode: 'tabata' });
+    expect(readRunWorkout('junk')).toEqual(WORKOUT_DEFAULTS);
+    expect([undefined, 7, '3', ' 12 ', 0, -4, 600, 1e12, 2.4, 'soon', null, true].map(readCountdown)).toEqual([
+      10, 7, 3, 12, 1, 1, 59, 59, 2, 10, 10, 10,
+    ]);
   });
 
   it('reads round texts from a mapping or an older list, leaving gaps out, into a fresh mapping', () => {

@@ -32,6 +32,8 @@ export interface NumberReading {
   /** A value read is brought into this range (a fallback is given as it is). */
   min?: number;
   max?: number;
+  /** A value read is rounded to a whole number (before it is brought into the range). */
+  whole?: boolean;
 }
 
 /** A stored number: a finite number or, unless told otherwise, a text holding one. */
@@ -40,7 +42,22 @@ export function readNumber(value: unknown, reading: NumberReading = {}): number 
   if (isMissing(value)) return reading.missing ?? fallback;
   const n = typeof value === 'number' ? value : fromText && typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return fallback;
-  return Math.min(max, Math.max(min, n));
+  return Math.min(max, Math.max(min, reading.whole ? Math.round(n) : n));
+}
+
+/** The moments a date value can hold (milliseconds either side of the epoch). */
+const LAST_MOMENT = 8.64e15;
+
+/**
+ * A stored moment in milliseconds since the epoch: a number, a text holding one, or a date written
+ * as text; null for anything that is no date (missing, empty, a word, out of the calendar's range).
+ */
+export function readMoment(value: unknown): number | null {
+  let ms: number;
+  if (typeof value === 'number') ms = value;
+  else if (typeof value === 'string' && value.trim() !== '') ms = /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : Date.parse(value);
+  else return null;
+  return Number.isFinite(ms) && Math.abs(ms) <= LAST_MOMENT ? ms : null;
 }
 
 /** A stored text; `fallback` ("" unless told) for anything that is not text. */

@@ -105,14 +105,46 @@ export function readRoundTexts(stored: unknown): Record<string, string> {
   return texts;
 }
 
+/** A whole-number range: what a picker offers for a value. */
+export interface WholeRange {
+  min: number;
+  max: number;
+}
+
+/**
+ * What the Configurator's pickers offer for each number of a workout: 1 to 99 rounds and sets,
+ * 0 to 98 minutes, 0 to 59 seconds. A stored number is read into this range, so a workout read
+ * from the log or a save is one the pickers could have made.
+ */
+export const WORKOUT_RANGES: Readonly<Record<WorkoutNumberField, WholeRange>> = {
+  sets: { min: 1, max: 99 },
+  rounds: { min: 1, max: 99 },
+  onMinutes: { min: 0, max: 98 },
+  onSeconds: { min: 0, max: 59 },
+  offMinutes: { min: 0, max: 98 },
+  offSeconds: { min: 0, max: 59 },
+  restMinutes: { min: 0, max: 98 },
+  restSeconds: { min: 0, max: 59 },
+};
+
+/**
+ * One number of a stored workout or log entry: a missing field gives `missing`; a stored one is
+ * rounded and brought into what the pickers offer (a text holding a number counts; one that
+ * cannot be read counts as 0, so as the lowest the picker offers).
+ */
+export function readWorkoutNumber(record: Readonly<Record<string, unknown>> | null | undefined, field: WorkoutNumberField, missing: number): number {
+  const range = WORKOUT_RANGES[field];
+  return readNumber(record?.[field], { missing, fallback: Math.max(range.min, 0), whole: true, min: range.min, max: range.max });
+}
+
 /**
  * A stored workout or log entry read as the fourteen fields of a `Workout`. A missing field takes
- * its default; a field that is there is read as it is, a stored 0 or false included (a number
- * that cannot be read counts as 0, a flag that is not one as its default).
+ * its default; a field that is there is read as it is, a stored 0 or false included, its numbers
+ * brought into what the pickers offer (`readWorkoutNumber`), a flag that is not one as its default.
  */
 export function readWorkout(stored: unknown): Workout {
   const record = readRecord(stored) ?? {};
-  const number = (field: WorkoutNumberField) => readNumber(record[field], { missing: WORKOUT_DEFAULTS[field] });
+  const number = (field: WorkoutNumberField) => readWorkoutNumber(record, field, WORKOUT_DEFAULTS[field]);
   return {
     type: readText(record.type, WORKOUT_DEFAULTS.type),
     title: readText(record.title, WORKOUT_DEFAULTS.title),
@@ -129,4 +161,21 @@ export function readWorkout(stored: unknown): Workout {
     restMinutes: number('restMinutes'),
     restSeconds: number('restSeconds'),
   };
+}
+
+/**
+ * The workout the Timer screen runs, from `main.workout`: every stored field kept (such as
+ * `restBetweenSets`), the fourteen of a `Workout` read as `readWorkout` reads them.
+ */
+export function readRunWorkout(stored: unknown): StoredWorkout {
+  return { ...readRecord(stored), ...readWorkout(stored) };
+}
+
+/** The initial countdown: 10 s unless set; the Settings list offers 1 to 59 s. */
+export const COUNTDOWN_DEFAULT = 10;
+export const COUNTDOWN_RANGE: Readonly<WholeRange> = { min: 1, max: 59 };
+
+/** The stored countdown in whole seconds (a text holding a number counts), in what the Settings list offers. */
+export function readCountdown(stored: unknown): number {
+  return readNumber(stored, { fallback: COUNTDOWN_DEFAULT, whole: true, ...COUNTDOWN_RANGE });
 }

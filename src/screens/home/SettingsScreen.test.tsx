@@ -46,9 +46,11 @@ describe('settings taps', () => {
     expect(tapSetting(toggle, { ...defaults, ...changed })).toEqual({ action, sample });
   });
 
-  it('reads missing or odd fields as off and 0', () => {
-    expect(readSettings({ sound: 'yes', countdown: '5' } as never)).toEqual({ sound: false, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 0 });
-    expect(readSettings(undefined).countdown).toBe(0);
+  it('reads odd flags as off, and the countdown as the Timer screen runs it', () => {
+    expect(readSettings({ sound: 'yes', countdown: '5' } as never)).toEqual({ sound: false, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 5 });
+    expect([undefined, { countdown: 'soon' }, { countdown: 0 }, { countdown: 1e9 }, { countdown: 7.6 }].map((main) => readSettings(main as never).countdown)).toEqual([
+      10, 10, 1, 59, 8,
+    ]);
   });
 
   it.each([

@@ -7,9 +7,10 @@ import {
   setSound,
 } from '../../state/actions';
 import type { MainState } from '../../state/mainSlice';
-import { readFlag, readNumber } from '../../state/read';
+import { readFlag } from '../../state/read';
+import { COUNTDOWN_RANGE, readCountdown } from '../../state/records';
 
-/** The settings as the screen reads them; a missing or odd field counts as off (or 0). */
+/** The settings as the screen reads them; a missing or odd flag counts as off. */
 export interface SettingsValues {
   sound: boolean;
   disableMidWorkoutSound: boolean;
@@ -21,8 +22,8 @@ export interface SettingsValues {
 export type SampleName = 'halfWay' | 'lastRound' | 'soundFour' | 'shortFive';
 export type SettingsToggle = 'sound' | 'midSound' | 'lastRoundSound' | 'audioCountdown';
 
-export const COUNTDOWN_MIN = 1;
-export const COUNTDOWN_MAX = 59;
+export const COUNTDOWN_MIN = COUNTDOWN_RANGE.min;
+export const COUNTDOWN_MAX = COUNTDOWN_RANGE.max;
 
 export function readSettings(main: Partial<Pick<MainState, keyof SettingsValues>> | undefined): SettingsValues {
   return {
@@ -30,8 +31,8 @@ export function readSettings(main: Partial<Pick<MainState, keyof SettingsValues>
     disableMidWorkoutSound: readFlag(main?.disableMidWorkoutSound),
     disableLastRoundSound: readFlag(main?.disableLastRoundSound),
     beep: readFlag(main?.beep),
-    // The countdown is stored as a number only; a text is not read.
-    countdown: readNumber(main?.countdown, { fromText: false }),
+    // Read as the Timer screen reads it, so the list shows the countdown that runs.
+    countdown: readCountdown(main?.countdown),
   };
 }
 

@@ -2,6 +2,7 @@ import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
   detailsTexts,
+  editToWrite,
   filterByType,
   findItems,
   getContentTime,
@@ -212,5 +213,43 @@ describe('details helpers', () => {
     expect(writeBackEntry({ ...legs, title: '' }).title).toBe('Workout');
     expect(writeBackEntry(legs).title).toBe('Legs');
     expect(workoutToDo({ ...legs, totalTime: 900, mode: 'amrap' })).toEqual({ ...legs, totalTime: 900, mode: 'tabata', total: 900 });
+  });
+
+  const inLog = { title: 'Legs', workout: '' };
+  it.each<[string, LogEntry, { edited: boolean; leaving: boolean }, LogEntry | null]>([
+    ['nothing edited, leaving', { ...legs, title: '' }, { edited: false, leaving: true }, null],
+    ['edited, still open: as typed', { ...legs, title: '' }, { edited: true, leaving: false }, { ...legs, title: '' }],
+    ['edited, leaving: an empty title becomes "Workout"', { ...legs, title: '' }, { edited: true, leaving: true }, { ...legs, title: 'Workout' }],
+    ['edited back to what the log holds', legs, { edited: true, leaving: true }, null],
+    ['a description edit', { ...legs, workout: 'lunges' }, { edited: true, leaving: false }, { ...legs, workout: 'lunges' }],
+    ['an entry without a key, whose write would replace every other keyless entry', { ...legs, wiid: undefined, title: 'X' }, { edited: true, leaving: true }, null],
+  ])('what the details write: %s', (_name, current, options, expected) => {
+    expect(editToWrite(current, inLog, options)).toEqual(expected);
+  });
+});
+
+describe('odd saved entries', () => {
+  const odd = (change: Record<string, unknown>) => ({ ...legs, ...change }) as LogEntry;
+  it.each<[string, LogEntry, Partial<ReturnType<typeof rowTexts>>]>([
+    ['numbers as texts', odd({ sets: '2', rounds: '6', onSeconds: '45' }), { times: ['2 sets of 6 rounds', '00:45 on', '00:10 off', '01:00 rest between sets'] }],
+    ['negative and huge numbers, as the pickers would have them', odd({ sets: -3, rounds: 5000, onMinutes: 1e300, onSeconds: -1 }), { times: ['99 rounds', '98:00 on', '00:10 off', ''] }],
+    ['fractions and words', odd({ rounds: 2.6, offSeconds: 'ten' }), { times: ['3 rounds', '00:20 on', '00:00 off', ''] }],
+    ['a date that is no date', odd({ date: 'soon' }), { when: null }],
+    ['NaN as a date', odd({ date: NaN }), { when: null }],
+    ['a started date that is no date, and a good date', odd({ startedDate: {}, date: MARCH_5_2021_1807 }), { when: '18:07-05-03-2021' }],
+    ['a date as text', odd({ date: String(MARCH_5_2021_1807) }), { when: '18:07-05-03-2021' }],
+    ['markup and a long title, shown as text', odd({ title: `<b>${'x'.repeat(10000)}</b>` }), { title: `<b>${'x'.repeat(10000)}</b>` }],
+    ['a description that is no text', odd({ workout: { text: 'squats' } }), { description: 'No workout description' }],
+  ])('a row of %s', (_name, entry, expected) => {
+    expect(rowTexts(entry)).toMatchObject(expected);
+  });
+
+  it('details and the export text read them the same way, never "NaN"', () => {
+    const entry = odd({ date: 'not a date', sets: '3', rounds: 1e9, restSeconds: 75, totalTime: { minutes: 3 }, mode: 5 });
+    expect(detailsTexts(entry)).toMatchObject({ date: null, times: ['3 sets of 99 rounds', '00:20 on', '00:10 off', '01:59 rest'] });
+    const text = getShareString([entry], STORE);
+    expect(text).toContain('Date:  - \n');
+    expect(text).toContain('3 set/s\n99 rounds\n');
+    expect(text).not.toMatch(/NaN|AN:AN|undefined|\[object/);
   });
 });

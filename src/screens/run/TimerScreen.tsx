@@ -36,6 +36,8 @@ export function TimerScreen() {
           )}
         </ScreenHeader>
         <WorkoutSequencer
+          workout={run.workout}
+          countdown={run.countdownSeconds}
           stopped={run.stopped}
           dimensions={size}
           Panel={TimerPanel}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -6,7 +6,8 @@ import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readCountdown, readRunWorkout } from '../../state/records';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
 
 export const LEAVE_TITLE = 'Are you sure?';
@@ -19,6 +20,12 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 export function useTimerRun() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
+  // The workout and countdown as saved may be odd (an older build, a damaged save): read them as
+  // the pickers would have set them, so "3" runs 3 s and an absurd length is the longest offered.
+  const storedWorkout = useAppSelector((state) => state.main.workout);
+  const storedCountdown = useAppSelector((state) => state.main.countdown);
+  const workout = useMemo(() => readRunWorkout(storedWorkout), [storedWorkout]);
+  const countdownSeconds = readCountdown(storedCountdown);
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
   const [finishDialog, setFinishDialog] = useState(false);
@@ -91,5 +98,5 @@ export function useTimerRun() {
     void openAddress(storePage(LINKS.appStorePage));
   }, []);
 
-  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
+  return { workout, countdownSeconds, countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
 }
