@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore } from 'redux-persist';
 
+import { appState } from '../platform/appState';
 import { keyValueStorage, requestPersistentStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { openWriterElection } from '../platform/tabs';
@@ -43,6 +44,10 @@ export function createAppStore(options: AppStoreOptions = {}) {
 }
 
 const created = createAppStore();
+
+// Out of sight, the page may be closed or the app ended without a word: the state is written at
+// once, after every other listener of that moment has put its last changes into the store.
+appState.onLeaving(() => queueMicrotask(() => void created.persistor.flush()));
 
 export const mainStore = created.store;
 export const persistor = created.persistor;

@@ -3,8 +3,8 @@
 // Plain functions over plain records, no React and no platform.
 import Fuse from 'fuse.js';
 
-import { readNumber, readText } from '../../state/read';
-import type { LogEntry } from '../../state/records';
+import { readMoment, readRecord, readText } from '../../state/read';
+import { readWorkoutNumber, type LogEntry, type WorkoutNumberField } from '../../state/records';
 import { formatDate, formatTime } from '../../timer/helpers';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
@@ -12,24 +12,30 @@ export type LogFilters = Record<string, boolean>;
 
 export const LOG_FILTERS: LogFilters = { fortime: true, amrap: true, emom: true, tabata: true, starred: true };
 
-/** A minute and second pair as "%02d:%02d" (a missing value counts as 0). */
-export function clockOf(minutes: unknown, seconds: unknown): string {
-  return `${pad2(readNumber(minutes))}:${pad2(readNumber(seconds))}`;
+/**
+ * A number of the entry as the log shows it: a missing one counts as 0; a stored one is read as
+ * the Configurator reads it (whole, within what the pickers offer), so a row and the workout it
+ * starts say the same.
+ */
+function numberOf(entry: LogEntry, field: WorkoutNumberField): number {
+  return readWorkoutNumber(readRecord(entry), field, 0);
 }
 
 function pad2(n: number): string {
-  const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole));
-  return (whole < 0 ? '-' : '') + (digits.length < 2 ? `0${digits}` : digits);
+  return n < 10 ? `0${n}` : String(n);
 }
 
-/** The moment a row and the export text show: `startedDate` when present, else `date`. */
+/** A minute and second pair of the entry as "%02d:%02d". */
+function clockOf(entry: LogEntry, minutes: WorkoutNumberField, seconds: WorkoutNumberField): string {
+  return `${pad2(numberOf(entry, minutes))}:${pad2(numberOf(entry, seconds))}`;
+}
+
+/**
+ * The moment a row and the export text show: `startedDate` when it holds a date, else `date`;
+ * undefined when neither does (a value that is no date counts as missing).
+ */
 export function momentOf(entry: LogEntry): number | undefined {
-  const started = entry.startedDate;
-  if (started !== undefined && started !== null && (started as unknown) !== '') return started;
-  const date = entry.date;
-  if (date !== undefined && date !== null && (date as unknown) !== '') return date;
-  return undefined;
+  return readMoment(entry.startedDate) ?? readMoment(entry.date) ?? undefined;
 }
 
 export function titleOrWorkout(entry: LogEntry): string {
@@ -38,27 +44,29 @@ export function titleOrWorkout(entry: LogEntry): string {
 
 /** The list's times block: four lines, the last empty for a single set. */
 export function getContentTime(entry: LogEntry): [string, string, string, string] {
-  const sets = readNumber(entry.sets);
-  const rounds = readNumber(entry.rounds);
+  const sets = numberOf(entry, 'sets');
+  const rounds = numberOf(entry, 'rounds');
   const several = sets > 1;
   return [
     several ? `${sets} sets of ${rounds} rounds` : `${rounds} rounds`,
-    `${clockOf(entry.onMinutes, entry.onSeconds)} on`,
-    `${clockOf(entry.offMinutes, entry.offSeconds)} off`,
-    several ? `${clockOf(entry.restMinutes, entry.restSeconds)} rest between sets` : '',
+    `${clockOf(entry, 'onMinutes', 'onSeconds')} on`,
+    `${clockOf(entry, 'offMinutes', 'offSeconds')} off`,
+    several ? `${clockOf(entry, 'restMinutes', 'restSeconds')} rest between sets` : '',
   ];
 }
 
 /** The details' times block: always " sets of ", and a total line only when there is a total. */
 export function getDetailsContentTime(entry: LogEntry): string[] {
   const lines = [
-    `${readNumber(entry.sets)} sets of ${readNumber(entry.rounds)} rounds`,
-    `${clockOf(entry.onMinutes, entry.onSeconds)} on`,
-    `${clockOf(entry.offMinutes, entry.offSeconds)} off`,
-    `${clockOf(entry.restMinutes, entry.restSeconds)} rest`,
+    `${numberOf(entry, 'sets')} sets of ${numberOf(entry, 'rounds')} rounds`,
+    `${clockOf(entry, 'onMinutes', 'onSeconds')} on`,
+    `${clockOf(entry, 'offMinutes', 'offSeconds')} off`,
+    `${clockOf(entry, 'restMinutes', 'restSeconds')} rest`,
   ];
   const total = entry.totalTime as unknown;
-  if (total !== undefined && total !== null && total !== '' && total !== 0 && total !== '0') lines.push(`Total time: ${String(total)}`);
+  // A total is a number or a text; anything else stored there is not one.
+  const shown = typeof total === 'number' ? (Number.isFinite(total) ? String(total) : '') : readText(total);
+  if (shown !== '' && shown !== '0') lines.push(`Total time: ${shown}`);
   return lines;
 }
 
@@ -74,11 +82,11 @@ export interface DetailsTexts {
 }
 
 export function detailsTexts(entry: LogEntry): DetailsTexts {
-  const date = entry.date;
-  const hasDate = date !== undefined && date !== null && (date as unknown) !== '';
+  // A date that is no date shows as none, as a missing one does.
+  const date = readMoment(entry.date);
   return {
     heading: titleOrWorkout(entry),
-    date: hasDate ? [formatDate(date), formatTime(date), readText(entry.mode).toUpperCase()] : null,
+    date: date !== null ? [formatDate(date), formatTime(date), readText(entry.mode).toUpperCase()] : null,
     times: getDetailsContentTime(entry),
     title: readText(entry.title),
     description: readText(entry.workout),
@@ -113,10 +121,10 @@ export function getShareString(entries: readonly LogEntry[], storeAddress: strin
     text +=
       '\n' +
       `Title: ${titleOrWorkout(entry)}\n` +
-      `${readNumber(entry.sets)} set/s\n` +
-      `${readNumber(entry.rounds)} rounds\n` +
-      `${clockOf(entry.onMinutes, entry.onSeconds)} ON\n` +
-      `${clockOf(entry.offMinutes, entry.offSeconds)} OFF\nRest between sets: ${clockOf(entry.restMinutes, entry.restSeconds)}\n` +
+      `${numberOf(entry, 'sets')} set/s\n` +
+      `${numberOf(entry, 'rounds')} rounds\n` +
+      `${clockOf(entry, 'onMinutes', 'onSeconds')} ON\n` +
+      `${clockOf(entry, 'offMinutes', 'offSeconds')} OFF\nRest between sets: ${clockOf(entry, 'restMinutes', 'restSeconds')}\n` +
       `Date: ${date} - ${time}\n` +
       `Description:\n${readText(entry.workout) || 'No description'}\n`;
   }
@@ -368,6 +376,35 @@ export function thumbnailTime(duration: unknown): number {
 /** The entry written back into the log when the details close. */
 export function writeBackEntry(entry: LogEntry): LogEntry {
   return { ...entry, title: readText(entry.title) || 'Workout' };
+}
+
+/** The fields the details edit, as an entry holds them. */
+export interface DetailsEdits {
+  title: unknown;
+  workout: unknown;
+}
+
+export function editsOf(entry: LogEntry | null | undefined): DetailsEdits {
+  return { title: entry?.title, workout: entry?.workout };
+}
+
+/** Whether the log can take an entry back by its key: several entries without one would all be replaced. */
+export function canWriteBack(entry: LogEntry): boolean {
+  const wiid = entry.wiid as unknown;
+  return (typeof wiid === 'string' && wiid !== '') || typeof wiid === 'number';
+}
+
+/**
+ * What the details write into the log for the user's edits, or null when there is nothing to
+ * write: no edit was made, the log already holds these texts, or the entry has no key to be found
+ * by. While the screen is open the texts go in as typed; on leaving, an emptied title becomes
+ * "Workout".
+ */
+export function editToWrite(current: LogEntry, inLog: DetailsEdits, { edited, leaving }: { edited: boolean; leaving: boolean }): LogEntry | null {
+  if (!edited || !canWriteBack(current)) return null;
+  const entry = leaving ? writeBackEntry(current) : current;
+  if (entry.title === inLog.title && entry.workout === inLog.workout) return null;
+  return entry;
 }
 
 /** The workout "EDIT & START" hands to the Configurator. */
