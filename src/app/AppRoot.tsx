@@ -7,11 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '../platform/alert';
+import { taps } from '../platform/taps';
 import { mainStore, persistor } from '../state/store';
 import { FONT_FILES } from '../ui/fonts';
 import { AppNavigation } from './navigation';
 import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
+
+// Taps that brought a screen up do not press what it shows under them (see platform/taps).
+const { TapWatcher } = taps;
 
 /** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
 export default function AppRoot() {
@@ -21,15 +25,17 @@ export default function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider style={styles.window}>
         <StatusBar hidden />
-        <Provider store={mainStore}>
-          <PersistGate persistor={persistor} loading={<SplashView />}>
-            <View style={styles.fill} testID="app-ready">
-              <AppNavigation />
-            </View>
-          </PersistGate>
-          <SavingNotices />
-          <AlertHost />
-        </Provider>
+        <TapWatcher>
+          <Provider store={mainStore}>
+            <PersistGate persistor={persistor} loading={<SplashView />}>
+              <View style={styles.fill} testID="app-ready">
+                <AppNavigation />
+              </View>
+            </PersistGate>
+            <SavingNotices />
+            <AlertHost />
+          </Provider>
+        </TapWatcher>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

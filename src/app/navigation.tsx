@@ -19,6 +19,7 @@ import { WodLogScreen } from '../screens/log/WodLogScreen';
 import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
 import { RecorderScreen } from '../screens/recorder/RecorderScreen';
 import { TimerScreen } from '../screens/run/TimerScreen';
+import { screenLayout } from './ScreenFrame';
 import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -71,7 +72,7 @@ export const cardStackOptions: StackNavigationOptions = {
 /** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
 export function ConfiguratorStack() {
   return (
-    <Configurator.Navigator initialRouteName="Configurator" UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
+    <Configurator.Navigator initialRouteName="Configurator" screenLayout={screenLayout} UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
       <Configurator.Screen name="Configurator" component={ConfiguratorScreen} />
       <Configurator.Screen name="Recorder" component={RecorderScreen} />
       <Configurator.Screen name="Timer" component={TimerScreen} />
@@ -81,7 +82,7 @@ export function ConfiguratorStack() {
 
 export function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Home" UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
+    <Main.Navigator initialRouteName="Home" screenLayout={screenLayout} UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
       <Main.Screen name="Home" component={HomeScreen} />
       <Main.Screen name="ConfiguratorNavigator" component={ConfiguratorStack} />
     </Main.Navigator>
@@ -90,7 +91,7 @@ export function MainStack() {
 
 export function WodStack() {
   return (
-    <Wod.Navigator initialRouteName="WodLog" UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
+    <Wod.Navigator initialRouteName="WodLog" screenLayout={screenLayout} UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
       <Wod.Screen name="WodLog" component={WodLogScreen} />
       <Wod.Screen name="WodLogDetails" component={WodLogDetailsScreen} />
       <Wod.Screen name="WodPlayer" component={WodPlayerScreen} />
@@ -102,7 +103,7 @@ export function WodStack() {
 
 export function RootStack() {
   return (
-    <Root.Navigator initialRouteName="MainNavigation" UNSTABLE_router={backToExistingRoute} screenOptions={modalStackOptions}>
+    <Root.Navigator initialRouteName="MainNavigation" screenLayout={screenLayout} UNSTABLE_router={backToExistingRoute} screenOptions={modalStackOptions}>
       <Root.Screen name="MainNavigation" component={MainStack} />
       <Root.Screen name="Settings" component={SettingsScreen} />
       <Root.Screen name="Logger" component={LoggerScreen} />
