@@ -154,4 +154,29 @@ describe('WodLogScreen', () => {
     // Selection mode stays after an export.
     expect(screen.getByText('EXPORT')).toBeTruthy();
   });
+
+  it.each([
+    ['copied to the clipboard: said so, for a while', async () => 'copied', true, false],
+    ['shared through a share sheet: nothing more to say', async () => 'shared', false, false],
+    ['refused: the text is offered to copy by hand', async () => Promise.reject(new Error('NotAllowedError')), false, true],
+  ])('EXPORT %s', async (_name, outcome, copied, offered) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    sharing.shareText.mockImplementationOnce(outcome);
+    openLog();
+    await screen.findByText('YOUR LOG');
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
+    fireEvent.press(screen.getByText('EXPORT'));
+    await waitFor(() => expect(sharing.shareText).toHaveBeenCalledTimes(1));
+    const text = sharing.shareText.mock.calls[0][0] as string;
+    if (copied) expect(await screen.findByText('Copied to the clipboard')).toBeTruthy();
+    else expect(screen.queryByText('Copied to the clipboard')).toBeNull();
+    if (offered) {
+      expect((await screen.findByTestId('export-text')).props.value).toBe(text);
+      fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+      expect(screen.queryByTestId('export-text')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('export-text')).toBeNull();
+    }
+    if (copied) await waitFor(() => expect(screen.queryByText('Copied to the clipboard')).toBeNull(), { timeout: 4000 });
+  });
 });

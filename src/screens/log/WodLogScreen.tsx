@@ -6,9 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { LabeledInput } from '../../ui/LabeledInput';
+import { NoticeBanner } from '../../ui/NoticeBanner';
+import { ExportTextDialog } from './ExportTextDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
-import { useWodLog } from './useWodLog';
+import { COPIED, useWodLog } from './useWodLog';
 
 const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
 const GREEN = '#009260';
@@ -106,6 +108,8 @@ export function WodLogScreen() {
           </>
         )}
       </SafeAreaView>
+      {log.copied ? <NoticeBanner title={COPIED} testID="export-copied" /> : null}
+      <ExportTextDialog text={log.offeredText} onClose={log.closeOfferedText} />
     </ImageBackground>
   );
 }

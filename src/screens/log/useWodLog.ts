@@ -27,6 +27,9 @@ export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
 
 const PREPARE_DELAY_MS = 700;
+/** How long "Copied to the clipboard" stays. */
+export const COPIED_NOTICE_MS = 2500;
+export const COPIED = 'Copied to the clipboard';
 
 /**
  * The entries matching `query`: at once when known (the empty text, a text searched before),
@@ -67,6 +70,15 @@ export function useWodLog() {
   const logs = useAppSelector((state) => state.main.logs);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
+  // What EXPORT tells: the text went to the clipboard, or the text to copy by hand.
+  const [copiedAt, setCopiedAt] = useState<number | null>(null);
+  const [offeredText, setOfferedText] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (copiedAt === null) return undefined;
+    const timer = setTimeout(() => setCopiedAt(null), COPIED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [copiedAt]);
 
   const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
@@ -133,8 +145,15 @@ export function useWodLog() {
   const onExport = useCallback(() => {
     const text = getShareString(latest.current.selection.selectedItems, storePage(LINKS.appStorePage));
     sharing.shareText(text).then(
-      (outcome) => console.log(`log: export ${outcome}`),
-      (err) => console.warn('log: export failed', err),
+      (outcome) => {
+        console.log(`log: export ${outcome}`);
+        // A share sheet shows itself; a copy to the clipboard would otherwise pass without a word.
+        if (outcome === 'copied') setCopiedAt(Date.now());
+      },
+      (err) => {
+        console.warn('log: export failed', err);
+        setOfferedText(text);
+      },
     );
   }, []);
 
@@ -153,6 +172,9 @@ export function useWodLog() {
     onAll,
     onRemove,
     onExport,
+    copied: copiedAt !== null,
+    offeredText,
+    closeOfferedText: () => setOfferedText(null),
     onStart,
     onPhotos,
   };

@@ -1,0 +1,64 @@
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { textFontFamily } from '../../ui/fonts';
+
+export const COPY_REFUSED_TITLE = "The text couldn't be copied";
+export const COPY_REFUSED_MESSAGE = 'Select it here and copy it yourself.';
+
+interface ExportTextDialogProps {
+  /** The export text; the dialog is shown while there is one. */
+  text: string | null;
+  onClose: () => void;
+}
+
+/** The export text offered to copy by hand, where the device would not take it to the clipboard or a share sheet. */
+export function ExportTextDialog({ text, onClose }: ExportTextDialogProps) {
+  return (
+    <Modal visible={text !== null} animationType="fade" transparent onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.backdrop} testID="export-text-dialog" role="dialog" aria-modal>
+        <View style={styles.card}>
+          <AppText bold size={16}>
+            {COPY_REFUSED_TITLE}
+          </AppText>
+          <AppText size={13} style={styles.message}>
+            {COPY_REFUSED_MESSAGE}
+          </AppText>
+          <TextInput
+            value={text ?? ''}
+            editable={false}
+            multiline
+            selectTextOnFocus
+            scrollEnabled
+            accessibilityLabel="Export text"
+            style={styles.text}
+            testID="export-text"
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
+            <AppText bold size={14}>
+              CLOSE
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { width: '100%', maxWidth: 520, maxHeight: '90%', backgroundColor: '#2b2222', borderRadius: 10, padding: 16 },
+  message: { marginTop: 4, marginBottom: 12 },
+  text: {
+    minHeight: 160,
+    flexShrink: 1,
+    backgroundColor: '#fafafa',
+    color: '#212121',
+    borderRadius: 5,
+    padding: 12,
+    fontFamily: textFontFamily,
+    fontSize: 13,
+    textAlignVertical: 'top',
+  },
+  close: { alignSelf: 'center', marginTop: 16, paddingVertical: 10, paddingHorizontal: 28, borderWidth: 1, borderColor: 'rgba(245,245,245,0.6)', borderRadius: 4 },
+});
