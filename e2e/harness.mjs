@@ -41,7 +41,7 @@ export const CHROMIUM_ARGS = [
 
 /**
  * Serves dist/ and opens a page. Console errors and page errors are collected in `errors`.
- * options: { viewport, args, permissions, initScript }
+ * options: { viewport, args, permissions, initScript, context (more options of the browser context, e.g. hasTouch) }
  */
 export async function openApp(options = {}) {
   const dist = join(root, 'dist');
@@ -56,6 +56,7 @@ export async function openApp(options = {}) {
     viewport: options.viewport ?? { width: 412, height: 860 },
     permissions: options.permissions ?? ['camera', 'microphone'],
     acceptDownloads: true,
+    ...(options.context ?? {}),
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
@@ -140,6 +141,21 @@ export async function seedState(page, url, slices, version = 1) {
   await page.reload();
   await waitReady(page);
 }
+
+/**
+ * Makes the page report itself hidden (or visible again) and tells it so, as a phone's browser does
+ * when the user switches away. A driven page never really becomes hidden.
+ */
+export async function setPageHidden(page, hidden) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The tap guard takes a press at the spot of the tap that opened a screen, within this, for that tap again. */
+export const SAME_TAP_MS = 1000;
 
 export async function screenshot(page, name) {
   mkdirSync(outDir, { recursive: true });

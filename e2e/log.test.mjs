@@ -62,6 +62,8 @@ test('a finished workout: listed, exported as text, title edited and kept over a
       return clip.includes('Shared with Gravon Timer') ? clip : null;
     });
     assert.equal(copied, expected);
+    // The copy is told, so the tap does not seem to do nothing.
+    await page.getByTestId('export-copied').getByText('Copied to the clipboard').waitFor();
     await screenshot(page, 'log-selection');
     // Deselecting the only entry leaves selection mode.
     await row.click();
@@ -89,6 +91,31 @@ test('a finished workout: listed, exported as text, title edited and kept over a
     await page.getByText('NO RECORDED WORKOUTS YET').waitFor();
     await until(async () => (await readPersisted(page))?.main?.logs?.length === 0);
     assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('EXPORT where the browser refuses the clipboard offers the text to copy by hand', async () => {
+  // No clipboard permission, and the older copy command refused as well.
+  const app = await openApp({ permissions: [], initScript: () => (document.execCommand = () => false) });
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice([finished]) });
+    await openLog(page);
+    await page.getByTestId('log-row').click({ delay: 800 });
+    await page.getByRole('button', { name: 'EXPORT' }).click();
+    const offered = page.getByTestId('export-text');
+    await offered.waitFor();
+    const text = await offered.inputValue();
+    assert.ok(text.startsWith('\nTitle: Legs\n1 set/s\n'), text);
+    assert.ok(text.endsWith(`Shared with Gravon Timer\n${STORE_PAGE}`), text);
+    assert.equal(await page.getByTestId('export-copied').count(), 0);
+    await screenshot(page, 'log-export-offered');
+    await page.getByTestId('export-text-dialog').getByRole('button', { name: 'CLOSE', exact: true }).click();
+    await offered.waitFor({ state: 'detached' });
+    // Selection mode stays.
+    await page.getByRole('button', { name: 'EXPORT' }).waitFor();
   } finally {
     await app.close();
   }

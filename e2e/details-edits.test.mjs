@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { DEFAULT_WORKOUT, openApp, readPersisted, setPageHidden, seedState, until, waitReady } from './harness.mjs';
+
+const entry = (wiid, title, date) => ({ ...DEFAULT_WORKOUT, wiid, title, date, time: 0, set: 1, stoppedAt: 15 });
+const mainSlice = (logs) => ({ workout: {}, logs, currentLog: {}, pictures: [], debugLog: [], countdown: 10 });
+
+async function openEntry(page, title) {
+  await page.getByRole('button', { name: 'Log' }).click();
+  await page.getByTestId('log-row').filter({ hasText: title }).click();
+  await page.getByTestId('details-title-input').waitFor();
+}
+
+const savedTitles = async (page) => (await readPersisted(page))?.main?.logs?.map((e) => e.title);
+
+test('an edit on the details is in the saved log while the screen is still open: after a pause, and at once when the page is hidden', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice([entry('a1', 'Legs', 1614963600000)]) });
+    await openEntry(page, 'Legs');
+
+    // Typed, then a pause: saved without leaving; a reload (or a closed tab) keeps it.
+    await page.getByTestId('details-title-input').fill('Leg day');
+    await until(async () => (await savedTitles(page))?.[0] === 'Leg day');
+    await page.reload();
+    await waitReady(page);
+    await openEntry(page, 'Leg day');
+
+    // Typed and the page hidden at once (a phone switching apps): saved without waiting for the pause.
+    await page.getByTestId('details-description-input').fill('squats');
+    await setPageHidden(page, true);
+    const saved = await until(async () => {
+      const logs = (await readPersisted(page))?.main?.logs;
+      return logs?.[0]?.workout === 'squats' ? logs : null;
+    }, 300);
+    assert.equal(saved[0].title, 'Leg day');
+    await setPageHidden(page, false);
+
+    // An emptied title stays empty while the screen is open, and becomes "Workout" when it is left.
+    await page.getByTestId('details-title-input').fill('');
+    await until(async () => (await savedTitles(page))?.[0] === '');
+    assert.equal(await page.getByTestId('details-title').innerText(), 'Workout');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await until(async () => (await savedTitles(page))?.[0] === 'Workout');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('looking at an entry without editing writes nothing: two entries that share a key both stay', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    // A merged log: two workouts with one key.
+    const logs = [entry('same', 'Arms', 1614963600000), entry('same', 'Legs', 1614877200000)];
+    await seedState(page, url, { main: mainSlice(logs) });
+    await openEntry(page, 'Legs');
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-WodLog').waitFor();
+    await page.waitForTimeout(800);
+    assert.deepEqual((await readPersisted(page)).main.logs, logs);
+    assert.equal(await page.getByTestId('log-row').count(), 2);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

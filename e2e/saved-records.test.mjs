@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { DEFAULT_WORKOUT, openApp, SAME_TAP_MS, screenshot, seedState } from './harness.mjs';
+
+const LONG = `<img src=x onerror="window.__owned=1"><b>${'Long title '.repeat(1000)}</b>`;
+
+test('odd saved records: an absurd round count, a date that is no date, a long title with markup, a countdown saved as text', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    const odd = {
+      ...DEFAULT_WORKOUT,
+      wiid: 'odd',
+      title: LONG,
+      rounds: 5000,
+      sets: '2',
+      onSeconds: '2',
+      offSeconds: -4,
+      applyDescriptionToAllRounds: false,
+      roundsExcercise: { 0: 'first', 4999: 'last' },
+      date: 'not a date',
+    };
+    await seedState(page, url, { main: { workout: {}, logs: [odd], currentLog: {}, pictures: [], debugLog: [], countdown: '3' } });
+    await page.getByRole('button', { name: 'Log' }).click();
+    const row = page.getByTestId('log-row');
+    await row.waitFor();
+    const rowText = await row.innerText();
+    assert.ok(rowText.includes('2 sets of 99 rounds'), rowText);
+    assert.doesNotMatch(rowText, /NaN|AN:AN/);
+    await row.click();
+    await page.getByTestId('details-title-input').waitFor();
+    assert.equal(await page.getByTestId('details-date').count(), 0, 'a date that is no date shows no date column');
+    await screenshot(page, 'saved-odd-details');
+
+    // EDIT & START opens the Configurator at once, with the most rounds the picker offers.
+    await page.waitForTimeout(SAME_TAP_MS);
+    const tapped = Date.now();
+    await page.getByTestId('details-edit-start').click();
+    await page.getByTestId('tile-ROUNDS-value').waitFor({ timeout: 3000 });
+    const opened = Date.now() - tapped;
+    assert.equal(await page.getByTestId('tile-ROUNDS-value').innerText(), '99');
+    assert.equal(await page.getByPlaceholder(/^Round \d+ Description$/).count(), 99);
+    assert.ok(opened < 2000, `the Configurator took ${opened} ms to open`);
+    await screenshot(page, 'saved-odd-configurator');
+
+    // The countdown saved as "3" runs 3 s, not 30.
+    await page.waitForTimeout(SAME_TAP_MS);
+    await page.getByTestId('configurator-start').click();
+    await page.getByTestId('screen-Timer').waitFor();
+    await page.getByText('FINISH', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await page.evaluate(() => window.__owned), undefined, 'markup in a title stays text');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
