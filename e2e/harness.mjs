@@ -157,6 +157,14 @@ export async function setPageHidden(page, hidden) {
 /** The tap guard takes a press at the spot of the tap that opened a screen, within this, for that tap again. */
 export const SAME_TAP_MS = 1000;
 
+/**
+ * Waits until a tap at the spot of the one that opened the screen counts as a tap of its own
+ * (START on Home, then the Configurator's start button under it; the log icon, then PHOTOS).
+ */
+export async function letOpeningTapPass(page) {
+  await page.waitForTimeout(SAME_TAP_MS);
+}
+
 export async function screenshot(page, name) {
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, `${name}.png`);

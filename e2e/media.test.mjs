@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, documentExists, openApp, putDocument, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
+import { DEFAULT_WORKOUT, documentExists, letOpeningTapPass, openApp, putDocument, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
 
 const VIDEO = readFileSync(join(root, 'assets/video/configurator.mp4')); // 6 s, 540×960
 const PICTURE = readFileSync(join(root, 'assets/images/workout-preview.jpg'));
@@ -193,6 +193,7 @@ test('the gallery: newest first, two to a row, the odd last card at half width, 
       await putDocument(page, 'Selfie_3.jpg', PICTURE);
       await putDocument(page, 'Selfie_1.jpg', PICTURE);
       await page.getByRole('button', { name: 'Log' }).click();
+      await letOpeningTapPass(page);
       await page.getByRole('button', { name: 'PHOTOS' }).click();
       await page.getByTestId('screen-Photos').waitFor();
       const cells = await until(async () => {
@@ -245,6 +246,7 @@ test('a stored picture: opened from the grid, SHARE downloads it, delete asks, t
     await seedState(page, url, { main: mainSlice({ pictures: [pictureEntry(name, 1700000000000)] }) });
     await putDocument(page, name, PICTURE);
     await page.getByRole('button', { name: 'Log' }).click();
+    await letOpeningTapPass(page);
     await page.getByRole('button', { name: 'PHOTOS' }).click();
     await page.getByRole('button', { name: 'Picture 1' }).click();
     const dialog = page.getByTestId('picture-dialog');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, openApp, SAME_TAP_MS, screenshot, seedState } from './harness.mjs';
+import { DEFAULT_WORKOUT, letOpeningTapPass, openApp, screenshot, seedState } from './harness.mjs';
 
 const LONG = `<img src=x onerror="window.__owned=1"><b>${'Long title '.repeat(1000)}</b>`;
 
@@ -34,7 +34,7 @@ test('odd saved records: an absurd round count, a date that is no date, a long t
     await screenshot(page, 'saved-odd-details');
 
     // EDIT & START opens the Configurator at once, with the most rounds the picker offers.
-    await page.waitForTimeout(SAME_TAP_MS);
+    await letOpeningTapPass(page);
     const tapped = Date.now();
     await page.getByTestId('details-edit-start').click();
     await page.getByTestId('tile-ROUNDS-value').waitFor({ timeout: 3000 });
@@ -45,7 +45,7 @@ test('odd saved records: an absurd round count, a date that is no date, a long t
     await screenshot(page, 'saved-odd-configurator');
 
     // The countdown saved as "3" runs 3 s, not 30.
-    await page.waitForTimeout(SAME_TAP_MS);
+    await letOpeningTapPass(page);
     await page.getByTestId('configurator-start').click();
     await page.getByTestId('screen-Timer').waitFor();
     await page.getByText('FINISH', { exact: true }).waitFor({ timeout: 5000 });

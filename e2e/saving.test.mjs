@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readPersisted, screenshot, seedState, until, waitReady } from './harness.mjs';
+import { letOpeningTapPass, openApp, readPersisted, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const CANNOT_SAVE = "Your log can't be saved on this device right now";
 
@@ -87,6 +87,7 @@ const titles = (entry) => (entry?.main?.logs ?? []).map((l) => l.title);
 async function logWorkout(page, title) {
   await page.getByTestId('home-start').click();
   await page.getByPlaceholder('Workout title').fill(title);
+  await letOpeningTapPass(page);
   await page.getByTestId('configurator-start').click();
   const finish = page.getByText('FINISH', { exact: true });
   // After the GET READY countdown (10 s where the saved settings could not be read).

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readPersisted, screenshot, until, waitReady } from './harness.mjs';
+import { letOpeningTapPass, openApp, readPersisted, screenshot, until, waitReady } from './harness.mjs';
 
 async function openSettings(page) {
   await page.getByTestId('screen-Home').waitFor();
@@ -58,6 +58,7 @@ test('the countdown and the countdown style are kept across a reload', async () 
     assert.match(await page.getByRole('button', { name: 'AUDIO COUNTDOWN' }).innerText(), /BEEP\s+LOUDER/);
     await screenshot(page, 'settings-changed');
 
+    await letOpeningTapPass(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('screen-Home').waitFor();
     assert.deepEqual(app.errors, []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readPersisted, SAME_TAP_MS, screenshot, seedState, waitReady } from './harness.mjs';
+import { letOpeningTapPass, openApp, readPersisted, screenshot, seedState, waitReady } from './harness.mjs';
 
 const GAPS = [0, 50, 100, 200, 300, 400, 500, 600, 700];
 
@@ -54,7 +54,7 @@ test('a double click on START opens the Configurator and starts nothing, at ever
     // A press elsewhere on the new screen goes through at once; the start button, once the tap is over.
     await page.getByRole('button', { name: 'ADD SETS' }).click();
     await page.getByTestId('sets-section').waitFor();
-    await page.waitForTimeout(SAME_TAP_MS);
+    await letOpeningTapPass(page);
     await page.mouse.click(x, y);
     await page.getByTestId('screen-Timer').waitFor();
     assert.deepEqual(app.errors, []);

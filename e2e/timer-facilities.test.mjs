@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, seedState } from './harness.mjs';
+import { letOpeningTapPass, openApp, seedState } from './harness.mjs';
 
 function instrument() {
   window.__starts = [];
@@ -47,6 +47,7 @@ test('cues play from decoded buffers; a missing bell file is reported and silent
     await page.route('**/gongbeep*.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await seedState(page, app.url, { main: { countdown: 2, sound: true, beep: false, logs: [], currentLog: null } });
     await page.getByTestId('home-start').click();
+    await letOpeningTapPass(page);
     await page.getByTestId('configurator-start').click();
     await page.getByTestId('screen-Timer').waitFor();
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readPersisted, screenshot, seedState, waitReady } from './harness.mjs';
+import { letOpeningTapPass, openApp, readPersisted, screenshot, seedState, waitReady } from './harness.mjs';
 
 const UPRIGHT = { width: 412, height: 860 };
 const LYING = { width: 860, height: 412 };
@@ -148,6 +148,7 @@ test('a long description scrolls in its area under the box, which stays on the s
     await page.getByTestId('home-start').click();
     const lines = Array.from({ length: 40 }, (_, i) => `Exercise number ${i + 1}`);
     await page.getByPlaceholder('Workout Description').fill(lines.join('\n'));
+    await letOpeningTapPass(page);
     await page.getByTestId('configurator-start').click();
     await page.getByText('FINISH', { exact: true }).waitFor({ timeout: 5000 });
     const area = await page.getByTestId('round-texts').evaluate((el) => {
