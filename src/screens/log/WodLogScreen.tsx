@@ -7,12 +7,11 @@ import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
 import { useWodLog } from './useWodLog';
 
 const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
-const GREEN = '#009260';
-const ORANGE_RED = '#ff5c27';
 
 function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: keyof typeof Ionicons.glyphMap; color: string; onPress: () => void }) {
   return (
@@ -49,12 +48,12 @@ export function WodLogScreen() {
           <View style={styles.actions}>
             {selecting ? (
               <>
-                <HeaderAction label="REMOVE" glyph="trash-outline" color={ORANGE_RED} onPress={log.onRemove} />
-                <HeaderAction label="EXPORT" glyph="download-outline" color={GREEN} onPress={log.onExport} />
-                <HeaderAction label="ALL" glyph="checkmark-done-outline" color={GREEN} onPress={log.onAll} />
+                <HeaderAction label="REMOVE" glyph="trash-outline" color={colors.brand} onPress={log.onRemove} />
+                <HeaderAction label="EXPORT" glyph="download-outline" color={colors.selection} onPress={log.onExport} />
+                <HeaderAction label="ALL" glyph="checkmark-done-outline" color={colors.selection} onPress={log.onAll} />
               </>
             ) : (
-              <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color="#ffffff" onPress={log.onPhotos} />
+              <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color={colors.glyph} onPress={log.onPhotos} />
             )}
           </View>
         </ScreenHeader>
@@ -111,10 +110,10 @@ export function WodLogScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // The photograph covers the whole screen, not only its own pixel size.
   picture: { width: '100%', height: '100%' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureShade },
   safe: { flex: 1 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
