@@ -11,6 +11,7 @@ import { mainStore, persistor } from '../state/store';
 import { FONT_FILES } from '../ui/fonts';
 import { colors } from '../ui/theme';
 import { AppNavigation } from './navigation';
+import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
 
 /** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
@@ -27,6 +28,7 @@ export default function AppRoot() {
               <AppNavigation />
             </View>
           </PersistGate>
+          <SavingNotices />
           <AlertHost />
         </Provider>
       </SafeAreaProvider>

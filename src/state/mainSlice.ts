@@ -16,7 +16,8 @@ import {
   SET_WATERMARK,
   SET_WORKOUT,
 } from './actions';
-import { type DebugLogEntry, type LogEntry, type PictureEntry, samePicturePath, type StoredWorkout } from './records';
+import { currentFileSystem, sameStoredFile } from '../platform/files/locations';
+import { type DebugLogEntry, type LogEntry, type PictureEntry, type StoredWorkout } from './records';
 import { readList } from './read';
 import { freshWiid } from './wiid';
 
@@ -88,7 +89,7 @@ export function mainReducer(state: MainState = INITIAL_STATE, action: AppAction)
     case REMOVE_PICTURE:
       return {
         ...state,
-        pictures: readList(state.pictures).filter((entry) => !samePicturePath(String(entry?.uri ?? ''), action.payload)),
+        pictures: readList(state.pictures).filter((entry) => !sameStoredFile(String(entry?.uri ?? ''), action.payload, currentFileSystem())),
       };
     default:
       return state;

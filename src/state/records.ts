@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { isMissing, readFlag, readNumber, readRecord, readText } from './read';
 
 /**
@@ -131,47 +129,4 @@ export function readWorkout(stored: unknown): Workout {
     restMinutes: number('restMinutes'),
     restSeconds: number('restSeconds'),
   };
-}
-
-/** The last path component of a stored path or location ("" for none). */
-export function fileNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0] ?? '';
-  const parts = clean.split('/');
-  return parts[parts.length - 1] ?? '';
-}
-
-type StoredFileSystem = 'ios' | 'android' | 'web';
-
-function fileSystemKind(): StoredFileSystem {
-  if (Platform.OS === 'ios') return 'ios';
-  if (Platform.OS === 'android') return 'android';
-  return 'web';
-}
-
-/**
- * Where a stored file path (a video `url`, a picture `uri`) is found again.
- * iOS moves the app's container between installs, so only the file name is kept and looked up
- * under the documents directory; Android (and the web) use the stored path unchanged.
- */
-export function resolveStoredPath(stored: string, documentsDirectory: string, system: StoredFileSystem = fileSystemKind()): string {
-  if (!stored) return '';
-  if (system === 'ios') {
-    const dir = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
-    return dir + fileNameOf(stored);
-  }
-  return stored;
-}
-
-/** A location for players and image views: Android paths get "file://" in front. */
-export function storedLocation(stored: string, documentsDirectory: string, system: StoredFileSystem = fileSystemKind()): string {
-  const path = resolveStoredPath(stored, documentsDirectory, system);
-  if (!path) return '';
-  if (system === 'android' && path.startsWith('/')) return `file://${path}`;
-  return path;
-}
-
-/** Whether two stored picture paths name the same picture (iOS: by file name; elsewhere: whole path). */
-export function samePicturePath(a: string, b: string, system: StoredFileSystem = fileSystemKind()): boolean {
-  if (system === 'ios') return fileNameOf(a) === fileNameOf(b);
-  return a === b;
 }

@@ -6,7 +6,6 @@ import {
   findItems,
   getContentTime,
   getDetailsContentTime,
-  getPath,
   getShareString,
   NO_SELECTION,
   rowTexts,
@@ -198,15 +197,6 @@ describe('selection', () => {
 });
 
 describe('details helpers', () => {
-  it.each<[string, 'android' | 'ios' | 'web', string]>([
-    ['/data/user/0/app/files/Legs_1.mp4', 'android', 'file:///data/user/0/app/files/Legs_1.mp4'],
-    ['/var/mobile/Containers/OLD/Documents/Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
-    ['Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
-    ['/documents/Legs_1.mp4', 'web', 'file:///new/Documents/Legs_1.mp4'],
-  ])('getPath(%s) on %s', (stored, system, expected) => {
-    expect(getPath(stored, system, 'file:///new/Documents/')).toBe(expected);
-  });
-
   it.each([
     [245000, 122500],
     [1001, 500],

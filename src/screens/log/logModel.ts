@@ -1,10 +1,10 @@
 // The log's own rules: which entries are listed, how a row and the export text read, search,
-// selection, where stored files are found and what "EDIT & START" and leaving the details write.
+// selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
 import Fuse from 'fuse.js';
 
 import { readNumber, readText } from '../../state/read';
-import { fileNameOf, type LogEntry } from '../../state/records';
+import type { LogEntry } from '../../state/records';
 import { formatDate, formatTime } from '../../timer/helpers';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
@@ -358,19 +358,6 @@ export function selectAll(selection: Selection, visible: readonly LogEntry[]): S
 }
 
 // ---- Details -----------------------------------------------------------------------------------
-
-export type FileSystemKind = 'android' | 'ios' | 'web';
-
-/**
- * Where a stored file is found: Android uses the stored path as a file location; elsewhere only the
- * file name counts, looked up in the documents directory.
- */
-export function getPath(location: string, system: FileSystemKind, documentsDirectory: string): string {
-  const stored = readText(location);
-  if (system === 'android') return stored.startsWith('file://') ? stored : `file://${stored}`;
-  const dir = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
-  return dir + fileNameOf(stored);
-}
 
 /** When a thumbnail is taken: half the recording, or 1000 ms when that gives nothing. */
 export function thumbnailTime(duration: unknown): number {
