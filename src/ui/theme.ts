@@ -56,9 +56,16 @@ export const colors = {
   star: '#ffc107',
   /** The heart before the rating request. */
   heart: '#C5324B',
+  /** Deleting something from a light card. */
+  destructive: '#C5324B',
+  /** A picture's card while it has no picture to show (in the gallery and its dialog). */
+  pictureCard: FOG,
+  /** What a video player says over its black box. */
+  playerMessage: FOG,
   /** Shades over a background picture or a screen, lightest first. */
   captureTint: shade(0.1),
   pictureShade: shade(0.6),
+  pictureBackdrop: shade(0.7),
   dialogBackdrop: shade(0.8),
   pickerBackdrop: shade(0.9),
   /** The border of a dialog's close button. */
@@ -71,6 +78,14 @@ export const colors = {
     stoppedStatus: BRAND,
     /** The next round's description under the current one. */
     nextRoundText: 'rgba(255,255,255,0.8)',
+  },
+  /** Notices about saving: the banner, and the cover shown while another tab holds the log. */
+  notice: {
+    background: '#2b2222',
+    accent: '#ffcc4d',
+    cover: '#120b0b',
+    button: SNOW,
+    buttonText: '#120b0b',
   },
   /** The value pickers, on a dark ground and on a light one (`inverse`). */
   picker: {
