@@ -8,6 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
+import { rowKey } from './logModel';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
 import { useWodLog } from './useWodLog';
 
@@ -22,7 +23,6 @@ function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: 
   );
 }
 
-const keyOf = (item: LogEntry, index: number) => (typeof item.wiid === 'string' && item.wiid !== '' ? item.wiid : `#${index}`);
 const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT + ROW_GAP,
   offset: (ROW_HEIGHT + ROW_GAP) * index,
@@ -32,11 +32,11 @@ const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) 
 /** The log: every logged workout, newest first, with search, selection, export and removal. */
 export function WodLogScreen() {
   const log = useWodLog();
-  const { selectedIds, onRowPress, onRowLongPress } = log;
+  const { selectedIds, isSelected, onRowPress, onRowLongPress } = log;
 
   const renderItem: ListRenderItem<LogEntry> = useCallback(
-    ({ item }) => <LogRow entry={item} selected={selectedIds.has(item.wiid)} onPress={onRowPress} onLongPress={onRowLongPress} />,
-    [selectedIds, onRowPress, onRowLongPress],
+    ({ item }) => <LogRow entry={item} selected={isSelected(item)} onPress={onRowPress} onLongPress={onRowLongPress} />,
+    [isSelected, onRowPress, onRowLongPress],
   );
 
   const selecting = log.selection.multiselection;
@@ -91,7 +91,7 @@ export function WodLogScreen() {
             <FlatList
               data={log.visible as LogEntry[]}
               renderItem={renderItem}
-              keyExtractor={keyOf}
+              keyExtractor={rowKey}
               getItemLayout={layoutOf}
               extraData={selectedIds}
               initialNumToRender={8}
