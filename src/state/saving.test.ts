@@ -139,6 +139,23 @@ describe('a saved entry that cannot be read', () => {
     expect(app.saving.getStatus().recovered).toBe(true);
   });
 
+  it('is read again on the next change, without waiting for the timer', async () => {
+    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: old }) });
+    memory.failures.read = true;
+    const app = await start(memory.storage, { retryDelays: [60000] });
+    memory.failures.read = false;
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 1500);
+    try {
+      app.store.dispatch(A.addLog({ wiid: 'new' }));
+      await until(() => app.saving.getStatus().problem === null);
+    } finally {
+      clock.mockRestore();
+    }
+    await app.persistor.flush();
+    expect(savedWiids(memory)).toEqual(['new', 'old']);
+  });
+
   it('one that could not be kept aside is kept aside later, before anything is written over it', async () => {
     const memory = memoryStorage({ [STORAGE_KEY]: 'broken {' });
     memory.failures.write = true;

@@ -162,6 +162,8 @@ export function createSaving(options: SavingOptions) {
   let idle: Promise<void> = Promise.resolve();
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryCount = 0;
+  /** When the saved entry was last read to take it over. */
+  let lastRead = 0;
 
   const canWrite = () => role === 'writer' && !protectedEntry && !adopting && !closed;
 
@@ -228,7 +230,14 @@ export function createSaving(options: SavingOptions) {
       if (k !== key) return storage.setItem(k, value);
       // Held back: another tab writes, or the saved entry must be left as it is, or a saved state
       // is being taken over. The state stays in memory; what matters is written when that ends.
-      if (!canWrite()) return Promise.resolve();
+      if (!canWrite()) {
+        // A change is also a moment to try the unreadable entry again (not more than once a second).
+        if (protectedEntry && role === 'writer' && !adopting && Date.now() - lastRead >= 1000) {
+          cancelRetry();
+          void adoptSaved();
+        }
+        return Promise.resolve();
+      }
       return writeEntry(value, journal.lastSeq);
     },
   };
@@ -236,6 +245,7 @@ export function createSaving(options: SavingOptions) {
   /** The saved entry could not be read at start (or on taking over). */
   function protect(detail: string) {
     protectedEntry = true;
+    lastRead = Date.now();
     if (role === 'follower') return;
     beginProblem({ kind: 'read', detail });
     scheduleRetry();
@@ -249,6 +259,7 @@ export function createSaving(options: SavingOptions) {
     if (adopting) return adopting;
     const run = (async () => {
       await whenRehydrated;
+      lastRead = Date.now();
       if (!restore || !store || closed) return;
       let unreadable: string | null = null;
       let state: PersistedState | undefined;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isTablet } from '../platform/device';
 import { AppText } from './AppText';
 import { colors } from './theme';
 
@@ -13,11 +14,19 @@ export interface NoticeBannerProps {
   testID?: string;
 }
 
-/** A notice over the top of the app that does not stop the user: a title, a line or two, an OK. */
+/** Every screen has its header (close, back, FINISH) in this band at the top: the notice stays under it. */
+const HEADER_BAND = 56;
+const TABLET_HEADER_BAND = 76;
+
+/**
+ * A notice near the top of the app that does not stop the user: a title, a line or two, an OK.
+ * It sits under the screens' header bar, so their buttons stay within reach.
+ */
 export function NoticeBanner({ title, message, dismissText = 'OK', onDismiss, testID }: NoticeBannerProps) {
   const insets = useSafeAreaInsets();
+  const top = insets.top + (isTablet() ? TABLET_HEADER_BAND : HEADER_BAND);
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: insets.top + 8 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: top }]}>
       <View style={styles.card} role="alert" accessibilityLiveRegion="polite" testID={testID}>
         <View style={styles.texts}>
           <AppText bold size={15}>
