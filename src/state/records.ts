@@ -84,7 +84,7 @@ export function textField(value: unknown): string {
 
 /** The last path component of a stored path or location ("" for none). */
 export function fileNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0];
+  const clean = path.split(/[?#]/)[0] ?? '';
   const parts = clean.split('/');
   return parts[parts.length - 1] ?? '';
 }

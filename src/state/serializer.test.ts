@@ -105,12 +105,12 @@ describe('caching serializer', () => {
     const first = saved({ logs, currentLog: { title: 'a' } });
     const second = saved({ logs, currentLog: { title: 'ab' } });
     expect(shared(first)).toHaveLength(1);
-    expect(shared(second)[0].id).toBe(shared(first)[0].id);
+    expect(shared(second)[0]?.id).toBe(shared(first)[0]?.id);
     expect(String(second)).toBe(standardEntry({ main: { logs, currentLog: { title: 'ab' } }, _persist: persist }));
 
     const grown = [entryOf(999), ...logs];
     const third = saved({ logs: grown, currentLog: { title: 'ab' } });
-    expect(shared(third)[0].id).not.toBe(shared(first)[0].id);
+    expect(shared(third)[0]?.id).not.toBe(shared(first)[0]?.id);
     expect(String(third)).toBe(standardEntry({ main: { logs: grown, currentLog: { title: 'ab' } }, _persist: persist }));
   });
 

@@ -28,8 +28,6 @@ export type { CountdownDeps, CountdownOptions, TimeUnit } from './countdownEngin
 export interface CountdownTimerProps extends CountdownOptions {
   /** Units drawn, always in the order days, hours, minutes, seconds. */
   timeToShow?: TimeUnit[];
-  /** Unit captions; the timer draws none, accepted so owners may pass empty ones. */
-  timeLabels?: Partial<Record<'d' | 'h' | 'm' | 's', string>>;
   /** " :" between two shown units. */
   showSeparator?: boolean;
   /** Style of the digits; its font size is the digit size. */

@@ -62,7 +62,7 @@ describe('WorkoutSequencer', () => {
     expect(onFinish).not.toHaveBeenCalled();
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    const record = onFinish.mock.calls[0][0];
+    const record = onFinish.mock.calls[0]?.[0];
     expect(record).toEqual({ ...WORKOUT_DEFAULTS, time: 0, date: START + 240000, set: 1, stoppedAt: 15 });
     // The last panel stays, stopped; nothing further runs.
     runFor(30000);
@@ -82,7 +82,7 @@ describe('WorkoutSequencer', () => {
     stop();
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 2, stoppedAt: 5, time: 15 }) // what the panel showed;
+    expect(onFinish.mock.calls[0]?.[0]).toMatchObject({ set: 2, stoppedAt: 5, time: 15 }) // what the panel showed;
   });
 
   it('"FINISH" during a set rest logs the set just finished and stoppedAt 1', () => {
@@ -92,7 +92,7 @@ describe('WorkoutSequencer', () => {
     expect(status()).toBe('Re');
     stop();
     runFor(100);
-    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 1, stoppedAt: 1 });
+    expect(onFinish.mock.calls[0]?.[0]).toMatchObject({ set: 1, stoppedAt: 1 });
   });
 
   it('a set rest of 0:00 is shown and ends after one tick', () => {

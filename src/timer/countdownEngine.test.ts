@@ -92,7 +92,7 @@ describe('cues by period length (sound on, default settings)', () => {
     const t = setup({ type: 'tabata', until: 20, lastRound: true });
     t.time.advance(1000);
     expect(t.sounds.names()).toEqual(['lastRound']);
-    expect(t.sounds.played[0].at).toBe(800);
+    expect(t.sounds.played[0]?.at).toBe(800);
 
     const quiet = setup({ type: 'tabata', until: 20, lastRound: true, disableLastRoundSound: true, disableMidWorkoutSound: true });
     quiet.time.advance(21000);

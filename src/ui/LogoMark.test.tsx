@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { at } from '../test/at';
 import { LogoMark } from './LogoMark';
 import { Wordmark } from './Wordmark';
 
@@ -40,7 +41,7 @@ describe('Wordmark', () => {
   it('reports a long press when asked to, as a labelled button', () => {
     const onLongPress = jest.fn();
     render(<Wordmark onLongPress={onLongPress} />);
-    const button = screen.getAllByRole('button', { name: 'GRAVON' })[0];
+    const button = at(screen.getAllByRole('button', { name: 'GRAVON' }), 0);
     fireEvent(button, 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });

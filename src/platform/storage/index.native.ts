@@ -99,7 +99,7 @@ async function writeValue(key: string, value: string): Promise<void> {
   } else {
     const parts = splitIntoParts(value);
     const note: Note = { generation: newGeneration(), count: parts.length };
-    const pairs: [string, string][] = partKeys(key, note).map((k, i) => [k, parts[i]]);
+    const pairs = parts.map((part, i): [string, string] => [partKey(key, note.generation, i), part]);
     pairs.push([key, `${NOTE}${note.generation}:${note.count}`]);
     await AsyncStorage.multiSet(pairs);
     current.set(key, note);

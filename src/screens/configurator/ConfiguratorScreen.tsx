@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { CheckboxRow } from '../../ui/CheckboxRow';
@@ -29,8 +29,8 @@ const CONFIGURATOR_CLIP = require('../../../assets/video/configurator.mp4');
 
 /** Setting up a workout: times, rounds and sets, texts, filming, and the start. */
 export function ConfiguratorScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const c = useConfigurator(navigation);
+  const navigation = useAppNavigation();
+  const c = useConfigurator();
   // The clip plays only while this screen is in front.
   const showVideo = useIsFocused();
   const { tabata } = c.values;

@@ -125,7 +125,7 @@ export function applyToAllCaption(rounds: number): string {
 
 /** The record named before the hyphen and, for the time dialog, the minutes and seconds fields. */
 export function parseSelection(selection: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
-  const [record, fields] = selection.split('-');
+  const [record = '', fields] = selection.split('-');
   if (!fields) return { record };
   const [minutes, seconds] = fields.split('/') as [TabataNumberField, TabataNumberField];
   return { record, minutes, seconds };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -19,7 +19,8 @@ import {
 export type PickerDialogKind = 'time' | 'rounds' | 'sets';
 
 /** The Configurator's view state and what its controls do. */
-export function useConfigurator(navigation: AppNavigation) {
+export function useConfigurator() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const currentLog = useAppSelector((s) => s.main.currentLog);
   const watermark = useAppSelector((s) => s.main.watermark);

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { BackgroundVideo } from '../../platform/video';
 import { setCurrentLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -15,7 +15,7 @@ const BACKGROUND_CLIP = require('../../../assets/video/background.mp4');
 
 /** The start screen: settings, the log, and START into a new workout. */
 export function HomeScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   // The clip plays only while this screen is in front.
   const showVideo = useIsFocused();

@@ -78,7 +78,7 @@ describe('debug log screen', () => {
     act(() => {
       store.dispatch(addDebugLog('just now'));
     });
-    expect(within(screen.getByTestId('debug-log')).getAllByText(/.+/)[1].props.children).toBe('just now');
+    expect(within(screen.getByTestId('debug-log')).getAllByText(/.+/)[1]?.props.children).toBe('just now');
   });
 
   it('the reset alert’s Close keeps the log; OK empties it', () => {

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { getDeviceFacts } from '../../platform/device';
 import { resetDebugLog } from '../../state/actions';
@@ -13,7 +12,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { debugLines, factLines } from './loggerEngine';
 
 export function LoggerScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const debugLog = useAppSelector((state) => state.main.debugLog);
   const facts = useMemo(() => factLines(getDeviceFacts()), []);

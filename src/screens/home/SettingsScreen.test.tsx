@@ -124,14 +124,14 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: 'FOLLOW US' }));
     fireEvent.press(screen.getByRole('link', { name: 'PRIVACY AND CONDITIONS' }));
     fireEvent.press(screen.getByText(CREDITS.videoSite.name));
-    fireEvent.press(screen.getByText(CREDITS.iconAuthors[14].name));
+    fireEvent.press(screen.getByText(CREDITS.iconAuthors[14]?.name ?? ''));
     expect((openAddress as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
       LINKS.appStorePage[store],
       LINKS.generatorStorePage[store],
       LINKS.socialPage,
       LINKS.termsPage,
       CREDITS.videoSite.address,
-      CREDITS.iconAuthors[14].address,
+      CREDITS.iconAuthors[14]?.address,
     ]);
   });
 

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { CREDITS, LINKS, storePage, type Credit } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -15,7 +14,7 @@ import { ValuePicker } from '../../ui/ValuePicker';
 import { COUNTDOWN_MAX, pickCountdown, readSettings, settingsTexts, tapSetting, type SettingsToggle } from './settingsEngine';
 
 export function SettingsScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const main = useAppSelector((state) => state.main);
   const values = readSettings(main);

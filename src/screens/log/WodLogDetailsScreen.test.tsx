@@ -21,7 +21,7 @@ jest.mock('../../platform/viewCapture', () => ({
 jest.mock('../../platform/sharing', () => ({ sharing: { shareFile: jest.fn(async () => 'shared'), shareText: jest.fn(), isAvailable: jest.fn() } }));
 
 const mocks = {
-  files: (jest.requireMock('../../platform/files') as { files: Record<string, jest.Mock> }).files,
+  files: (jest.requireMock('../../platform/files') as { files: Record<'exists' | 'remove' | 'locationForDisplay' | 'release', jest.Mock> }).files,
   thumbnails: (jest.requireMock('../../platform/thumbnails') as { thumbnails: Record<string, jest.Mock> }).thumbnails,
   capture: (jest.requireMock('../../platform/viewCapture') as { viewCapture: Record<string, jest.Mock> }).viewCapture,
   sharing: (jest.requireMock('../../platform/sharing') as { sharing: Record<string, jest.Mock> }).sharing,
@@ -95,7 +95,7 @@ describe('WodLogDetailsScreen', () => {
     mocks.files.exists.mockImplementation(async (path: string) => path === 'file:///docs/Legs_1.mp4');
     const { store } = openDetails(recordedEntry);
     await waitFor(() => expect(mocks.thumbnails.createThumbnail).toHaveBeenCalledWith('file:///docs/Legs_1.mp4', 1000));
-    await waitFor(() => expect(store.getState().main.logs[0].thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg'));
+    await waitFor(() => expect(store.getState().main.logs[0]?.thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg'));
     expect(store.getState().main.currentLog?.thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg');
     expect(screen.getByTestId('details-video')).toBeTruthy();
   });

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import { textField } from '../../state/records';
 import { formatDate, formatTime } from '../../timer/helpers';
 import { AppText } from '../../ui/AppText';
@@ -26,9 +24,8 @@ function EditAndStart({ onPress }: { onPress: () => void }) {
 
 /** One logged workout: its settings, its video, editable title and description, share and delete. */
 export function WodLogDetailsScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const captureRegion = useRef<View>(null);
-  const details = useWodLogDetails(navigation, captureRegion);
+  const details = useWodLogDetails(captureRegion);
   const { entry } = details;
   const hasDate = entry.date !== undefined && entry.date !== null && (entry.date as unknown) !== '';
   const mode = textField(entry.mode);

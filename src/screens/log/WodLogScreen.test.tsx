@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import type { LogEntry } from '../../state/records';
+import { at } from '../../test/at';
 import { currentRouteName, renderApp } from '../../test/render';
 
 jest.mock('../../platform/sharing', () => ({
@@ -79,7 +80,7 @@ describe('WodLogScreen', () => {
     // The key goes to the handler added last (the navigation container adds its own first).
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handlers[handlers.length - 1]();
+      consumed = at(handlers, -1)();
     });
     expect(consumed).toBe(true);
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
@@ -101,7 +102,7 @@ describe('WodLogScreen', () => {
   it('a tap opens the details with the entry as the current one', async () => {
     const { navigationRef, store } = openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent.press(screen.getAllByTestId('log-row')[2]);
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 2));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLogDetails'));
     expect(store.getState().main.currentLog).toEqual(LOGS[3]);
   });
@@ -109,17 +110,17 @@ describe('WodLogScreen', () => {
   it('selection: long press starts it, the search is locked, deselecting the last ends it', async () => {
     openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent(screen.getAllByTestId('log-row')[0], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
     expect(screen.getByText('EXPORT')).toBeTruthy();
     expect(screen.queryByText('PHOTOS')).toBeNull();
     expect(screen.getByTestId('log-search').props.editable).toBe(false);
     // A second long press while selecting does nothing; a tap adds.
-    fireEvent(screen.getAllByTestId('log-row')[1], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 1), 'longPress');
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(1);
-    fireEvent.press(screen.getAllByTestId('log-row')[1]);
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 1));
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(2);
-    fireEvent.press(screen.getAllByTestId('log-row')[0]);
-    fireEvent.press(screen.getAllByTestId('log-row')[1]);
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 0));
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 1));
     expect(screen.getByText('PHOTOS')).toBeTruthy();
     expect(screen.getByTestId('log-search').props.editable).toBe(true);
   });
@@ -127,7 +128,7 @@ describe('WodLogScreen', () => {
   it('ALL selects every visible entry, a second ALL ends selection mode', async () => {
     openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent(screen.getAllByTestId('log-row')[1], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 1), 'longPress');
     fireEvent.press(screen.getByText('ALL'));
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(3);
     fireEvent.press(screen.getByText('ALL'));
@@ -138,8 +139,8 @@ describe('WodLogScreen', () => {
   it('REMOVE asks first; Cancel keeps all; OK removes the selection, then a new long press and EXPORT list only what is left', async () => {
     const { store } = openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent(screen.getAllByTestId('log-row')[0], 'longPress');
-    fireEvent.press(screen.getAllByTestId('log-row')[2]);
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 2));
     fireEvent.press(screen.getByText('REMOVE'));
     expect(Alert.alert).toHaveBeenLastCalledWith(
       'Workouts deletion',
@@ -156,7 +157,7 @@ describe('WodLogScreen', () => {
     expect(store.getState().main.logs.map((e) => e.wiid)).toEqual(['b', 'untyped']);
     expect(screen.getByText('PHOTOS')).toBeTruthy();
 
-    fireEvent(screen.getAllByTestId('log-row')[0], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(1);
     fireEvent.press(screen.getByText('EXPORT'));
     await waitFor(() => expect(sharing.shareText).toHaveBeenCalledTimes(1));

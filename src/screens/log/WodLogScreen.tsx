@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { LabeledInput } from '../../ui/LabeledInput';
@@ -34,8 +32,7 @@ const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) 
 
 /** The log: every logged workout, newest first, with search, selection, export and removal. */
 export function WodLogScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const log = useWodLog(navigation);
+  const log = useWodLog();
   const { selectedIds, onRowPress, onRowLongPress } = log;
 
   const renderItem: ListRenderItem<LogEntry> = useCallback(

@@ -121,7 +121,7 @@ describe('listing and search', () => {
 
   it('finds by title and description, best first, and the empty text gives the list unchanged', () => {
     const listed = filterByType(entries);
-    expect(findItems('Sprints', listed)[0].wiid).toBe('5');
+    expect(findItems('Sprints', listed)[0]?.wiid).toBe('5');
     expect(findItems('squats', listed).map((e) => e.wiid).sort()).toEqual(['1', '4']);
     expect(findItems('zzzzqqqq', listed)).toEqual([]);
     expect(findItems('', listed)).toBe(listed);
@@ -147,13 +147,20 @@ describe('listing and search', () => {
     expect(once.slice(0, 3).map((e) => e.wiid)).toEqual(['m0', 'm3', 'm6']);
   });
 
+  it('entries of different texts that match equally well come in store order', () => {
+    const same: LogEntry[] = ['x1', 'x2', 'x1', 'x3', 'x2'].map((title, i) => ({ ...legs, wiid: `s${i}`, title, workout: 'squats' }));
+    expect(findItems('squats', same).map((e) => e.wiid)).toEqual(['s0', 's1', 's2', 's3', 's4']);
+  });
+
   it('searches a text of blanks like any other text', () => {
     expect(createLogSearch(filterByType(entries)).find('   ')).not.toBe(filterByType(entries));
   });
 });
 
 describe('selection', () => {
-  const [a, b, c] = [{ wiid: 'a' }, { wiid: 'b' }, { wiid: 'c' }] as LogEntry[];
+  const a: LogEntry = { wiid: 'a' };
+  const b: LogEntry = { wiid: 'b' };
+  const c: LogEntry = { wiid: 'c' };
 
   it('a long press starts with the pressed entry; a second long press does nothing', () => {
     const started = startSelection(NO_SELECTION, a);

@@ -196,16 +196,34 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
   }
 
   function finish(text: string, scored: Scored[]): readonly LogEntry[] {
-    scored.sort((a, b) => a.score - b.score || a.text.positions[0] - b.text.positions[0]);
+    const firstPosition = (found: Scored) => found.text.positions[0] ?? 0;
+    scored.sort((a, b) => a.score - b.score || firstPosition(a) - firstPosition(b));
     const result: LogEntry[] = [];
     // Best first; entries that match equally well keep their order in the list.
-    for (let i = 0; i < scored.length; ) {
-      let end = i + 1;
-      while (end < scored.length && scored[end].score === scored[i].score) end += 1;
-      const positions = end === i + 1 ? scored[i].text.positions : scored.slice(i, end).flatMap((found) => found.text.positions).sort((a, b) => a - b);
-      for (const position of positions) result.push(entries[position]);
-      i = end;
+    let groupScore: number | null = null;
+    // A text's own positions, or (merged) a copy holding those of every text of the same score.
+    let positions: number[] = [];
+    let merged = false;
+    const flush = () => {
+      if (merged) positions.sort((a, b) => a - b);
+      for (const position of positions) {
+        const entry = entries[position];
+        if (entry) result.push(entry);
+      }
+    };
+    for (const found of scored) {
+      if (found.score === groupScore) {
+        if (!merged) positions = [...positions];
+        merged = true;
+        for (const position of found.text.positions) positions.push(position);
+      } else {
+        flush();
+        groupScore = found.score;
+        positions = found.text.positions;
+        merged = false;
+      }
     }
+    flush();
     if (cache.size >= CACHED_TEXTS) cache.delete(cache.keys().next().value as string);
     cache.set(text, result);
     return result;

@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
@@ -20,7 +21,6 @@ import {
   type LogSearch,
   type Selection,
 } from './logModel';
-import { shareStoreAddress } from './storeAddress';
 
 export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
@@ -61,7 +61,8 @@ function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] 
  * The log list's view state (search text, selection) and what its controls do. The visible list
  * is worked out once per change of the log or of the search text; rows only look it up.
  */
-export function useWodLog(navigation: AppNavigation) {
+export function useWodLog() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const logs = useAppSelector((state) => state.main.logs);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
@@ -130,7 +131,7 @@ export function useWodLog(navigation: AppNavigation) {
   }, [dispatch]);
 
   const onExport = useCallback(() => {
-    const text = getShareString(latest.current.selection.selectedItems, shareStoreAddress());
+    const text = getShareString(latest.current.selection.selectedItems, storePage(LINKS.appStorePage));
     sharing.shareText(text).then(
       (outcome) => console.log(`log: export ${outcome}`),
       (err) => console.warn('log: export failed', err),

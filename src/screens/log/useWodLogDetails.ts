@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files, safeFileName } from '../../platform/files';
 import { RecordingModule } from '../../platform/recording';
@@ -15,7 +16,6 @@ import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
 import { hasVideo, titleOrWorkout, workoutToDo, writeBackEntry, type FileSystemKind } from './logModel';
-import { shareStoreAddress } from './storeAddress';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
@@ -68,7 +68,8 @@ function useDisplayLocation(path: string): string | null {
  * The details of the current log entry: edits land in `currentLog` at once and go into the log
  * when the screen closes; the thumbnail check runs once after the first drawing.
  */
-export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefObject<unknown>) {
+export function useWodLogDetails(captureRegion: RefObject<unknown>) {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const entry = useAppSelector((state) => state.main.currentLog) ?? EMPTY_ENTRY;
@@ -121,7 +122,7 @@ export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefOb
       picture = await viewCapture.captureView(captureRegion, { format: 'jpg', quality: 0.9 });
       const outcome = await sharing.shareFile(picture, {
         title: SHARE_TITLE,
-        message: `Download it from \n${shareStoreAddress()}`,
+        message: `Download it from \n${storePage(LINKS.appStorePage)}`,
         mimeType: 'image/jpeg',
         fileName: `GravonTimer-${safeFileName(titleOrWorkout(current()), 'Workout')}.jpg`,
       });

@@ -7,9 +7,8 @@ import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panel
 
 const BACKGROUND = require('../../../assets/timer-2.png');
 
-/** Units shown by every panel: minutes and seconds, without unit captions. */
+/** Units shown by every panel: minutes and seconds. */
 const TIME_TO_SHOW = ['M', 'S'] as const;
-const NO_CAPTIONS = { d: '', h: '', m: '', s: '' };
 
 export interface TimerPanelProps {
   dimensions?: AreaSize | null;
@@ -71,7 +70,6 @@ export function TimerPanel(props: TimerPanelProps) {
             disableMidWorkoutSound={main.disableMidWorkoutSound}
             disableLastRoundSound={main.disableLastRoundSound}
             timeToShow={[...TIME_TO_SHOW]}
-            timeLabels={NO_CAPTIONS}
             size={layout.baseSize}
             digitTxtStyle={{ fontFamily: 'Segment7', fontSize: layout.digitSize, color: layout.digitColor }}
             separatorStyle={{ fontFamily: 'Arial', fontWeight: '100', fontSize: layout.separatorSize, color: layout.separatorColor }}

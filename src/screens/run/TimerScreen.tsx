@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import { LINKS, storePage } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
@@ -17,8 +15,7 @@ type Size = { width: number; height: number };
 
 /** The workout just configured, run full screen: GET READY, the periods, and the finish dialog. */
 export function TimerScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
-  const run = useTimerRun(navigation);
+  const run = useTimerRun();
   const [size, setSize] = useState<Size | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -14,7 +14,8 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
  * the finish dialog, the question before leaving and the Android back key.
  */
-export function useTimerRun(navigation: AppNavigation) {
+export function useTimerRun() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { at } from '../../test/at';
 import * as Icons from './index';
 
 const all = Object.entries(Icons).filter(([name]) => name.endsWith('Icon')) as [string, ComponentType<Record<string, unknown>>][];
 
 function svgOf(tree: ReturnType<typeof render>) {
-  return tree.UNSAFE_root.findAll((n) => typeof n.props.viewBox === 'string' && n.props.preserveAspectRatio !== undefined)[0];
+  return at(tree.UNSAFE_root.findAll((n) => typeof n.props.viewBox === 'string' && n.props.preserveAspectRatio !== undefined), 0);
 }
 
 describe('drawn icons', () => {
