@@ -15,6 +15,8 @@ export interface OverlayPicture {
   regions: Rect[];
   /** Counts the overlay's renderings, to tell when a change reaches the frames. */
   version: number;
+  /** The page as it was at this moment (epoch ms) is what the picture shows, when known. */
+  takenAt?: number;
 }
 
 export interface CompositorStats {

@@ -36,6 +36,8 @@ export interface RecordingStats {
   overlayMedianMs: number;
   /** How long after a change of the overlay on the page the first frame carrying it went out (ms). */
   overlayLateness: number[];
+  /** Each overlay picture of the recording: when its rendering began and its first frame went out (page clock, epoch ms). */
+  overlayVersions: { renderedAt: number; shownAt: number }[];
   /** From `stopVideo` to "onVideoTaken", ms. */
   stopToTakenMs: number | null;
   /** Bytes written. */
@@ -47,6 +49,16 @@ function quantile(values: number[], q: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+/** A measuring harness's hooks (the recording benchmark installs them before the app loads). */
+interface RecordingProbe {
+  compositor?: 'worker' | 'canvas';
+  finished?(stats: RecordingStats): void;
+}
+
+function probe(): RecordingProbe | undefined {
+  return (globalThis as { __recordingProbe?: RecordingProbe }).__recordingProbe;
 }
 
 interface Filming {
@@ -73,7 +85,7 @@ class WebRecorder {
   private starting: Promise<unknown> | null = null;
   private stopWhileStarting = false;
   private lastStats: RecordingStats | null = null;
-  /** Test hooks: records only in this container / composites only this way, when set. */
+  /** Test hooks: records only in this container / composites only this way, when set (a measuring probe may ask too). */
   forcedContainer: 'mp4' | 'webm' | undefined;
   forcedCompositor: 'worker' | 'canvas' | undefined;
 
@@ -178,7 +190,7 @@ class WebRecorder {
             if (!shown.has(version)) shown.set(version, at);
           },
         },
-        this.forcedCompositor,
+        this.forcedCompositor ?? probe()?.compositor,
       );
       const stream = new MediaStream(audio ? [compositor.track, audio] : [compositor.track]);
       try {
@@ -231,10 +243,14 @@ class WebRecorder {
     filming.follower?.stop();
     if (this.filming === filming) this.filming = null;
     const lateness: number[] = [];
+    const versions: { renderedAt: number; shownAt: number }[] = [];
     const changedAt = filming.follower?.changedAt ?? new Map<number, number>();
+    const renderedAt = filming.follower?.renderedAt ?? new Map<number, number>();
     for (const [version, at] of filming.shown) {
       const changed = changedAt.get(version);
       if (changed !== undefined) lateness.push(at - changed);
+      const rendered = renderedAt.get(version);
+      if (rendered !== undefined) versions.push({ renderedAt: rendered, shownAt: at });
     }
     this.lastStats = {
       mimeType: filming.mimeType,
@@ -247,10 +263,12 @@ class WebRecorder {
       overlayRenders: filming.follower?.renderMs.length ?? 0,
       overlayMedianMs: quantile(filming.follower?.renderMs ?? [], 0.5),
       overlayLateness: lateness,
+      overlayVersions: versions,
       stopToTakenMs: result.stopToTakenMs,
       fileBytes: result.bytes,
       path: result.path,
     };
+    probe()?.finished?.(this.lastStats);
     prepareCompositor(this.forcedCompositor);
   }
 

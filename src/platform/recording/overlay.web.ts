@@ -3,6 +3,7 @@
 import { createContext, destroyContext, domToCanvas, type Context } from 'modern-screenshot';
 
 import type { OverlayPicture } from './compositor.web';
+import { paintOverlay } from './overlayPainter.web';
 import { paintedRegions } from './regions';
 
 /** The painted parts of a rasterised overlay; the whole of it when its pixels cannot be read. */
@@ -29,6 +30,8 @@ export interface OverlayFollower {
   /** Rendering times (ms) and, per version handed on, when its oldest change happened. */
   readonly renderMs: number[];
   readonly changedAt: Map<number, number>;
+  /** Per version handed on, when its rendering began (it shows the overlay as it was then). */
+  readonly renderedAt: Map<number, number>;
 }
 
 export class OverlayRasteriser {
@@ -41,6 +44,7 @@ export class OverlayRasteriser {
   /** When the overlay last went from current to changed (null while current). */
   private dirtySince: number | null = null;
   private follower: ((dirty: boolean) => void) | null = null;
+  private quickRefused = false;
 
   constructor(private onHost: (host: HTMLElement | null) => void) {}
 
@@ -101,6 +105,8 @@ export class OverlayRasteriser {
     const key = `${width}x${height}@${scale}`;
     this.dirtySince = null;
     const version = ++this.version;
+    const quick = this.paintQuickly(overlay, Math.round(width * scale), Math.round(height * scale), scale, version);
+    if (quick) return quick;
     try {
       if (!this.context || this.contextKey !== key || this.context.node !== overlay) {
         if (this.context) destroyContext(this.context);
@@ -117,6 +123,25 @@ export class OverlayRasteriser {
     }
   }
 
+  /** Boxes and single-line text are painted directly; null when the overlay holds more than that. */
+  private paintQuickly(overlay: HTMLElement, width: number, height: number, scale: number, version: number): OverlayPicture | null {
+    if (this.quickRefused) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    try {
+      const regions = paintOverlay(overlay, ctx, scale);
+      // Painted in one go: the picture is the page as it is now.
+      return regions ? { canvas, regions, version, takenAt: pageClock() } : null;
+    } catch (err) {
+      console.warn('recording: the overlay is drawn the slow way from now on', err);
+      this.quickRefused = true;
+      return null;
+    }
+  }
+
   /**
    * Keeps a recording's overlay current: renders again after every change (one rendering at a
    * time, the latest state each time) and hands each picture to `deliver`.
@@ -126,6 +151,7 @@ export class OverlayRasteriser {
     let running = false;
     const renderMs: number[] = [];
     const changedAt = new Map<number, number>();
+    const renderedAt = new Map<number, number>();
     const run = async () => {
       if (running) return;
       running = true;
@@ -133,11 +159,13 @@ export class OverlayRasteriser {
         while (!stopped && this.dirtySince !== null && this.overlay) {
           const since = this.dirtySince;
           const started = performance.now();
+          const startedOnClock = pageClock();
           const picture = await this.render(frameWidth);
           if (stopped) break;
           if (picture) {
             renderMs.push(performance.now() - started);
             changedAt.set(picture.version, since);
+            renderedAt.set(picture.version, picture.takenAt ?? startedOnClock);
             deliver(picture);
           }
         }
@@ -154,6 +182,7 @@ export class OverlayRasteriser {
       },
       renderMs,
       changedAt,
+      renderedAt,
     };
   }
 
