@@ -55,7 +55,11 @@ async function run(log, { throttle, compositor }) {
     await page.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    await page.evaluate(() => (window.__watchDigits = true));
+    // From the digits the screen shows now (the video starts with them: no change).
+    await page.evaluate(() => {
+      window.__lastDigits = document.querySelector('[data-testid="recorder-timer-digits-S"]')?.textContent;
+      window.__watchDigits = true;
+    });
     await page.getByRole('button', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
     await cdp.send('Performance.enable');
@@ -92,9 +96,8 @@ async function run(log, { throttle, compositor }) {
     // Each change of the digits on the page against the first frame whose overlay picture was taken after it.
     const digitChanges = await page.evaluate(() => window.__digitChanges);
     const versions = stats.overlayVersions;
-    const lateness = digitChanges
-      .map((c) => versions.find((v) => v.renderedAt >= c.at)?.shownAt - c.at)
-      .filter((ms) => Number.isFinite(ms));
+    const perChange = digitChanges.map((c) => ({ text: c.text, ms: versions.find((v) => v.renderedAt >= c.at)?.shownAt - c.at }));
+    const lateness = perChange.map((c) => c.ms).filter((ms) => Number.isFinite(ms));
 
     log(`throttle ${throttle}x, composited ${stats.compositor === 'worker' ? 'in a worker' : 'on the page'}, ${stats.mimeType}`);
     log(`frames per second in the file: ${(track.frames / track.seconds).toFixed(1)} (${track.frames} frames in ${track.seconds.toFixed(2)} s; goal 30)`);
@@ -105,6 +108,7 @@ async function run(log, { throttle, compositor }) {
     log(
       `digit change on the screen -> first frame carrying it in the file: median ${quantile(lateness, 0.5).toFixed(0)} ms, p95 ${quantile(lateness, 0.95).toFixed(0)} ms, max ${Math.max(...lateness).toFixed(0)} ms (${lateness.length} changes; goal < 100 ms)`,
     );
+    log(`  per change: ${perChange.map((c) => `${c.text} ${Number.isFinite(c.ms) ? Math.round(c.ms) : '-'}`).join(', ')}`);
     log(`stop -> "Your workout is ready!": ${stopToDialog.toFixed(0)} ms (goal < 1000 ms)`);
     if (app.errors.length) log(`page errors: ${app.errors.join(' | ')}`);
   } finally {

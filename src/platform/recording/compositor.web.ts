@@ -195,13 +195,21 @@ class WorkerCompositor implements Compositor {
   setOverlay(overlay: OverlayPicture | null) {
     const version = overlay?.version ?? ++this.version;
     if (!overlay || overlay.canvas.width === 0 || overlay.regions.length === 0) {
-      this.post({ type: 'overlay', overlay: null, regions: [], version });
+      this.post({ type: 'overlay', parts: [], width: 0, height: 0, version });
       return;
     }
-    createImageBitmap(overlay.canvas)
-      .then((bitmap) => {
-        if (this.stopped) bitmap.close();
-        else this.post({ type: 'overlay', overlay: bitmap, regions: overlay.regions, version }, [bitmap]);
+    const { canvas, regions } = overlay;
+    // Only the painted parts travel: a few small bitmaps instead of a whole frame of pixels.
+    Promise.all(regions.map((at) => createImageBitmap(canvas, at.x, at.y, at.width, at.height).then((bitmap) => ({ bitmap, at }))))
+      .then((parts) => {
+        if (this.stopped) {
+          for (const part of parts) part.bitmap.close();
+          return;
+        }
+        this.post(
+          { type: 'overlay', parts, width: canvas.width, height: canvas.height, version },
+          parts.map((part) => part.bitmap),
+        );
       })
       .catch((err) => console.warn('recording: the overlay could not be handed on', err));
   }

@@ -2,8 +2,8 @@
 // latest camera picture (cropped to cover, with the filter) and the overlay over it, out through a
 // track generator's stream. Drawn by the worker's own interval timer, so that nothing the page does
 // (rendering, rasterising the overlay, a hidden tab) slows the frames.
-import { containRect, coverRect, frameCrop, type Rect } from './geometry';
-import type { CompositorCommand, CompositorReport } from './compositorProtocol';
+import { containRect, coverRect, frameCrop } from './geometry';
+import type { CompositorCommand, CompositorReport, OverlayPart } from './compositorProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CompositorCommand>) => void) | null;
@@ -18,8 +18,8 @@ let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let writer: WritableStreamDefaultWriter<VideoFrame> | null = null;
 let reader: ReadableStreamDefaultReader<VideoFrame> | null = null;
 let latest: VideoFrame | null = null;
-let overlay: ImageBitmap | null = null;
-let regions: Rect[] = [];
+let parts: OverlayPart[] = [];
+let overlaySize = { width: 0, height: 0 };
 let overlayVersion = 0;
 let shownVersion = -1;
 let filter = 'none';
@@ -30,6 +30,13 @@ let first = false;
 let frameInterval = 1000 / 30;
 let nextDue = 0;
 const timings: number[] = [];
+
+// Scaling the camera picture smoothly costs about twice as much as taking the nearest pixels.
+// While the frames take longer than this, the worker scales the cheap way, so that the frame rate
+// holds on a slow or busy phone; it goes back once there is room again.
+const SMOOTH_BUDGET_MS = 7;
+let smoothing = true;
+let averageMs = 0;
 
 /** The page's clock: worker and page have their own time origins. */
 function pageNow(): number {
@@ -84,18 +91,23 @@ function draw() {
   if (!canvas || !ctx || !writer || !latest) return;
   const started = performance.now();
   if (filter !== 'none') ctx.filter = filter;
+  ctx.imageSmoothingEnabled = smoothing;
   drawCamera(ctx, latest, canvas.width, canvas.height);
   if (filter !== 'none') ctx.filter = 'none';
-  if (overlay) {
-    const o = containRect(overlay.width, overlay.height, canvas.width, canvas.height);
-    const s = o.width / overlay.width;
-    for (const p of regions) ctx.drawImage(overlay, p.x, p.y, p.width, p.height, o.x + p.x * s, o.y + p.y * s, p.width * s, p.height * s);
+  if (parts.length > 0 && overlaySize.width > 0) {
+    const o = containRect(overlaySize.width, overlaySize.height, canvas.width, canvas.height);
+    const s = o.width / overlaySize.width;
+    for (const { bitmap, at } of parts) ctx.drawImage(bitmap, o.x + at.x * s, o.y + at.y * s, at.width * s, at.height * s);
   }
   const frame = new VideoFrame(canvas, { timestamp: Math.round(started * 1000) });
   writer.write(frame).catch(() => {});
   frame.close();
   frames += 1;
-  timings.push(performance.now() - started);
+  const took = performance.now() - started;
+  timings.push(took);
+  averageMs = frames === 1 ? took : averageMs * 0.9 + took * 0.1;
+  if (smoothing && averageMs > SMOOTH_BUDGET_MS) smoothing = false;
+  else if (!smoothing && averageMs * 2 < SMOOTH_BUDGET_MS * 0.8) smoothing = true;
   if (timings.length > TIMING_WINDOW) timings.splice(0, timings.length - TIMING_WINDOW);
   if (overlayVersion !== shownVersion) {
     shownVersion = overlayVersion;
@@ -136,9 +148,9 @@ scope.onmessage = (event) => {
       void pull(m.readable);
       break;
     case 'overlay':
-      overlay?.close();
-      overlay = m.overlay;
-      regions = m.regions;
+      for (const part of parts) part.bitmap.close();
+      parts = m.parts;
+      overlaySize = { width: m.width, height: m.height };
       overlayVersion = m.version;
       break;
     case 'filter':

@@ -1,5 +1,10 @@
 import type { Rect } from './geometry';
 
+export interface OverlayPart {
+  bitmap: ImageBitmap;
+  at: Rect;
+}
+
 /** What the page tells the compositing worker. */
 export type CompositorCommand =
   | {
@@ -14,7 +19,8 @@ export type CompositorCommand =
       readable: ReadableStream<VideoFrame>;
     }
   | { type: 'camera'; readable: ReadableStream<VideoFrame> }
-  | { type: 'overlay'; overlay: ImageBitmap | null; regions: Rect[]; version: number }
+  /** The overlay's painted parts, each a bitmap at its place in an overlay of `width` × `height`. */
+  | { type: 'overlay'; parts: OverlayPart[]; width: number; height: number; version: number }
   | { type: 'filter'; filter: string }
   | { type: 'stop' };
 
