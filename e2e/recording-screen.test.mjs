@@ -57,8 +57,12 @@ async function readStoredVideo(p, path) {
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
     canvas.getContext('2d').drawImage(video, 0, 0);
+    const result = { duration, width: video.videoWidth, height: video.videoHeight, frame: canvas.toDataURL('image/png'), type: file.type, size: file.size };
+    // Let go of the file before its address goes, or the player asks for it once more.
+    video.removeAttribute('src');
+    video.load();
     URL.revokeObjectURL(url);
-    return { duration, width: video.videoWidth, height: video.videoHeight, frame: canvas.toDataURL('image/png'), type: file.type, size: file.size };
+    return result;
   }, path);
 }
 
@@ -187,11 +191,20 @@ test('film a workout from Home: ready dialog, a selfie, the log entry with its t
   assert.deepEqual(app.errors, []);
 });
 
-test('the page hidden while filming: the video is stopped and saved; visible again, the camera comes back', async () => {
+test('the timer moved by its handle is filmed where it was put; the page hidden while filming saves the video; visible again, the camera comes back', async () => {
   const other = await openApp({ args: FAKE_CAMERA });
   try {
     const p = other.page;
     await openRecorder(p, other.url);
+    // Drag the handle far to the left and down: the box stops at the picture's left edge.
+    const handle = await p.getByLabel('Move timer').boundingBox();
+    await p.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await p.mouse.down();
+    await p.mouse.move(handle.x - 100, handle.y + 200, { steps: 6 });
+    await p.mouse.move(handle.x - 1000, handle.y + 300, { steps: 6 });
+    await p.mouse.up();
+    const places = await overlayPlaces(p, 720);
+    assert.ok(Math.abs(places.box.x) < 2 && places.box.y > 400, `the box moved to ${JSON.stringify(places.box)}`);
     await p.getByRole('button', { name: 'Record' }).click();
     await p.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
     await p.waitForTimeout(2500);
@@ -214,7 +227,15 @@ test('the page hidden while filming: the video is stopped and saved; visible aga
     await p.getByText('Your workout is ready!').waitFor({ timeout: 5000 });
     await p.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.srcObject?.active === true, null, { timeout: 5000 });
     const video = await readStoredVideo(p, saved.url);
+    keep('recorder-moved-timer-frame.png', video.frame);
     assert.ok(video.duration > 2 && video.duration < 4.5, `the video lasts ${video.duration} s`);
+    const { box } = places;
+    const [inside, corner] = await pixels(p, video.frame, [
+      [box.x + 6, box.y + box.height / 2],
+      [710, 20],
+    ]);
+    assert.ok(isDark(inside), `where the box was put: ${inside}`);
+    assert.ok(corner[1] > 80 && corner[1] > corner[0] + 30, `the top right corner shows the camera: ${corner}`);
     assert.deepEqual(other.errors, []);
   } finally {
     await other.close();

@@ -25,8 +25,9 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
   const window = useWindowDimensions();
   const [location, setLocation] = useState<string | null>(null);
 
+  // The location lives as long as the picture is the dialog's: a closing dialog still draws it.
   useEffect(() => {
-    if (!visible || !uri) return undefined;
+    if (!uri) return undefined;
     let current: string | null = null;
     let live = true;
     void files.locationForDisplay(uri).then((found) => {
@@ -39,10 +40,10 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
     });
     return () => {
       live = false;
-      if (current) files.release(current);
       setLocation(null);
+      if (current) files.release(current);
     };
-  }, [uri, visible]);
+  }, [uri]);
 
   const close = () => onClose?.();
   const share = async () => {
