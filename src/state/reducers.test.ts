@@ -127,7 +127,9 @@ describe('main slice', () => {
       ['ios', '/new/container/Documents/Selfie_1.jpg', 0],
       ['android', '/new/container/Documents/Selfie_1.jpg', 1],
       ['android', '/old/container/Documents/Selfie_1.jpg', 0],
-      ['web', '/new/container/Documents/Selfie_1.jpg', 1],
+      // The web finds its files by name in one documents folder, as iOS does.
+      ['web', '/documents/Selfie_1.jpg', 0],
+      ['web', '/documents/Selfie_2.jpg', 1],
     ])('REMOVE_PICTURE on %s with %s leaves %i', (os, payload, left) => {
       Platform.OS = os as typeof Platform.OS;
       expect(mainReducer(stored, A.removePicture(payload)).pictures).toHaveLength(left);

@@ -1,37 +1,17 @@
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/useAppNavigation';
-import { showAlert } from '../../platform/alert';
-import { getDeviceFacts } from '../../platform/device';
-import { resetDebugLog } from '../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { debugLines, factLines } from './loggerEngine';
+import { useLogger } from './useLogger';
 
+/** The debug screen: the device's facts, the debug lines newest first, and their reset. */
 export function LoggerScreen() {
-  const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
-  const debugLog = useAppSelector((state) => state.main.debugLog);
-  const facts = useMemo(() => factLines(getDeviceFacts()), []);
-  const lines = debugLines(debugLog);
-
-  const confirmReset = () =>
-    showAlert(
-      'DEBUG RESET',
-      'Do you want to reset all the debugging logs?',
-      [
-        { text: 'Close', style: 'cancel' },
-        { text: 'OK', onPress: () => dispatch(resetDebugLog()) },
-      ],
-      { cancelable: false },
-    );
+  const { facts, lines, confirmReset, close } = useLogger();
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-Logger">
-      <ScreenHeader close inverse onBackPressed={() => navigation.navigate('Home')}>
+      <ScreenHeader close inverse onBackPressed={close}>
         <AppText inverse size={20}>
           DEBUG INFORMATION
         </AppText>

@@ -1,102 +1,59 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LINKS } from '../../config/links';
-import { showAlert } from '../../platform/alert';
-import { files } from '../../platform/files';
-import { openAddress } from '../../platform/links';
-import { sharing } from '../../platform/sharing';
-import { removePicture } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { ShareIcon, TrashIcon } from '../../ui/icons';
+import { CARD_MARGIN, pictureBox } from './pictureDialogModel';
+import { usePictureDialog } from './usePictureDialog';
 
 export interface PictureDialogProps {
-  /** The picture's stored location, as in the store. */
+  /** The picture's stored location, exactly as the store keeps it. */
   uri: string;
   visible: boolean;
+  /** Called when the dialog is to close: the close glyph, the back key, after a deletion. */
   onClose?: () => void;
 }
 
-/** One picture full size, with "SHARE", delete and the maker's page. */
+/** One picture full size on a white card, with SHARE, delete and the maker's Instagram page. */
 export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
-  const dispatch = useAppDispatch();
   const window = useWindowDimensions();
-  const [location, setLocation] = useState<string | null>(null);
+  const dialog = usePictureDialog(uri, onClose);
+  const box = pictureBox(window, dialog.pictureSize);
 
-  // The location lives as long as the picture is the dialog's: a closing dialog still draws it.
-  useEffect(() => {
-    if (!uri) return undefined;
-    let current: string | null = null;
-    let live = true;
-    void files.locationForDisplay(uri).then((found) => {
-      if (!live) {
-        if (found) files.release(found);
-        return;
-      }
-      current = found;
-      setLocation(found);
-    });
-    return () => {
-      live = false;
-      setLocation(null);
-      if (current) files.release(current);
-    };
-  }, [uri]);
-
-  const close = () => onClose?.();
-  const share = async () => {
-    if (!(await sharing.isAvailable())) {
-      showAlert('Sharing service is not available');
-      return;
-    }
-    await sharing.shareFile(uri, { mimeType: 'image/jpeg' }).catch((err) => console.warn('picture: sharing failed', err));
-  };
-  const remove = () =>
-    showAlert(
-      'Photo deletion',
-      'Are you sure you want to delete this picture?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'OK',
-          onPress: () => {
-            dispatch(removePicture(uri));
-            close();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-
-  const width = window.width - 80;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => onClose?.()} statusBarTranslucent>
       <View style={styles.layer} testID="picture-dialog">
-        <View style={styles.card}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
+        <View style={[styles.card, { maxHeight: window.height - 2 * CARD_MARGIN }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onClose?.()} hitSlop={8} style={styles.close} testID="picture-dialog-close">
             <Ionicons name="close-outline" size={36} color="#000" />
           </Pressable>
-          {location ? (
-            <Image source={{ uri: location }} resizeMode="contain" style={{ width, height: width * 1.2 }} testID="picture-dialog-image" />
-          ) : (
-            <View style={{ width, height: width * 1.2 }} />
-          )}
+          <View style={[styles.picture, box, dialog.shown.status === 'missing' && styles.noPicture]} testID="picture-dialog-box">
+            {dialog.location ? (
+              <Image
+                source={{ uri: dialog.location }}
+                style={box}
+                resizeMode="contain"
+                onLoad={dialog.onPictureLoad}
+                accessibilityRole="image"
+                accessibilityLabel="Picture"
+                testID="picture-dialog-image"
+              />
+            ) : null}
+          </View>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => void share()} style={styles.share}>
+            <Pressable accessibilityRole="button" accessibilityLabel="SHARE" onPress={dialog.share} style={styles.share}>
               <ShareIcon width={24} height={24} fill="#000" />
-              <AppText inverse bold size={12}>
+              <AppText bold inverse size={12} style={styles.shareLabel}>
                 SHARE
               </AppText>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Delete picture" onPress={remove}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Delete picture" onPress={dialog.remove} hitSlop={8} style={styles.delete}>
               <TrashIcon width={24} height={24} fill="#C5324B" />
             </Pressable>
           </View>
-          <Pressable accessibilityRole="link" onPress={() => void openAddress(LINKS.socialPage)} style={styles.link}>
+          <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
             <Ionicons name="logo-instagram" size={16} color="#000" />
-            <AppText inverse bold size={12}>
+            <AppText bold inverse size={12} style={styles.linkLabel}>
               ZENTROVI
             </AppText>
           </Pressable>
@@ -107,18 +64,24 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 5, margin: 32, alignItems: 'center', paddingBottom: 16 },
-  close: { alignSelf: 'flex-end', padding: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center', padding: CARD_MARGIN },
+  card: { backgroundColor: '#fff', borderRadius: 5, alignItems: 'center', overflow: 'hidden' },
+  close: { alignSelf: 'flex-end', paddingHorizontal: 4 },
+  picture: { marginHorizontal: 8, backgroundColor: '#fff' },
+  // A picture whose file is gone: the bare grey of the gallery's cards.
+  noPicture: { backgroundColor: '#eaeaea', borderRadius: 5 },
+  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#000',
     borderRadius: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginRight: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
   },
-  link: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  shareLabel: { marginLeft: 6 },
+  delete: { marginLeft: 18, padding: 4 },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, marginBottom: 12, padding: 4 },
+  linkLabel: { marginLeft: 4 },
 });

@@ -1,11 +1,11 @@
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
+  detailsTexts,
   filterByType,
   findItems,
   getContentTime,
   getDetailsContentTime,
-  getPath,
   getShareString,
   NO_SELECTION,
   rowTexts,
@@ -104,6 +104,18 @@ describe('row texts', () => {
     expect(getDetailsContentTime({ ...legs, totalTime: 0 })).toHaveLength(4);
     expect(getDetailsContentTime({ ...legs, totalTime: '12:30' as unknown as number })[4]).toBe('Total time: 12:30');
   });
+
+  it.each<[string, LogEntry, ReturnType<typeof detailsTexts>['date'], string, string]>([
+    ['a dated entry with a mode', { ...legs, mode: 'amrap' }, ['05-03-2021', '18:07', 'AMRAP'], 'Legs', 'Legs'],
+    ['no mode', legs, ['05-03-2021', '18:07', ''], 'Legs', 'Legs'],
+    ['no date', { ...legs, date: undefined }, null, 'Legs', 'Legs'],
+    ['an empty date', { ...legs, date: '' as unknown as number }, null, 'Legs', 'Legs'],
+    ['only startedDate (shown in the list, not here)', { ...legs, date: undefined, startedDate: 1 }, null, 'Legs', 'Legs'],
+    ['an empty title', { ...legs, title: '' }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+    ['a title that is no text', { ...legs, title: 7 as unknown as string }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+  ])('details of %s', (_name, entry, date, heading, title) => {
+    expect(detailsTexts(entry)).toEqual({ heading, date, times: getDetailsContentTime(entry), title, description: '' });
+  });
 });
 
 describe('listing and search', () => {
@@ -185,15 +197,6 @@ describe('selection', () => {
 });
 
 describe('details helpers', () => {
-  it.each<[string, 'android' | 'ios' | 'web', string]>([
-    ['/data/user/0/app/files/Legs_1.mp4', 'android', 'file:///data/user/0/app/files/Legs_1.mp4'],
-    ['/var/mobile/Containers/OLD/Documents/Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
-    ['Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
-    ['/documents/Legs_1.mp4', 'web', 'file:///new/Documents/Legs_1.mp4'],
-  ])('getPath(%s) on %s', (stored, system, expected) => {
-    expect(getPath(stored, system, 'file:///new/Documents/')).toBe(expected);
-  });
-
   it.each([
     [245000, 122500],
     [1001, 500],

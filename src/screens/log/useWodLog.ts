@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readList } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
@@ -25,7 +26,6 @@ import {
 export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
 
-const EMPTY: LogEntry[] = [];
 const PREPARE_DELAY_MS = 700;
 
 /**
@@ -68,7 +68,7 @@ export function useWodLog() {
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
 
-  const listed = useMemo(() => filterByType(Array.isArray(logs) ? logs : EMPTY, LOG_FILTERS), [logs]);
+  const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
   const visible = useSearchResult(search, query);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LINKS, storePage } from '../../config/links';
-import { openAddress } from '../../platform/links';
 import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -48,7 +46,7 @@ export function TimerScreen() {
       <FinishDialog
         visible={run.finishDialog}
         onGoToLog={run.goToLog}
-        onRate={() => void openAddress(storePage(LINKS.appStorePage))}
+        onRate={run.rate}
       />
     </SafeAreaView>
   );

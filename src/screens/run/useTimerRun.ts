@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
@@ -12,7 +14,7 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog, the question before leaving and the Android back key.
+ * the finish dialog and its rating link, the question before leaving and the Android back key.
  */
 export function useTimerRun() {
   const navigation = useAppNavigation();
@@ -85,5 +87,9 @@ export function useTimerRun() {
     setFinishDialog(false);
   }, [navigation, removeBackKey]);
 
-  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog };
+  const rate = useCallback(() => {
+    void openAddress(storePage(LINKS.appStorePage));
+  }, []);
+
+  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
 }
