@@ -241,3 +241,36 @@ test('the timer moved by its handle is filmed where it was put; the page hidden 
     await other.close();
   }
 });
+
+test('a refused camera: one "Camera Error" alert for the refusal, and a start that cannot happen says so once', async () => {
+  const denied = await openApp({ args: ['--use-fake-ui-for-media-stream=deny'], permissions: [] });
+  try {
+    const p = denied.page;
+    await p.goto(denied.url);
+    await waitReady(p);
+    await p.getByRole('button', { name: 'START' }).click();
+    await p.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
+    await p.getByRole('button', { name: 'Start workout' }).click();
+    await p.getByTestId('recording-tips').waitFor();
+    const alerts = () => p.getByRole('alertdialog').allTextContents();
+    await until(async () => (await alerts()).length === 1);
+    assert.match((await alerts())[0], /Camera Error.*Please go back and restart the camera screen/);
+    await p.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('button', { name: 'CLOSE' }).click();
+    await p.getByRole('button', { name: 'Record' }).waitFor({ timeout: 10000 });
+    // The camera is asked again after the tips: the same refusal is no new alert.
+    await p.waitForTimeout(800);
+    assert.deepEqual(await alerts(), []);
+    await p.getByRole('button', { name: 'Record' }).click();
+    await until(async () => (await alerts()).length > 0);
+    await p.waitForTimeout(500);
+    const shown = await alerts();
+    assert.equal(shown.length, 1, shown.join(' | '));
+    assert.match(shown[0], /Your workout can' t start/);
+    await screenshot(p, 'recorder-refused-camera');
+    await p.getByRole('button', { name: 'Close' }).click();
+    assert.equal((await readPersisted(p))?.main?.logs?.length ?? 0, 0);
+  } finally {
+    await denied.close();
+  }
+});

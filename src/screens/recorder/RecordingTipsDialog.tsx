@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { BatteryIcon, DiskDriveIcon, LightBulbIcon, PauseIcon, SmileyIcon, WarningIcon } from '../../ui/icons';
@@ -18,7 +18,12 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={[styles.layer, { width: window.width, height: window.height }]} testID="recording-tips">
-        <View style={[styles.card, { width: window.width - 40 }]}>
+        {/* A screen too low for the card (a lying phone) scrolls it, so "CLOSE" can always be reached. */}
+        <ScrollView
+          style={[styles.card, { width: window.width - 40, maxHeight: window.height - 32 }]}
+          contentContainerStyle={styles.cardContent}
+          testID="recording-tips-card"
+        >
           <View style={styles.row}>
             <LightBulbIcon {...ICON} />
             <Tip>Be sure to have a bright environment</Tip>
@@ -68,7 +73,7 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
               CLOSE
             </AppText>
           </Pressable>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -84,7 +89,8 @@ function Tip({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   layer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 5, margin: 16, padding: 16 },
+  card: { flexGrow: 0, backgroundColor: '#fff', borderRadius: 5, margin: 16 },
+  cardContent: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   tip: { flexShrink: 1, marginLeft: 8 },
   smiley: { marginRight: 4 },
