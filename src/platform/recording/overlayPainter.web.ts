@@ -112,8 +112,12 @@ export function paintOverlay(root: HTMLElement, ctx: CanvasRenderingContext2D, s
   };
 
   const paintText = (node: Text, style: CSSStyleDeclaration, frame: Frame, alpha: number): boolean => {
-    const text = node.data;
+    let text = node.data;
     if (!text.trim()) return true;
+    if (style.textTransform === 'uppercase') text = text.toUpperCase();
+    else if (style.textTransform === 'lowercase') text = text.toLowerCase();
+    else if (style.textTransform && style.textTransform !== 'none') return false;
+    if (style.textShadow && style.textShadow !== 'none') return false;
     const range = document.createRange();
     range.selectNodeContents(node);
     const rects = range.getClientRects();

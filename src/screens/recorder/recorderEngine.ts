@@ -272,26 +272,28 @@ export class AndroidRecorderEngine extends RecorderEngineBase<AndroidDeps> {
 
   constructor(deps: AndroidDeps) {
     super(deps, 'android');
-    const { events } = deps;
+  }
+
+  /**
+   * The screen is shown: its own camera-error alert replaces any other handler, the camera opens
+   * and the video events are heard. (Opened again after a close, it starts over.)
+   */
+  open() {
+    this.closed = false;
+    this.dispose();
+    const { events } = this.deps;
     events.removeAllListeners('onVideoError');
     this.subscriptions.push(
       events.addListener('onVideoError', () => {
         if (this.closed) return;
         this.deps.showAlert(CAMERA_ERROR_TITLE, CAMERA_ERROR_MESSAGE, [{ text: 'OK' }]);
       }),
-    );
-  }
-
-  /** The screen is shown the first time: the camera opens and the video events are heard. */
-  open() {
-    void this.call('openCamera', () => this.deps.module.openCamera(false));
-    const { events } = this.deps;
-    this.subscriptions.push(
       events.addListener('onVideoStarted', () => this.onVideoStarted()),
       events.addListener('onVideoEnded', () => this.onVideoEnded()),
       events.addListener('onVideoTaken', () => void this.onVideoTaken()),
       events.addListener('onPictureTaken', (path) => this.onPictureTaken(path)),
     );
+    void this.call('openCamera', () => this.deps.module.openCamera(false));
   }
 
   private async call(what: string, run: () => Promise<unknown>) {
