@@ -64,7 +64,7 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
           </View>
           <View style={styles.row}>
             <SmileyIcon {...ICON} style={styles.smiley} />
-            <AppText inverse bold center size={12} style={styles.tip}>
+            <AppText inverse bold center size={12} style={styles.enjoy}>
               ENJOY YOUR WORKOUT
             </AppText>
           </View>
@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   tip: { flexShrink: 1, marginLeft: 8 },
   smiley: { marginRight: 4 },
+  enjoy: { flexShrink: 1 },
   close: {
     marginTop: 40,
     alignSelf: 'center',
