@@ -3,7 +3,8 @@
 // record → stop). Prints what the file holds (frames per second, dropped frames), the page's
 // main-thread time per second, the compositing time per frame, how late a change of the timer's
 // digits reaches the file against the screen, and stop → "Your workout is ready!".
-// Run twice: as the machine is, and with the CPU throttled 4× (a slower phone).
+// Runs as the machine is, with the CPU throttled 4× (a slower phone), and the two fallbacks:
+// compositing on the page, and the overlay through the general rasteriser.
 import { openApp, readPersisted, until, waitReady } from '../e2e/harness.mjs';
 import { mp4VideoTrack } from '../e2e/mp4info.mjs';
 
@@ -16,6 +17,8 @@ export default async function ({ log }) {
   await run(log, { throttle: 4 });
   log('-- composited on the page (the fallback where the browser has no worker route):');
   await run(log, { throttle: 1, compositor: 'canvas' });
+  log('-- the overlay through the general rasteriser (the way for overlays with pictures or drawings):');
+  await run(log, { throttle: 1, overlay: 'general' });
 }
 
 const quantile = (values, q) => {
@@ -24,11 +27,11 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-async function run(log, { throttle, compositor }) {
+async function run(log, { throttle, compositor, overlay }) {
   const app = await openApp({
     args: ['--use-fake-device-for-media-stream=fps=30,device-count=2'],
     initScript: {
-      content: `window.__recordingProbe = { compositor: ${JSON.stringify(compositor ?? null)} || undefined, finished: (stats) => (window.__lastRecording = stats) };
+      content: `window.__recordingProbe = { compositor: ${JSON.stringify(compositor ?? null)} || undefined, overlay: ${JSON.stringify(overlay ?? null)} || undefined, finished: (stats) => (window.__lastRecording = stats) };
         // When the page shows each new value of the seconds digits. Installed before the app, so it
         // hears of a change before the app's own observers do.
         window.__digitChanges = [];
@@ -99,7 +102,7 @@ async function run(log, { throttle, compositor }) {
     const perChange = digitChanges.map((c) => ({ text: c.text, ms: versions.find((v) => v.renderedAt >= c.at)?.shownAt - c.at }));
     const lateness = perChange.map((c) => c.ms).filter((ms) => Number.isFinite(ms));
 
-    log(`throttle ${throttle}x, composited ${stats.compositor === 'worker' ? 'in a worker' : 'on the page'}, ${stats.mimeType}`);
+    log(`throttle ${throttle}x, composited ${stats.compositor === 'worker' ? 'in a worker' : 'on the page'}, overlay ${overlay === 'general' ? 'rasterised the general way' : 'painted directly'}, ${stats.mimeType}`);
     log(`frames per second in the file: ${(track.frames / track.seconds).toFixed(1)} (${track.frames} frames in ${track.seconds.toFixed(2)} s; goal 30)`);
     log(`dropped frames: ${dropped} in the file, ${stats.dropped} frame times missed by the compositor (goal 0)`);
     log(`main thread while filming: ${mainMsPerS.toFixed(0)} ms per second`);

@@ -54,6 +54,8 @@ function quantile(values: number[], q: number): number {
 /** A measuring harness's hooks (the recording benchmark installs them before the app loads). */
 interface RecordingProbe {
   compositor?: 'worker' | 'canvas';
+  /** "general": every overlay through the general rasteriser, as overlays with pictures are. */
+  overlay?: 'quick' | 'general';
   finished?(stats: RecordingStats): void;
 }
 
@@ -165,6 +167,7 @@ class WebRecorder {
     if (!files.createWriter) throw new Error('files cannot be written piece by piece here');
 
     const size = frameSize(width > 0 ? width : 1280, height > 0 ? height : 720, this.overlay.portrait());
+    this.overlay.generalOnly = probe()?.overlay === 'general';
     // The first frames carry the overlay already.
     const overlay = await Promise.race([
       this.overlay.render(size.width),

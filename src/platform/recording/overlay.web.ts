@@ -45,6 +45,8 @@ export class OverlayRasteriser {
   private dirtySince: number | null = null;
   private follower: ((dirty: boolean) => void) | null = null;
   private quickRefused = false;
+  /** Every overlay through the general rasteriser (for measurements). */
+  generalOnly = false;
 
   constructor(private onHost: (host: HTMLElement | null) => void) {}
 
@@ -125,7 +127,7 @@ export class OverlayRasteriser {
 
   /** Boxes and single-line text are painted directly; null when the overlay holds more than that. */
   private paintQuickly(overlay: HTMLElement, width: number, height: number, scale: number, version: number): OverlayPicture | null {
-    if (this.quickRefused) return null;
+    if (this.quickRefused || this.generalOnly) return null;
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
