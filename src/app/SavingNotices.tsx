@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSaving, type SavingHandle, useSavingStatus } from '../state/useSaving';
@@ -8,6 +8,8 @@ import { Wordmark } from '../ui/Wordmark';
 import { savingNotice } from './savingNotices';
 
 export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
+/** A tab just opened may take the writing over at once (see platform/tabs): the cover waits this long first. */
+const COVER_DELAY_MS = 400;
 
 /**
  * What the user is told about saving: a notice when the log cannot be saved (once per problem),
@@ -16,6 +18,16 @@ export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
 export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle }) {
   const status = useSavingStatus(saving);
   const notice = savingNotice(status);
+  const follower = status.role === 'follower';
+  const [coverDue, setCoverDue] = useState(false);
+  useEffect(() => {
+    if (!follower) return;
+    const timer = setTimeout(() => setCoverDue(true), COVER_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setCoverDue(false);
+    };
+  }, [follower]);
 
   useEffect(() => {
     if (!notice?.hideAfter) return;
@@ -24,7 +36,8 @@ export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle })
     return () => clearTimeout(timer);
   }, [notice?.id, notice?.hideAfter, saving]);
 
-  if (status.role === 'follower') {
+  if (follower) {
+    if (!coverDue) return null;
     return (
       <View style={styles.cover} testID="open-elsewhere" role="dialog" aria-modal accessibilityViewIsModal>
         <Wordmark size="large" />
