@@ -64,6 +64,10 @@ export const colors = {
   playerMessage: FOG,
   /** Shades over a background picture or a screen, lightest first. */
   captureTint: shade(0.1),
+  /** Behind the recording tips. */
+  tipsBackdrop: shade(0.5),
+  /** The box of the handle that moves the timer over the camera picture. */
+  moveHandle: shade(0.8),
   pictureShade: shade(0.6),
   pictureBackdrop: shade(0.7),
   dialogBackdrop: shade(0.8),

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../state/hooks';
 import { RecorderSequencer } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { AppTimerRecorder } from './AppTimerRecorder';
 import { clampOffset, type RotationStep } from './recorderModel';
 
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   handle: {
     width: 26,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.moveHandle,
     borderRadius: 5,
     marginLeft: -24,
     marginTop: -9,

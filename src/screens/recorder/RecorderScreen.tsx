@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, typ
 
 import { RecordingView } from '../../platform/recording';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { MagicWandIcon, PhotoCameraIcon, RecordIcon, RotateIcon, StopIcon, SwitchCameraIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { PictureDialog } from '../log/PictureDialog';
@@ -147,7 +148,7 @@ function RoundButton(props: { label: string; onPress: () => void; style: object;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { position: 'absolute', top: 0, left: 0, width: 72 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 20, flexDirection: 'row', alignItems: 'flex-end' },
   side: { width: isIOS ? '30%' : '35%' },
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   main: { position: 'absolute', left: 0, top: 0, width: 50, height: 50 },
   secondary: { position: 'absolute', bottom: 45 },
   effect: { position: 'absolute', bottom: 45, left: 33 },
-  busy: { backgroundColor: '#000', borderRadius: 10, padding: 8 },
-  defaultFilter: { backgroundColor: '#000', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, marginBottom: 8 },
-  round: { backgroundColor: '#000', borderRadius: 8, padding: 6 },
+  busy: { backgroundColor: colors.background, borderRadius: 10, padding: 8 },
+  defaultFilter: { backgroundColor: colors.background, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, marginBottom: 8 },
+  round: { backgroundColor: colors.background, borderRadius: 8, padding: 6 },
 });

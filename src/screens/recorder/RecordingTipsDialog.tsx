@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { BatteryIcon, DiskDriveIcon, LightBulbIcon, PauseIcon, SmileyIcon, WarningIcon } from '../../ui/icons';
 
 export interface RecordingTipsDialogProps {
@@ -88,8 +89,8 @@ function Tip({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { flexGrow: 0, backgroundColor: '#fff', borderRadius: 5, margin: 16 },
+  layer: { backgroundColor: colors.tipsBackdrop, alignItems: 'center', justifyContent: 'center' },
+  card: { flexGrow: 0, backgroundColor: colors.card, borderRadius: 5, margin: 16 },
   cardContent: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   tip: { flexShrink: 1, marginLeft: 8 },
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     alignSelf: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#212121',
+    borderColor: colors.textOnLight,
     borderRadius: 5,
     paddingHorizontal: 24,
     paddingVertical: 8,

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { SmileyIcon, StarIcon } from '../../ui/icons';
 
 export interface WorkoutReadyDialogProps {
@@ -53,13 +54,13 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.pictureShade, alignItems: 'center', justifyContent: 'center', padding: 16 },
   smiley: { marginVertical: 16 },
   button: {
     minWidth: '70%',
     minHeight: 60,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.glyph,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
