@@ -229,6 +229,37 @@ test('two tabs: one keeps the log, the other takes it over on request, and no en
   }
 });
 
+test('a reload of the tab in use, with the app open behind it in another tab, keeps it in use', async () => {
+  const app = await openApp();
+  try {
+    const { page: a, url, context } = app;
+    await seedState(a, url, { main: { countdown: 1, logs: [], currentLog: null } });
+    const b = await context.newPage();
+    await b.goto(url);
+    await waitReady(b);
+    await b.getByTestId('open-elsewhere').waitFor();
+    // B is the tab behind (driven pages never report it themselves).
+    await b.evaluate(() => Object.defineProperty(document, 'visibilityState', { get: () => 'hidden', configurable: true }));
+    await a.bringToFront();
+    await logWorkout(a, 'Before the reload');
+    await a.reload();
+    await waitReady(a);
+    // A is in use again without a word; B, behind, has handed the writing back.
+    await b.getByTestId('open-elsewhere').waitFor({ timeout: 5000 });
+    await a.waitForTimeout(800);
+    assert.equal(await a.getByTestId('open-elsewhere').count(), 0);
+    await a.getByRole('button', { name: 'Log' }).click();
+    await a.getByTestId('log-list').getByText('Before the reload').waitFor();
+    await goHome(a);
+    await logWorkout(a, 'After the reload');
+    assert.deepEqual(titles(await readPersisted(a)), ['After the reload', 'Before the reload']);
+    assert.equal(await b.getByTestId('open-elsewhere').count(), 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('persistent storage is asked for when the first workout is logged, and the debug screen tells it', async () => {
   const app = await openApp({
     initScript: () => {

@@ -91,10 +91,12 @@ describe('what the user is told about saving', () => {
     }
   });
 
-  it('a tab that does not keep the log covers the app and offers to use it here', () => {
+  it('a tab that does not keep the log covers the app, after a moment, and offers to use it here', async () => {
     const saving = fakeSaving({ role: 'follower' });
     show(saving.handle);
-    expect(screen.getByText(OPEN_ELSEWHERE)).toBeTruthy();
+    // Not at once: a tab just opened may be given the writing right away.
+    expect(screen.queryByText(OPEN_ELSEWHERE)).toBeNull();
+    expect(await screen.findByText(OPEN_ELSEWHERE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'USE HERE' }));
     expect(saving.calls).toEqual(['takeOver']);
     act(() => saving.set({ takingOver: true }));

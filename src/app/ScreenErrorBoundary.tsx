@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -66,7 +67,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           This screen could not be shown. Your log and settings are as they were.
         </AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="HOME" onPress={this.goHome} style={styles.button} testID="failed-home">
-          <AppText bold center size={16} color="#120b0b">
+          <AppText bold center size={16} color={colors.notice.buttonText}>
             HOME
           </AppText>
         </Pressable>
@@ -76,7 +77,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#120b0b', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  screen: { flex: 1, backgroundColor: colors.notice.cover, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   text: { marginTop: 12, lineHeight: 20 },
-  button: { marginTop: 28, backgroundColor: '#F5F5F5', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
 });

@@ -19,8 +19,9 @@ import { WodLogScreen } from '../screens/log/WodLogScreen';
 import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
 import { RecorderScreen } from '../screens/recorder/RecorderScreen';
 import { TimerScreen } from '../screens/run/TimerScreen';
-import { screenLayout } from './ScreenFrame';
+import { colors } from '../ui/theme';
 import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+import { screenLayout } from './ScreenFrame';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
@@ -50,7 +51,7 @@ export const modalStackOptions: StackNavigationOptions = {
   presentation: 'modal',
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /**
@@ -66,7 +67,7 @@ export const cardStackOptions: StackNavigationOptions = {
   presentation: 'card',
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
@@ -112,7 +113,7 @@ export function RootStack() {
   );
 }
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
 export function AppNavigation({ children }: { children?: ReactNode }) {
   return (

@@ -283,6 +283,19 @@ describe('two tabs', () => {
     expect(a.store.getState().main.currentLog).toEqual({});
   });
 
+  it('a change sent to a writer that cannot save stays in the sending tab until it is saved', async () => {
+    const { memory, a, b } = await openTabs();
+    a.failures.write = namedError('QuotaExceededError', 'full');
+    b.store.dispatch(A.addLog({ wiid: 'from b' }));
+    await until(() => wiids(a).includes('from b'));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(b.saving.pendingChanges()).toBe(1);
+    // The writing tab closes without having saved it: the other one writes it.
+    a.saving.close();
+    await until(() => savedWiids(memory).includes('from b'));
+    expect(role(b)).toBe('writer');
+  });
+
   it('when the writing tab closes, the next one writes, starting from the latest saved state', async () => {
     const { memory, a, b } = await openTabs();
     a.store.dispatch(A.addLog({ wiid: 'last in a' }));

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LogIcon, SettingsIcon } from './icons';
+import { colors } from './theme';
 import { Wordmark } from './Wordmark';
 
 export interface BrandHeaderProps {
@@ -25,7 +26,7 @@ export function BrandHeader({ onSettings, onLog, onBack, onWordmarkLongPress }: 
       <View style={styles.side}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={hitSlop}>
-            <Ionicons name="arrow-back-outline" size={30} color="#fff" />
+            <Ionicons name="arrow-back-outline" size={30} color={colors.glyph} />
           </Pressable>
         ) : null}
         <Pressable

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet } from '../platform/device';
 import { AppText } from './AppText';
+import { colors } from './theme';
 
 export interface NoticeBannerProps {
   title: string;
@@ -39,7 +40,7 @@ export function NoticeBanner({ title, message, dismissText = 'OK', onDismiss, te
         </View>
         {onDismiss ? (
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel={dismissText} style={styles.button} hitSlop={8}>
-            <AppText bold size={14} color="#ffcc4d">
+            <AppText bold size={14} color={colors.notice.accent}>
               {dismissText}
             </AppText>
           </Pressable>
@@ -56,14 +57,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     maxWidth: 520,
-    backgroundColor: '#2b2222',
+    backgroundColor: colors.notice.background,
     borderRadius: 10,
     borderLeftWidth: 4,
-    borderLeftColor: '#ffcc4d',
+    borderLeftColor: colors.notice.accent,
     paddingVertical: 12,
     paddingLeft: 14,
     paddingRight: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -17,6 +17,7 @@ import { BrandHeader } from '../../ui/BrandHeader';
 import { CheckboxRow } from '../../ui/CheckboxRow';
 import { RecordIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
+import { colors } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
 import { applyToAllCaption, formatTimeTile, getTimeLabel, roundsUnit, setsUnit } from './configuratorModel';
 import { PickerDialog } from './PickerDialog';
@@ -77,7 +78,7 @@ export function ConfiguratorScreen() {
               <AppText bold size={12}>
                 ADD SETS
               </AppText>
-              <Ionicons name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color="#fff" style={styles.caret} />
+              <Ionicons name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
             </Pressable>
             {c.values.isTabataSetCollapsed ? null : (
               <View style={styles.tiles} testID="sets-section">
@@ -191,7 +192,7 @@ export function ConfiguratorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1 },
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
+import { colors } from '../../ui/theme';
 import { useHome } from './useHome';
 
 const BACKGROUND_CLIP = require('../../../assets/video/background.mp4');
@@ -19,7 +20,7 @@ export function HomeScreen() {
         <BrandHeader onSettings={home.openSettings} onLog={home.openLog} onWordmarkLongPress={home.openDebugLog} />
         <View style={styles.body}>
           <Pressable accessibilityRole="button" accessibilityLabel="START" onPress={home.start} style={styles.start} testID="home-start">
-            <Ionicons name="arrow-forward-outline" size={40} color="#fff" />
+            <Ionicons name="arrow-forward-outline" size={40} color={colors.glyph} />
             <AppText size={13}>START</AppText>
           </Pressable>
         </View>
@@ -29,7 +30,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1, alignItems: 'center' },
   body: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 16 },
   start: { alignItems: 'center', padding: 8 },

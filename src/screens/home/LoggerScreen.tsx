@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { useLogger } from './useLogger';
 
 /** The debug screen: the device's facts, the debug lines newest first, and their reset. */
@@ -45,7 +46,7 @@ export function LoggerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eaeaea' },
+  screen: { flex: 1, backgroundColor: colors.lightScreen },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: 12 },
   listContent: { paddingVertical: 4 },

@@ -6,6 +6,7 @@ import { CREDITS, type Credit } from '../../config/links';
 import { AppText } from '../../ui/AppText';
 import { InstagramIcon, StarIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
 import { COUNTDOWN_MAX } from './settingsModel';
 import { useSettings } from './useSettings';
@@ -151,7 +152,7 @@ function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (credit: Credi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eaeaea' },
+  screen: { flex: 1, backgroundColor: colors.lightScreen },
   content: { paddingBottom: 40 },
   title: { marginBottom: 10 },
   row: { alignItems: 'center', marginVertical: 12 },

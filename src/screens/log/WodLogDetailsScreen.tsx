@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { useWodLogDetails } from './useWodLogDetails';
 
 const BACKGROUND = require('../../../assets/images/logs-bg.jpg');
@@ -107,11 +108,11 @@ export function WodLogDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // The photograph covers the whole screen, not only its own pixel size.
   picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
-  region: { flex: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
+  region: { flex: 1, backgroundColor: colors.captureTint },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
   actionLabel: { marginRight: 6 },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#111',
+    backgroundColor: colors.surface,
   },
   thumbnail: { width: '100%', height: '100%' },
   play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

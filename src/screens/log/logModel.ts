@@ -101,6 +101,11 @@ export interface RowTexts {
   times: [string, string, string, string];
 }
 
+/** A row's key in the list: the entry's `wiid`, or its place for an entry without one. */
+export function rowKey(entry: LogEntry, index: number): string {
+  return typeof entry.wiid === 'string' && entry.wiid !== '' ? entry.wiid : `#${index}`;
+}
+
 export function rowTexts(entry: LogEntry): RowTexts {
   const moment = momentOf(entry);
   return {

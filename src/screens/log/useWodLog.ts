@@ -84,6 +84,7 @@ export function useWodLog() {
   const search = useMemo(() => createLogSearch(listed), [listed]);
   const visible = useSearchResult(search, query);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
+  const isSelected = useCallback((entry: LogEntry) => selectedIds.has(entry.wiid), [selectedIds]);
 
   // Handlers read the latest state through refs, so rows keep the same callbacks while they scroll.
   const latest = useRef({ selection, visible });
@@ -166,6 +167,7 @@ export function useWodLog() {
     visible,
     selection,
     selectedIds,
+    isSelected,
     goHome,
     onRowPress,
     onRowLongPress,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { FinishDialog } from './FinishDialog';
 import { TimerPanel } from './TimerPanel';
 import { useTimerRun } from './useTimerRun';
@@ -55,7 +56,7 @@ export function TimerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   finishSlot: { flex: 1, alignItems: 'flex-end' },
   finish: { paddingHorizontal: 16, paddingVertical: 10 },
