@@ -25,7 +25,14 @@ jest.mock('../screens/home/HomeScreen', () => {
   };
 });
 
+// What the frames tell the tap guard.
+jest.mock('../platform/taps', () => ({
+  taps: { screenShown: jest.fn(), transitionStarted: jest.fn(), transitionEnded: jest.fn(), TapWatcher: ({ children }: { children: unknown }) => children },
+}));
+const taps = (jest.requireMock('../platform/taps') as { taps: Record<'screenShown' | 'transitionStarted' | 'transitionEnded', jest.Mock> }).taps;
+
 beforeEach(() => {
+  Object.values(taps).forEach((fn) => fn.mockClear?.());
   failing.now = false;
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -73,5 +80,32 @@ describe('a screen that fails to draw', () => {
 
   it('keeps a long message to one line of at most 1000 characters', () => {
     expect(errorLine('Logger', new Error('x'.repeat(5000)))).toHaveLength(1000);
+  });
+});
+
+describe('the frames and the tap guard', () => {
+  it('tell when a screen comes to the front, and when its card moves and stops', async () => {
+    const { navigationRef } = renderApp();
+    await screen.findByTestId('screen-Home');
+    taps.screenShown.mockClear();
+    act(() => navigationRef.navigate('Settings'));
+    await screen.findByTestId('screen-Settings');
+    expect(taps.screenShown).toHaveBeenCalled();
+    // Every card that began to move has stopped, or is gone.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    const started = taps.transitionStarted.mock.calls.map(([key]) => key as string);
+    const ended = new Set(taps.transitionEnded.mock.calls.map(([key]) => key as string));
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.every((key) => ended.has(key))).toBe(true);
+
+    // Going back brings Home to the front again.
+    taps.screenShown.mockClear();
+    act(() => navigationRef.goBack());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    expect(taps.screenShown).toHaveBeenCalled();
   });
 });
