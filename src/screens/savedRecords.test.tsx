@@ -10,7 +10,7 @@ import { workoutToDo } from './log/logModel';
 
 jest.mock('../platform/video', () => {
   const { View } = jest.requireActual('react-native');
-  return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} />, VideoPlayerView: () => null };
+  return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} />, VideoPlayer: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
 jest.mock('../platform/files', () => ({
   files: {
@@ -159,6 +159,26 @@ describe('saved values that are no records at all', () => {
   it('a workout that is a text runs as the default workout', () => {
     open(['MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false } }], { main: { workout: 'junk' as never, countdown: 2 } });
     expectShownWell('screen-Timer');
+  });
+});
+
+describe('saved pictures and settings', () => {
+  it('the gallery shows pictures of odd entries as cards, and leaves out what is no picture', () => {
+    const pictures = [{ uri: '/docs/Selfie_1.jpg', date: 'not a date' }, { uri: 5, date: {} }, null, 'Selfie_2.jpg', { date: 1 }, { uri: LONG }];
+    open(['WODNavigation', { screen: 'Photos', initial: false }], { main: { pictures: pictures as never } });
+    expectShownWell('screen-Photos');
+  });
+
+  it('the video player of an entry whose video is no text', () => {
+    const entry = entryOf({ ...FULL, url: { path: 'x' }, duration: 'long' });
+    open(['WODNavigation', { screen: 'WodPlayer', initial: false }], { main: { logs: [entry], currentLog: entry } });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByTestId('screen-WodPlayer')).toBeTruthy();
+  });
+
+  it('the settings of odd saved values', () => {
+    open(['Settings'], { main: { sound: 'yes', beep: 1, countdown: { s: 3 }, disableMidWorkoutSound: null } as never });
+    expectShownWell('screen-Settings');
   });
 });
 
