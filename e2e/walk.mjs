@@ -58,6 +58,7 @@ function seedLogs() {
   return [
     { ...DEFAULT_WORKOUT, wiid: 'seed-legs', title: 'Legs', workout: 'squats\nlunges', date: at(3), time: 0, set: 1, stoppedAt: 15 },
     { ...DEFAULT_WORKOUT, wiid: 'seed-odd', title: `<b>${'Long '.repeat(2000)}</b>`, rounds: 5000, sets: '3', onSeconds: '7', date: 'not a date' },
+    { ...DEFAULT_WORKOUT, wiid: 'seed-absurd', title: 'Absurd', rounds: 1e9, offSeconds: -10, restMinutes: '2', applyDescriptionToAllRounds: false, date: {} },
     { ...DEFAULT_WORKOUT, wiid: 'seed-video', title: 'Filmed', url: '/documents/gone.mp4', thumbnail: '', duration: 'long', startedDate: at(1) },
     { wiid: 'seed-bare', type: 'tabata' },
     { ...DEFAULT_WORKOUT, wiid: 'seed-untyped', type: undefined, title: 'Not listed' },
@@ -127,6 +128,8 @@ async function pageLook(page) {
       failed: !!document.querySelector('[data-testid="screen-failed"]'),
       text: (document.body?.innerText ?? '').trim().length,
       finishDialog: !!document.querySelector('[data-testid="finish-dialog"]'),
+      // A number or a date gone wrong on the screen (typed texts such as "NaN" alone do not count).
+      broken: ((document.body?.innerText ?? '').match(/AN:AN|NaN[:\-]|[:\-]NaN|\[object Object\]|Invalid Date/) ?? [null])[0],
       owned: window.__walkOwned !== undefined,
       href: location.href,
     };
@@ -201,8 +204,15 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
   const screensSeen = {};
   const verbose = process.env.WALK_VERBOSE === '1';
 
+  /** Each kind of fault is told once, with the step it first showed at and how often it showed. */
+  const told = new Map();
   const fault = async (what) => {
     const line = `step ${history.length}: ${what}`;
+    if (told.has(what)) {
+      told.set(what, told.get(what) + 1);
+      return;
+    }
+    told.set(what, 1);
     faults.push(line);
     log(`walk: FAULT ${line}`);
     log(`walk: the last steps: ${history.slice(-12).join(' | ')}`);
@@ -220,8 +230,10 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
     if (!look.href.startsWith(url)) return look;
     for (const name of look.screens) screensSeen[name] = (screensSeen[name] ?? 0) + 1;
     if (look.owned) await fault('markup typed as text was run');
+    if (look.broken) await fault(`the screen shows "${look.broken}" (${look.screens.join(', ')})`);
     if (look.failed) await fault(`a screen failed to draw (${look.screens.join(', ')})`);
-    if (look.ready && look.screens.length === 0 && look.text === 0) await fault('a blank screen');
+    // Nothing drawn at all (the app's root gone after an error, or an empty screen).
+    if (look.screens.length === 0 && look.text === 0) await fault(`a blank screen${look.ready ? '' : ' (the app is gone)'}`);
     if (look.finishDialog && !wasFinishDialog) pendingLogs.push(Date.now());
     wasFinishDialog = look.finishDialog;
 
