@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, letOpeningTapPass, openApp, screenshot, seedState } from './harness.mjs';
+import { DEFAULT_WORKOUT, letOpeningTapPass, openApp, readPersisted, screenshot, seedState, until } from './harness.mjs';
 
 const LONG = `<img src=x onerror="window.__owned=1"><b>${'Long title '.repeat(1000)}</b>`;
 
@@ -51,6 +51,42 @@ test('odd saved records: an absurd round count, a date that is no date, a long t
     await page.getByText('FINISH', { exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await page.evaluate(() => window.__owned), undefined, 'markup in a title stays text');
     assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a screen that fails to draw shows "Something went wrong" with a way Home, and the error in the debug log', async () => {
+  // A fault planted in the page: upper-casing one word throws, as a bug in a screen would.
+  const plant = () => {
+    const upper = String.prototype.toUpperCase;
+    String.prototype.toUpperCase = function () {
+      if (String(this) === 'explode') throw new TypeError('planted fault');
+      return upper.call(this);
+    };
+  };
+  const app = await openApp({ initScript: plant });
+  try {
+    const { page, url } = app;
+    const entry = { ...DEFAULT_WORKOUT, wiid: 'boom', title: 'Boom', mode: 'explode', date: 1614963600000 };
+    await seedState(page, url, { main: { workout: {}, logs: [entry], currentLog: {}, pictures: [], debugLog: [] } });
+    await page.getByRole('button', { name: 'Log' }).click();
+    await page.getByTestId('log-row').click();
+    await page.getByText('Something went wrong').waitFor();
+    await screenshot(page, 'screen-failed');
+    await page.getByRole('button', { name: 'HOME' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+    // The log is as it was; the debug log tells what happened.
+    const saved = await until(async () => {
+      const state = await readPersisted(page);
+      return state?.main?.debugLog?.length ? state : null;
+    });
+    assert.deepEqual(saved.main.logs, [entry]);
+    assert.match(saved.main.debugLog[0].log, /^WodLogDetails: something went wrong: TypeError: planted fault/);
+    await page.getByText('GRAV', { exact: false }).first().click({ delay: 900 });
+    await page.getByTestId('screen-Logger').getByText(/planted fault/).waitFor();
+    // Only page errors React reports for the caught failure, nothing uncaught.
+    assert.deepEqual(app.errors.filter((e) => e.startsWith('pageerror')), []);
   } finally {
     await app.close();
   }

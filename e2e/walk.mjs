@@ -176,7 +176,8 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
   let lastScreens = '';
   const between = (lo, hi) => lo + Math.floor(random() * (hi - lo + 1));
 
-  const app = await openApp({ viewport: VIEWPORTS[0] });
+  // A screen that takes touches as well as the mouse: taps come both ways.
+  const app = await openApp({ viewport: VIEWPORTS[0], context: { hasTouch: true } });
   const { page, context, url } = app;
   // Links to stores and the maker's pages open new tabs; the walk stays in the app.
   context.on('page', (other) => {
@@ -278,8 +279,10 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
       if (controls.length === 0) return 'no control to tap';
       const c = pickControl(controls, lastScreens);
       noteDeletion(c);
-      await page.mouse.click(c.x, c.y);
-      return `tap "${c.label}"${c.alert ? ` in "${c.alert}"` : ''}`;
+      const touch = random() < 0.3;
+      if (touch) await page.touchscreen.tap(c.x, c.y);
+      else await page.mouse.click(c.x, c.y);
+      return `${touch ? 'touch' : 'tap'} "${c.label}"${c.alert ? ` in "${c.alert}"` : ''}`;
     },
     async doubleTap() {
       const controls = await visibleControls(page);
