@@ -10,9 +10,11 @@
 //
 // The walk's choices follow from its seed; the app's timers do not, so a replay takes the same
 // steps against an app that may be a moment ahead or behind.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULT_WORKOUT, openApp, readPersisted, screenshot, seedState, setPageHidden, waitReady } from './harness.mjs';
+import { DEFAULT_WORKOUT, openApp, putDocument, readPersisted, root, screenshot, seedState, setPageHidden, waitReady } from './harness.mjs';
 
 /** A small, fast generator of repeatable numbers in [0, 1) (mulberry32). */
 export function randomFrom(seed) {
@@ -59,7 +61,8 @@ function seedLogs() {
     { ...DEFAULT_WORKOUT, wiid: 'seed-legs', title: 'Legs', workout: 'squats\nlunges', date: at(3), time: 0, set: 1, stoppedAt: 15 },
     { ...DEFAULT_WORKOUT, wiid: 'seed-odd', title: `<b>${'Long '.repeat(2000)}</b>`, rounds: 5000, sets: '3', onSeconds: '7', date: 'not a date' },
     { ...DEFAULT_WORKOUT, wiid: 'seed-absurd', title: 'Absurd', rounds: 1e9, offSeconds: -10, restMinutes: '2', applyDescriptionToAllRounds: false, date: {} },
-    { ...DEFAULT_WORKOUT, wiid: 'seed-video', title: 'Filmed', url: '/documents/gone.mp4', thumbnail: '', duration: 'long', startedDate: at(1) },
+    { ...DEFAULT_WORKOUT, wiid: 'seed-video', title: 'Filmed', url: '/documents/Filmed_1.mp4', thumbnail: '', duration: 4000, date: at(2) },
+    { ...DEFAULT_WORKOUT, wiid: 'seed-lost-video', title: 'Lost film', url: '/documents/gone.mp4', thumbnail: '', duration: 'long', startedDate: at(1) },
     { wiid: 'seed-bare', type: 'tabata' },
     { ...DEFAULT_WORKOUT, wiid: 'seed-untyped', type: undefined, title: 'Not listed' },
   ];
@@ -370,6 +373,8 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
   try {
     // A short countdown, so workouts begun on the way get logged now and then.
     await seedState(page, url, { main: { workout: {}, logs: seedLogs(), currentLog: {}, pictures: [], debugLog: [], countdown: 2 } });
+    // A filmed workout whose video is on the device, for the details' video card and the player.
+    await putDocument(page, 'Filmed_1.mp4', readFileSync(join(root, 'assets/video/background.mp4')));
     await check();
     for (let step = 1; step <= steps; step += 1) {
       const name = pick(bag);
