@@ -60,6 +60,7 @@ test('a screen that fails to draw shows "Something went wrong" with a way Home, 
   // A fault planted in the page: upper-casing one word throws, as a bug in a screen would.
   const plant = () => {
     const upper = String.prototype.toUpperCase;
+    // eslint-disable-next-line no-extend-native -- the fault is planted on purpose, in the test page only
     String.prototype.toUpperCase = function () {
       if (String(this) === 'explode') throw new TypeError('planted fault');
       return upper.call(this);
