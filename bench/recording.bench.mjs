@@ -5,7 +5,7 @@
 // digits reaches the file against the screen, and stop → "Your workout is ready!".
 // Runs as the machine is, with the CPU throttled 4× (a slower phone), and the two fallbacks:
 // compositing on the page, and the overlay through the general rasteriser.
-import { openApp, readPersisted, until, waitReady } from '../e2e/harness.mjs';
+import { letOpeningTapPass, openApp, readPersisted, until, waitReady } from '../e2e/harness.mjs';
 import { mp4VideoTrack } from '../e2e/mp4info.mjs';
 
 const SECONDS = 10;
@@ -52,6 +52,7 @@ async function run(log, { throttle, compositor, overlay }) {
     await waitReady(page);
     await page.getByRole('button', { name: 'START' }).click();
     await page.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
+    await letOpeningTapPass(page);
     await page.getByRole('button', { name: 'Start workout' }).click();
     await page.getByRole('button', { name: 'CLOSE' }).click();
     await page.getByRole('button', { name: 'Record' }).waitFor({ timeout: 10000 });

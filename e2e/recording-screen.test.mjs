@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, outDir, readPersisted, screenshot, until, waitReady } from './harness.mjs';
+import { letOpeningTapPass, openApp, outDir, readPersisted, screenshot, until, waitReady } from './harness.mjs';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream=fps=30,device-count=2'];
 
@@ -29,6 +29,7 @@ async function openRecorder(p, url) {
   await p.getByRole('button', { name: 'START' }).click();
   await p.getByTestId('screen-Configurator').waitFor();
   await p.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
+  await letOpeningTapPass(p);
   await p.getByRole('button', { name: 'Start workout' }).click();
   await p.getByTestId('screen-Recorder').waitFor();
   await p.getByTestId('recording-tips').waitFor();
@@ -250,6 +251,7 @@ test('a refused camera: one "Camera Error" alert for the refusal, and a start th
     await waitReady(p);
     await p.getByRole('button', { name: 'START' }).click();
     await p.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
+    await letOpeningTapPass(p);
     await p.getByRole('button', { name: 'Start workout' }).click();
     await p.getByTestId('recording-tips').waitFor();
     const alerts = () => p.getByRole('alertdialog').allTextContents();
