@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../platform/alert';
+import { addBackKeyListener } from '../../platform/history';
+import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
@@ -12,7 +13,7 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog, the question before leaving and the Android back key.
+ * the finish dialog, the question before leaving and the back key (Android's, the browser's).
  */
 export function useTimerRun() {
   const navigation = useAppNavigation();
@@ -20,6 +21,7 @@ export function useTimerRun() {
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
   const [finishDialog, setFinishDialog] = useState(false);
+  const [logged, setLogged] = useState(false);
   const ended = useRef(false);
   const closed = useRef(false);
   const backKey = useRef<{ remove: () => void } | null>(null);
@@ -48,7 +50,7 @@ export function useTimerRun() {
   }, []);
 
   useEffect(() => {
-    backKey.current = BackHandler.addEventListener('hardwareBackPress', () => {
+    backKey.current = addBackKeyListener(() => {
       askToLeave();
       return true;
     });
@@ -57,6 +59,9 @@ export function useTimerRun() {
       removeBackKey();
     };
   }, [askToLeave, removeBackKey]);
+
+  // Until the workout is in the log, a reload or a closed tab would lose it: the browser asks first.
+  useLeaveGuard(!logged);
 
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
@@ -68,6 +73,7 @@ export function useTimerRun() {
       if (ended.current || closed.current) return;
       ended.current = true;
       dispatch(addLog(record));
+      setLogged(true);
       setFinishDialog(true);
     },
     [dispatch],
