@@ -10,6 +10,7 @@ import { AlertHost } from '../platform/alert';
 import { mainStore, persistor } from '../state/store';
 import { FONT_FILES } from '../ui/fonts';
 import { AppNavigation } from './navigation';
+import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
 
 /** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
@@ -26,6 +27,7 @@ export default function AppRoot() {
               <AppNavigation />
             </View>
           </PersistGate>
+          <SavingNotices />
           <AlertHost />
         </Provider>
       </SafeAreaProvider>

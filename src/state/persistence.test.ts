@@ -3,7 +3,7 @@ import type { MigrationManifest, Persistor } from 'redux-persist';
 import * as A from './actions';
 import { INITIAL_STATE as MAIN } from './mainSlice';
 import { createSavedStateMigrate, migrations, STATE_VERSION } from './migrations';
-import { createPersistConfig, STORAGE_KEY } from './persistence';
+import { STORAGE_KEY } from './persistence';
 import { keepAside, restoreSavedState } from './savedState';
 import { at } from '../test/at';
 import { createAppStore } from './store';
@@ -24,9 +24,15 @@ function restored(persistor: Persistor): Promise<void> {
   });
 }
 
+const apps: ReturnType<typeof createAppStore>[] = [];
+afterEach(() => {
+  for (const app of apps.splice(0)) app.saving.close();
+});
+
 /** Starts the app's store over `memory` and waits for the restore and the first write. */
 async function start(memory: Memory) {
-  const app = createAppStore(createPersistConfig(memory.storage));
+  const app = createAppStore({ storage: memory.storage, requestPersistence: async () => true });
+  apps.push(app);
   await restored(app.persistor);
   await app.persistor.flush();
   return app;

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { StorageFacts } from '../../platform/storage/types';
 import { addDebugLog } from '../../state/actions';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
-import { debugLines, factLines } from './loggerEngine';
+import { debugLines, factLines, formatBytes, storageLines } from './loggerEngine';
 import { LoggerScreen } from './LoggerScreen';
 
 jest.mock('../../platform/device', () => ({
   isTablet: () => false,
   getDeviceFacts: () => ({ isTablet: false, appVersion: '1.2.3', modelName: 'Pixel 9', systemName: 'Android', systemVersion: '15' }),
 }));
+// The storage facts arrive when a test gives them; until then the screen shows none.
+const mockStorageFacts = jest.fn(() => new Promise<StorageFacts>(() => {}));
+jest.mock('../../platform/storage', () => ({ ...jest.requireActual('../../platform/storage'), getStorageFacts: () => mockStorageFacts() }));
 jest.mock('../../platform/video', () => {
   const { View } = jest.requireActual('react-native');
   return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} /> };
@@ -53,6 +57,34 @@ describe('debug log screen', () => {
       ['', '5'],
       ['2026-01-01T00:00:00.000Z', ''],
     ]);
+  });
+
+  it('tells whether the storage is persistent and how much of the quota is used', () => {
+    expect(
+      [
+        { persistent: true, usage: 1_234_567, quota: 10_000_000_000 },
+        { persistent: false, usage: 512, quota: 2048 },
+        { persistent: null, usage: 3_500_000, quota: null },
+        { persistent: true, usage: null, quota: null },
+        { persistent: false, usage: 0, quota: 0 },
+      ].map(storageLines),
+    ).toEqual([
+      ['STORAGE: persistent', 'STORAGE USED: 1.2 MB of 10.0 GB (<0.1 %)'],
+      ['STORAGE: not persistent (may be cleared when space runs low)', 'STORAGE USED: 512 B of 2.0 KB (25.0 %)'],
+      ['STORAGE: persistence unknown', 'STORAGE USED: 3.5 MB'],
+      ['STORAGE: persistent'],
+      ['STORAGE: not persistent (may be cleared when space runs low)', 'STORAGE USED: 0 B'],
+    ]);
+    expect(storageLines(null)).toEqual([]);
+    expect(formatBytes(999)).toBe('999 B');
+    expect(formatBytes(1000)).toBe('1.0 KB');
+  });
+
+  it('shows the storage lines under the facts once the storage has told them', async () => {
+    mockStorageFacts.mockImplementationOnce(async () => ({ persistent: false, usage: 2_000_000, quota: 8_000_000 }));
+    renderWithStore(LoggerScreen);
+    expect(await screen.findByText('STORAGE: not persistent (may be cleared when space runs low)')).toBeTruthy();
+    expect(screen.getByText('STORAGE USED: 2.0 MB of 8.0 MB (25.0 %)')).toBeTruthy();
   });
 
   it('shows the facts and the entries newest first with their stored dates unchanged', () => {

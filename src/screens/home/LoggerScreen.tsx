@@ -1,15 +1,16 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { getDeviceFacts } from '../../platform/device';
+import { getStorageFacts, type StorageFacts } from '../../platform/storage';
 import { resetDebugLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { debugLines, factLines } from './loggerEngine';
+import { debugLines, factLines, storageLines } from './loggerEngine';
 
 export function LoggerScreen() {
   const navigation = useAppNavigation();
@@ -17,6 +18,17 @@ export function LoggerScreen() {
   const debugLog = useAppSelector((state) => state.main.debugLog);
   const facts = useMemo(() => factLines(getDeviceFacts()), []);
   const lines = debugLines(debugLog);
+  const [storage, setStorage] = useState<StorageFacts | null>(null);
+  useEffect(() => {
+    let shown = true;
+    getStorageFacts().then(
+      (facts) => shown && setStorage(facts),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const confirmReset = () =>
     showAlert(
@@ -37,7 +49,7 @@ export function LoggerScreen() {
         </AppText>
       </ScreenHeader>
       <View style={styles.body}>
-        {facts.map((line) => (
+        {[...facts, ...storageLines(storage)].map((line) => (
           <AppText key={line} inverse center size={14}>
             {line}
           </AppText>

@@ -18,7 +18,7 @@ export interface PictureDialogProps {
 /** One picture full size on a white card, with SHARE, delete and the maker's Instagram page. */
 export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
   const window = useWindowDimensions();
-  const dialog = usePictureDialog(uri, visible, onClose);
+  const dialog = usePictureDialog(uri, onClose);
   const box = pictureBox(window, dialog.pictureSize);
   useBackKeyWhileShown(visible, () => onClose?.());
 

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { Image } from 'react-native';
 
 import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
@@ -12,14 +13,13 @@ import { useAppDispatch } from '../../state/hooks';
 import { DELETE_PICTURE_MESSAGE, DELETE_PICTURE_TITLE, NO_SHARING_TITLE, PICTURE_MIME_TYPE, type Size } from './pictureDialogModel';
 
 /**
- * The natural size of a picture from its view's load event: the phone's image views report it as
- * the event's source, the browser's as the size of the loaded image element.
+ * The natural size of a picture from its view's load event, where the event reports it (the
+ * phones' image views, as the event's source).
  */
 export function loadedPictureSize(event: unknown): Size | null {
-  const native = (event as { nativeEvent?: { source?: { width?: unknown; height?: unknown }; target?: { naturalWidth?: unknown; naturalHeight?: unknown } } } | null)
-    ?.nativeEvent;
-  const width = Number(native?.source?.width ?? native?.target?.naturalWidth);
-  const height = Number(native?.source?.height ?? native?.target?.naturalHeight);
+  const source = (event as { nativeEvent?: { source?: { width?: unknown; height?: unknown } } } | null)?.nativeEvent?.source;
+  const width = Number(source?.width);
+  const height = Number(source?.height);
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
@@ -27,16 +27,27 @@ export function loadedPictureSize(event: unknown): Size | null {
  * One stored picture: shown, shared, deleted (its entry and its file), and the maker's page.
  * `uri` is the picture's stored location, exactly as the store keeps it.
  */
-export function usePictureDialog(uri: string, visible: boolean, onClose?: () => void) {
+export function usePictureDialog(uri: string, onClose?: () => void) {
   const dispatch = useAppDispatch();
-  const shown = useDisplayLocation(visible ? uri : '');
+  // The picture stays resolved while the dialog is hidden, so a closing dialog never shows a given-back location.
+  const shown = useDisplayLocation(uri);
   const location = shown.status === 'ready' ? shown.location : null;
   const [loaded, setLoaded] = useState<{ location: string; size: Size } | null>(null);
   const pictureSize = location && loaded?.location === location ? loaded.size : null;
   const onPictureLoad = useCallback(
     (event: unknown) => {
+      if (!location) return;
       const size = loadedPictureSize(event);
-      if (location && size) setLoaded({ location, size });
+      if (size) {
+        setLoaded({ location, size });
+        return;
+      }
+      // The browser's event does not carry the size: ask for it (the picture is loaded already).
+      Image.getSize(
+        location,
+        (width, height) => setLoaded((current) => (current?.location === location ? current : { location, size: { width, height } })),
+        () => {},
+      );
     },
     [location],
   );
