@@ -12,6 +12,7 @@ import { FONT_FILES } from '../ui/fonts';
 import { AppNavigation } from './navigation';
 import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
+import { UpdateNotice } from './UpdateNotice';
 
 /** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
 export default function AppRoot() {
@@ -25,6 +26,7 @@ export default function AppRoot() {
           <PersistGate persistor={persistor} loading={<SplashView />}>
             <View style={styles.fill} testID="app-ready">
               <AppNavigation />
+              <UpdateNotice />
             </View>
           </PersistGate>
           <SavingNotices />
