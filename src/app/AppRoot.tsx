@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '../platform/alert';
 import { mainStore, persistor } from '../state/store';
 import { FONT_FILES } from '../ui/fonts';
+import { colors } from '../ui/theme';
 import { AppNavigation } from './navigation';
 import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
@@ -39,5 +40,5 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  window: { flex: 1, backgroundColor: '#000000' },
+  window: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,13 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSaving, type SavingHandle, useSavingStatus } from '../state/useSaving';
 import { AppText } from '../ui/AppText';
 import { NoticeBanner } from '../ui/NoticeBanner';
+import { colors } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
 import { savingNotice } from './savingNotices';
 
 export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
+/** A tab just opened may take the writing over at once (see platform/tabs): the cover waits this long first. */
+const COVER_DELAY_MS = 400;
 
 /**
  * What the user is told about saving: a notice when the log cannot be saved (once per problem),
@@ -16,6 +19,16 @@ export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
 export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle }) {
   const status = useSavingStatus(saving);
   const notice = savingNotice(status);
+  const follower = status.role === 'follower';
+  const [coverDue, setCoverDue] = useState(false);
+  useEffect(() => {
+    if (!follower) return;
+    const timer = setTimeout(() => setCoverDue(true), COVER_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setCoverDue(false);
+    };
+  }, [follower]);
 
   useEffect(() => {
     if (!notice?.hideAfter) return;
@@ -24,7 +37,8 @@ export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle })
     return () => clearTimeout(timer);
   }, [notice?.id, notice?.hideAfter, saving]);
 
-  if (status.role === 'follower') {
+  if (follower) {
+    if (!coverDue) return null;
     return (
       <View style={styles.cover} testID="open-elsewhere" role="dialog" aria-modal accessibilityViewIsModal>
         <Wordmark size="large" />
@@ -35,10 +49,10 @@ export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle })
           Your log is kept in one tab at a time, so that nothing done in either is lost. Use it here, and the other tab will wait.
         </AppText>
         {status.takingOver ? (
-          <ActivityIndicator color="#ffffff" style={styles.busy} />
+          <ActivityIndicator color={colors.glyph} style={styles.busy} />
         ) : (
           <Pressable onPress={() => void saving.takeOver()} accessibilityRole="button" accessibilityLabel="USE HERE" style={styles.button}>
-            <AppText bold center size={18} color="#120b0b">
+            <AppText bold center size={18} color={colors.notice.buttonText}>
               USE HERE
             </AppText>
           </Pressable>
@@ -64,13 +78,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#120b0b',
+    backgroundColor: colors.notice.cover,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   title: { marginTop: 24 },
   text: { marginTop: 12, lineHeight: 22, maxWidth: 420 },
-  button: { marginTop: 28, backgroundColor: '#F5F5F5', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 36 },
+  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 36 },
   busy: { marginTop: 36 },
 });

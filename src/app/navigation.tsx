@@ -22,8 +22,9 @@ import { WodLogScreen } from '../screens/log/WodLogScreen';
 import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
 import { RecorderScreen } from '../screens/recorder/RecorderScreen';
 import { TimerScreen } from '../screens/run/TimerScreen';
+import { displayName } from '../config/manifest';
+import { colors } from '../ui/theme';
 import { addressForState, stateForAddress } from './addresses';
-import { displayName } from './manifest';
 import type { AppParamList, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -54,7 +55,7 @@ export const modalStackOptions: StackNavigationOptions = {
   presentation: 'modal',
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /**
@@ -70,7 +71,7 @@ export const cardStackOptions: StackNavigationOptions = {
   presentation: 'card',
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
@@ -116,7 +117,7 @@ export function RootStack() {
   );
 }
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
 const documentTitle = { formatter: () => displayName };
 

@@ -38,11 +38,9 @@ export type AppRouteName = keyof AppParamList;
 /** What screens do with navigation: open a route by name (a misspelt name does not compile), go back. */
 export type AppNavigation = Pick<NavigationHelpers<AppParamList>, 'navigate' | 'goBack'>;
 
-/** A route and its params, as `navigate` takes them. */
+/** A route name and its params, as `navigate` takes them. */
 export type AppRoute = {
-  [Name in AppRouteName]: undefined extends AppParamList[Name]
-    ? { name: Name; params?: AppParamList[Name] }
-    : { name: Name; params: AppParamList[Name] };
+  [Name in AppRouteName]: undefined extends AppParamList[Name] ? [name: Name, params?: AppParamList[Name]] : [name: Name, params: AppParamList[Name]];
 }[AppRouteName];
 
 declare global {

@@ -139,6 +139,23 @@ describe('a saved entry that cannot be read', () => {
     expect(app.saving.getStatus().recovered).toBe(true);
   });
 
+  it('is read again on the next change, without waiting for the timer', async () => {
+    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: old }) });
+    memory.failures.read = true;
+    const app = await start(memory.storage, { retryDelays: [60000] });
+    memory.failures.read = false;
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 1500);
+    try {
+      app.store.dispatch(A.addLog({ wiid: 'new' }));
+      await until(() => app.saving.getStatus().problem === null);
+    } finally {
+      clock.mockRestore();
+    }
+    await app.persistor.flush();
+    expect(savedWiids(memory)).toEqual(['new', 'old']);
+  });
+
   it('one that could not be kept aside is kept aside later, before anything is written over it', async () => {
     const memory = memoryStorage({ [STORAGE_KEY]: 'broken {' });
     memory.failures.write = true;
@@ -264,6 +281,19 @@ describe('two tabs', () => {
     b.store.dispatch(A.setCurrentLog({ wiid: 'looked at' }));
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(a.store.getState().main.currentLog).toEqual({});
+  });
+
+  it('a change sent to a writer that cannot save stays in the sending tab until it is saved', async () => {
+    const { memory, a, b } = await openTabs();
+    a.failures.write = namedError('QuotaExceededError', 'full');
+    b.store.dispatch(A.addLog({ wiid: 'from b' }));
+    await until(() => wiids(a).includes('from b'));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(b.saving.pendingChanges()).toBe(1);
+    // The writing tab closes without having saved it: the other one writes it.
+    a.saving.close();
+    await until(() => savedWiids(memory).includes('from b'));
+    expect(role(b)).toBe('writer');
   });
 
   it('when the writing tab closes, the next one writes, starting from the latest saved state', async () => {

@@ -162,6 +162,8 @@ export function createSaving(options: SavingOptions) {
   let idle: Promise<void> = Promise.resolve();
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryCount = 0;
+  /** When the saved entry was last read to take it over. */
+  let lastRead = 0;
 
   const canWrite = () => role === 'writer' && !protectedEntry && !adopting && !closed;
 
@@ -201,6 +203,8 @@ export function createSaving(options: SavingOptions) {
       () => {
         inFlight -= 1;
         journal.savedUpTo(seq);
+        savedSeq = Math.max(savedSeq, seq);
+        sendDueAcks();
         if (latest?.value === value) latest = null;
         if (status.problem?.kind === 'write') {
           console.warn('Saving works again.');
@@ -228,7 +232,14 @@ export function createSaving(options: SavingOptions) {
       if (k !== key) return storage.setItem(k, value);
       // Held back: another tab writes, or the saved entry must be left as it is, or a saved state
       // is being taken over. The state stays in memory; what matters is written when that ends.
-      if (!canWrite()) return Promise.resolve();
+      if (!canWrite()) {
+        // A change is also a moment to try the unreadable entry again (not more than once a second).
+        if (protectedEntry && role === 'writer' && !adopting && Date.now() - lastRead >= 1000) {
+          cancelRetry();
+          void adoptSaved();
+        }
+        return Promise.resolve();
+      }
       return writeEntry(value, journal.lastSeq);
     },
   };
@@ -236,6 +247,7 @@ export function createSaving(options: SavingOptions) {
   /** The saved entry could not be read at start (or on taking over). */
   function protect(detail: string) {
     protectedEntry = true;
+    lastRead = Date.now();
     if (role === 'follower') return;
     beginProblem({ kind: 'read', detail });
     scheduleRetry();
@@ -249,6 +261,7 @@ export function createSaving(options: SavingOptions) {
     if (adopting) return adopting;
     const run = (async () => {
       await whenRehydrated;
+      lastRead = Date.now();
       if (!restore || !store || closed) return;
       let unreadable: string | null = null;
       let state: PersistedState | undefined;
@@ -284,8 +297,22 @@ export function createSaving(options: SavingOptions) {
   }
 
   // Tabs.
-  /** Changes of other tabs already applied here, as "tab:seq". */
-  const applied = new Set<string>();
+  /** Changes of other tabs applied here ("tab:seq"), with the number they were noted under in this tab's journal. */
+  const applied = new Map<string, number>();
+  /** The last change of this tab's journal known to be saved. */
+  let savedSeq = 0;
+  /** Changes of other tabs applied here and not saved yet: the sender is told once they are. */
+  let dueAcks: { to: string; seq: number; upTo: number }[] = [];
+
+  function sendDueAcks() {
+    if (dueAcks.length === 0) return;
+    const ready = dueAcks.filter((ack) => ack.upTo <= savedSeq);
+    if (ready.length === 0) return;
+    dueAcks = dueAcks.filter((ack) => ack.upTo > savedSeq);
+    const byTab = new Map<string, number[]>();
+    for (const ack of ready) byTab.set(ack.to, [...(byTab.get(ack.to) ?? []), ack.seq]);
+    for (const [to, seqs] of byTab) election.post({ kind: 'taken', to, seqs } satisfies TabMessage);
+  }
   let resendTimer: ReturnType<typeof setInterval> | null = null;
 
   const untaken = (): JournalEntry[] => journal.list().filter((e) => !isWindowChange(e.action));
@@ -315,12 +342,19 @@ export function createSaving(options: SavingOptions) {
     if (message.kind === 'changes') {
       // Taken only when this tab writes and holds its state; the sender tries again otherwise.
       if (role !== 'writer' || adopting || !rehydrated || !store) return;
-      const fresh = message.items.filter((item) => !applied.has(`${message.from}:${item.seq}`) && isSavedChange(item.action));
+      const id = (seq: number) => `${message.from}:${seq}`;
+      const fresh = message.items.filter((item) => !applied.has(id(item.seq)) && isSavedChange(item.action));
       if (fresh.length > 0) {
         store.dispatch({ type: APPLY_CHANGES, payload: { changes: fresh.map((item) => item.action) } });
-        for (const item of fresh) applied.add(`${message.from}:${item.seq}`);
+        for (const item of fresh) applied.set(id(item.seq), journal.lastSeq);
       }
-      election.post({ kind: 'taken', to: message.from, seqs: message.items.map((item) => item.seq) } satisfies TabMessage);
+      // The sender lets go of a change only once it is saved here: until then it stays in both tabs.
+      for (const item of message.items) {
+        // Something this tab cannot apply is let go of at once.
+        const upTo = isSavedChange(item.action) ? applied.get(id(item.seq)) : 0;
+        if (upTo !== undefined && !dueAcks.some((ack) => ack.to === message.from && ack.seq === item.seq)) dueAcks.push({ to: message.from, seq: item.seq, upTo });
+      }
+      sendDueAcks();
     } else if (message.kind === 'taken' && message.to === election.id) {
       journal.drop(message.seqs);
       if (untaken().length === 0) stopResending();
@@ -334,6 +368,8 @@ export function createSaving(options: SavingOptions) {
     role = next;
     if (next === 'follower') {
       cancelRetry();
+      // What other tabs sent here and is not saved yet stays in this tab's journal, for the next writer.
+      dueAcks = [];
       // Another tab writes now; this one's problems with the storage are its own no more.
       protectedEntry = false;
       setStatus({ role: next, takingOver: false, problem: null, recovered: false });

@@ -164,7 +164,8 @@ describe('caching serializer', () => {
     serialize.remember(main, text);
     expect(cachedEntry(serialize, { main, _persist: persist })).toBe(JSON.stringify({ main: text, _persist: JSON.stringify(persist) }));
     expect(encoded).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // In the background: a few timer turns later (however busy the machine), every entry once.
+    for (let waited = 0; encoded < 1200 && waited < 5000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(encoded).toBe(1200);
     // ADD_LOG after the start: only the new entry is encoded, and the result is exact.
     const next = { ...main, logs: [counted('new'), ...main.logs] };

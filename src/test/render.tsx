@@ -89,9 +89,9 @@ export function renderApp(
 /** The name of the route shown deepest in the tree. */
 export type TestNavigationRef = ReturnType<typeof createNavigationContainerRef<AppParamList>>;
 
-/** Opens a route given as name and params (the form of `renderApp`'s `initialRoute`). */
+/** Opens a route given as its name and params (the form of `renderApp`'s `initialRoute`). */
 export function openRoute(navigationRef: TestNavigationRef, route: AppRoute) {
-  navigationRef.navigate(route);
+  navigationRef.navigate(...route);
 }
 
 export function currentRouteName(navigationRef: TestNavigationRef): string | undefined {

@@ -11,7 +11,7 @@ describe('LogoMark', () => {
     render(<LogoMark />);
     expect(svg().props.width).toBe(50);
     expect(svg().props.height).toBe(50);
-    const fills = screen.UNSAFE_getAllByProps({ fill: '#000' });
+    const fills = screen.UNSAFE_getAllByProps({ fill: '#000000' });
     expect(fills.length).toBeGreaterThanOrEqual(6);
   });
 
@@ -20,7 +20,7 @@ describe('LogoMark', () => {
     expect(svg().props.width).toBe(40);
     expect(svg().props.height).toBe(45);
     expect(svg().props.preserveAspectRatio).toBe('xMidYMid meet');
-    expect(screen.UNSAFE_queryAllByProps({ fill: '#000' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ fill: '#000000' })).toHaveLength(0);
     expect(screen.UNSAFE_getAllByProps({ fill: '#F5F5F5' }).length).toBeGreaterThanOrEqual(6);
   });
 });
@@ -35,7 +35,7 @@ describe('Wordmark', () => {
     expect(screen.getByText('N').props.style).toMatchObject({ fontSize: text, fontWeight: 'bold' });
     expect(svg().props.width).toBe(width);
     expect(svg().props.height).toBe(height);
-    expect(screen.UNSAFE_queryAllByProps({ fill: '#000' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ fill: '#000000' })).toHaveLength(0);
   });
 
   it('reports a long press when asked to, as a labelled button', () => {

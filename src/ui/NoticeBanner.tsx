@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isTablet } from '../platform/device';
 import { AppText } from './AppText';
+import { colors } from './theme';
 
 export interface NoticeBannerProps {
   title: string;
@@ -12,11 +14,19 @@ export interface NoticeBannerProps {
   testID?: string;
 }
 
-/** A notice over the top of the app that does not stop the user: a title, a line or two, an OK. */
+/** Every screen has its header (close, back, FINISH) in this band at the top: the notice stays under it. */
+const HEADER_BAND = 56;
+const TABLET_HEADER_BAND = 76;
+
+/**
+ * A notice near the top of the app that does not stop the user: a title, a line or two, an OK.
+ * It sits under the screens' header bar, so their buttons stay within reach.
+ */
 export function NoticeBanner({ title, message, dismissText = 'OK', onDismiss, testID }: NoticeBannerProps) {
   const insets = useSafeAreaInsets();
+  const top = insets.top + (isTablet() ? TABLET_HEADER_BAND : HEADER_BAND);
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: insets.top + 8 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: top }]}>
       <View style={styles.card} role="alert" accessibilityLiveRegion="polite" testID={testID}>
         <View style={styles.texts}>
           <AppText bold size={15}>
@@ -30,7 +40,7 @@ export function NoticeBanner({ title, message, dismissText = 'OK', onDismiss, te
         </View>
         {onDismiss ? (
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel={dismissText} style={styles.button} hitSlop={8}>
-            <AppText bold size={14} color="#ffcc4d">
+            <AppText bold size={14} color={colors.notice.accent}>
               {dismissText}
             </AppText>
           </Pressable>
@@ -47,14 +57,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     maxWidth: 520,
-    backgroundColor: '#2b2222',
+    backgroundColor: colors.notice.background,
     borderRadius: 10,
     borderLeftWidth: 4,
-    borderLeftColor: '#ffcc4d',
+    borderLeftColor: colors.notice.accent,
     paddingVertical: 12,
     paddingLeft: 14,
     paddingRight: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -6,6 +6,7 @@
 // (camera frames in through a track processor, composited frames out through a track generator), so
 // the page's own rendering (the overlay, its rasterising) neither slows the frames nor is slowed.
 // Elsewhere a canvas on the page does the same work.
+import { colors } from '../../ui/theme';
 import { containRect, coverRect, frameCrop, type Rect } from './geometry';
 
 /** The rasterised overlay and the parts of it that hold anything. */
@@ -283,7 +284,7 @@ class CanvasCompositor implements Compositor {
     }
     if (!track) throw new Error('the canvas gave no video track');
     this.track = track;
-    ctx.fillStyle = '#000';
+    ctx.fillStyle = colors.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     this.timer = setInterval(() => this.draw(), 1000 / options.frameRate);
   }

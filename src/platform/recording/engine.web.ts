@@ -7,6 +7,7 @@
 // MediaRecorder whose chunks are written to the documents directory as they come.
 import { createContext, destroyContext, domToCanvas, type Context } from 'modern-screenshot';
 
+import { colors } from '../../ui/theme';
 import { files } from '../files';
 import type { FileWriter } from '../files';
 import { chooseCamera } from './cameraChoice';
@@ -703,7 +704,7 @@ class WebRecorder {
     canvas.height = size.height;
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('no canvas to draw the picture on');
-    ctx.fillStyle = '#000';
+    ctx.fillStyle = colors.background;
     ctx.fillRect(0, 0, size.width, size.height);
     if (!this.drawCamera(ctx, size.width, size.height)) throw new Error('the camera shows no picture yet');
     const overlay = await this.renderOverlay(size.width);

@@ -7,6 +7,8 @@ export type { TabRole, WriterElection, WriterElectionHandlers } from './types';
 export const HANDOVER_WAIT_MS = 2000;
 /** How long a writer that handed over keeps the lock for the asker before it lets the lock go. */
 export const RELEASE_AFTER_MS = 5000;
+/** How long a tab just opened waits to hear whether the writing tab is in use. */
+export const IN_USE_WAIT_MS = 1000;
 
 export type LockManagerLike = {
   request(name: string, options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }, callback: (lock: unknown) => unknown): Promise<unknown>;
@@ -24,18 +26,24 @@ export interface ElectionEnvironment {
   openChannel: ((name: string) => ChannelLike) | null;
   handoverWait?: number;
   releaseAfter?: number;
+  inUseWait?: number;
+  /** True while this tab is not the one in front (its page is hidden). */
+  isHidden?: () => boolean;
 }
 
 function browserEnvironment(): ElectionEnvironment {
   return {
     locks: lockManager(),
     openChannel: typeof BroadcastChannel === 'function' ? (name) => new BroadcastChannel(name) : null,
+    isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
   };
 }
 
 type Envelope =
   | { kind: 'handover-request'; from: string }
   | { kind: 'handed-over'; from: string; to: string }
+  | { kind: 'in-use?'; from: string }
+  | { kind: 'in-use'; from: string; to: string; inUse: boolean }
   | { kind: 'message'; from: string; message: unknown };
 
 function lockManager(): LockManagerLike | null {
@@ -51,7 +59,9 @@ function randomId(): string {
  * One writer among the app's tabs: the tab holding a Web Lock writes, the others follow and wait
  * in line for the lock, so when the writer's tab closes the next one takes over by itself. A
  * follower that the user wants to use asks the writer over a BroadcastChannel to finish its writes
- * and hand over, then takes the lock (stealing it if the writer does not answer in time).
+ * and hand over, then takes the lock (stealing it if the writer does not answer in time). A tab
+ * just opened does so by itself unless the writing tab is in front too (another window): so a
+ * reload, or the app opened again in a new tab, keeps working where the user is.
  * Without Web Locks or BroadcastChannel (older browsers) the tab writes as if it were alone.
  */
 export function openWriterElection(name: string, handlers: WriterElectionHandlers, environment: ElectionEnvironment = browserEnvironment()): WriterElection {
@@ -60,6 +70,8 @@ export function openWriterElection(name: string, handlers: WriterElectionHandler
   const lockApi: LockManagerLike = locks;
   const handoverWait = environment.handoverWait ?? HANDOVER_WAIT_MS;
   const releaseAfter = environment.releaseAfter ?? RELEASE_AFTER_MS;
+  const inUseWait = environment.inUseWait ?? IN_USE_WAIT_MS;
+  const isHidden = environment.isHidden ?? (() => false);
 
   const id = randomId();
   const lockName = `${name}:writer`;
@@ -108,6 +120,7 @@ export function openWriterElection(name: string, handlers: WriterElectionHandler
           // Another tab writes: follow it, and wait in line.
           setRole('follower');
           queue();
+          askWhetherInUse();
           return undefined;
         }
         return new Promise<void>((release) => {
@@ -132,6 +145,46 @@ export function openWriterElection(name: string, handlers: WriterElectionHandler
 
   function queue() {
     if (!waiting && !held && !closed) acquire('wait');
+  }
+
+  let inUseAnswer: ((inUse: boolean) => void) | null = null;
+  /**
+   * A tab just opened follows a writing tab that is in use (in front, in another window). One that
+   * is not (behind this one, or gone quiet: a reload, a tab left in the background) hands over.
+   */
+  function askWhetherInUse() {
+    const answered = new Promise<boolean | null>((resolve) => {
+      inUseAnswer = resolve;
+    });
+    post({ kind: 'in-use?', from: id });
+    void Promise.race([answered, new Promise<null>((resolve) => setTimeout(() => resolve(null), inUseWait))]).then((inUse) => {
+      inUseAnswer = null;
+      if (closed || role === 'writer' || inUse === true) return;
+      void takeOver();
+    });
+  }
+
+  async function takeOver() {
+    if (closed || role === 'writer') return;
+    if (held) {
+      // This tab handed over but nobody took the lock: it still holds it.
+      setRole('writer');
+      return;
+    }
+    const answered = new Promise<void>((resolve) => {
+      handedOver = resolve;
+    });
+    post({ kind: 'handover-request', from: id });
+    await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, handoverWait))]);
+    handedOver = null;
+    // The lock may have come to this tab meanwhile (the writer's tab closed).
+    if (closed || currentRole() === 'writer') return;
+    // The place in line is given up: this tab takes the lock now.
+    waiting?.abort();
+    waiting = null;
+    const isWriter = new Promise<void>((resolve) => roleWaiters.push(resolve));
+    acquire('steal');
+    await isWriter;
   }
 
   channel.onmessage = (event: MessageEvent) => {
@@ -159,6 +212,10 @@ export function openWriterElection(name: string, handlers: WriterElectionHandler
         });
     } else if (envelope.kind === 'handed-over' && envelope.to === id) {
       handedOver?.();
+    } else if (envelope.kind === 'in-use?') {
+      if (role === 'writer' && held) post({ kind: 'in-use', from: id, to: envelope.from, inUse: !isHidden() });
+    } else if (envelope.kind === 'in-use' && envelope.to === id) {
+      inUseAnswer?.(envelope.inUse);
     }
   };
 
@@ -169,28 +226,7 @@ export function openWriterElection(name: string, handlers: WriterElectionHandler
     coordinated: true,
     role: () => role,
     ready,
-    async takeOver() {
-      if (closed || role === 'writer') return;
-      if (held) {
-        // This tab handed over but nobody took the lock: it still holds it.
-        setRole('writer');
-        return;
-      }
-      const answered = new Promise<void>((resolve) => {
-        handedOver = resolve;
-      });
-      post({ kind: 'handover-request', from: id });
-      await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, handoverWait))]);
-      handedOver = null;
-      // The lock may have come to this tab meanwhile (the writer's tab closed).
-      if (closed || currentRole() === 'writer') return;
-      // The place in line is given up: this tab takes the lock now.
-      waiting?.abort();
-      waiting = null;
-      const isWriter = new Promise<void>((resolve) => roleWaiters.push(resolve));
-      acquire('steal');
-      await isWriter;
-    },
+    takeOver,
     post(message) {
       post({ kind: 'message', from: id, message });
     },

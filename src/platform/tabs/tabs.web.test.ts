@@ -12,7 +12,7 @@ const until = async (check: () => boolean, timeout = 2000) => {
 
 type Tab = ReturnType<typeof openTab>;
 
-function openTab(browser: ReturnType<typeof fakeBrowser>, options: { handOver?: () => Promise<void>; handoverWait?: number; releaseAfter?: number } = {}) {
+function openTab(browser: ReturnType<typeof fakeBrowser>, options: { handOver?: () => Promise<void>; handoverWait?: number; releaseAfter?: number; hidden?: () => boolean; frozen?: () => boolean } = {}) {
   const roles: TabRole[] = [];
   const messages: unknown[] = [];
   const events: string[] = [];
@@ -28,7 +28,11 @@ function openTab(browser: ReturnType<typeof fakeBrowser>, options: { handOver?: 
       events.push('handed over');
     },
   };
-  const election = openWriterElection('app', handlers, browser.tab({ handoverWait: options.handoverWait ?? 200, releaseAfter: options.releaseAfter ?? 200 }));
+  const election = openWriterElection(
+    'app',
+    handlers,
+    browser.tab({ handoverWait: options.handoverWait ?? 200, releaseAfter: options.releaseAfter ?? 200, inUseWait: 100, isHidden: options.hidden, frozen: options.frozen }),
+  );
   return { election, roles, messages, events, role: () => roles[roles.length - 1] ?? null };
 }
 
@@ -123,6 +127,40 @@ describe('the writing tab among several', () => {
     b.election.close();
     await taking;
     await until(() => a.role() === 'writer', 1000);
+  });
+
+  it('a tab just opened takes over from a writing tab that is not in front, and follows one that is', async () => {
+    const browser = fakeBrowser();
+    let aHidden = false;
+    const a = open(browser, { hidden: () => aHidden });
+    await a.election.ready;
+    const b = open(browser);
+    expect(await b.election.ready).toBe('follower');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect([a.role(), b.role()]).toEqual(['writer', 'follower']);
+    // A reload of the tab in front: the tab behind got the lock meanwhile, and gives it back.
+    aHidden = true;
+    b.election.close();
+    const c = open(browser);
+    await c.election.ready;
+    await until(() => c.role() === 'writer');
+    await until(() => a.role() === 'follower');
+    expect(a.events).toEqual(['writer', 'handing over', 'handed over', 'follower']);
+  });
+
+  it('a tab just opened takes over from a writing tab that does not answer at all', async () => {
+    const browser = fakeBrowser();
+    // A frozen tab (a phone's background tab) keeps its lock but answers nothing.
+    let frozen = false;
+    const a = open(browser, { frozen: () => frozen });
+    await a.election.ready;
+    frozen = true;
+    const b = open(browser, { handoverWait: 50 });
+    await b.election.ready;
+    await until(() => b.role() === 'writer');
+    // Woken up, it finds the lock gone and follows.
+    frozen = false;
+    await until(() => a.role() === 'follower');
   });
 
   it('messages go to the other tabs, not back to the sender', async () => {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import type { PlayerTrouble } from './types';
 
 const MESSAGES: Record<PlayerTrouble, string> = {
@@ -12,7 +13,7 @@ export function PlayerMessage({ trouble }: { trouble: PlayerTrouble | 'loading' 
   return (
     <View style={styles.fill} pointerEvents="none" testID={`video-player-${trouble}`}>
       {trouble === 'loading' ? (
-        <ActivityIndicator color="#eaeaea" />
+        <ActivityIndicator color={colors.playerMessage} />
       ) : (
         <Text style={styles.text} accessibilityRole="text">
           {MESSAGES[trouble]}
@@ -24,5 +25,5 @@ export function PlayerMessage({ trouble }: { trouble: PlayerTrouble | 'loading' 
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: '#eaeaea', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.playerMessage, fontSize: 14, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer, type Vi
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import { useDisplayLocation } from '../files/useDisplayLocation';
 import { PlayerMessage } from './PlayerMessage';
 import type { BackgroundVideoProps, VideoPlayerProps } from './types';
@@ -74,5 +75,5 @@ export function VideoPlayer({ source, contentFit = 'contain', autoPlay = false, 
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  player: { backgroundColor: '#000', overflow: 'hidden' },
+  player: { backgroundColor: colors.background, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import { useDisplayLocation } from '../files/useDisplayLocation';
 import { PlayerMessage } from './PlayerMessage';
 import type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
@@ -78,7 +79,7 @@ function PlayingVideo({ location, contentFit, autoPlay }: { location: string; co
           console.warn('video player: the video cannot be played', event.currentTarget.error?.message ?? '');
           setFailed(location);
         },
-        style: { width: '100%', height: '100%', objectFit: contentFit, display: 'block', backgroundColor: '#000' },
+        style: { width: '100%', height: '100%', objectFit: contentFit, display: 'block', backgroundColor: colors.background },
       })}
       {failed === location ? <PlayerMessage trouble="unplayable" /> : null}
     </>
@@ -104,5 +105,5 @@ export function VideoPlayer({ source, contentFit = 'contain', autoPlay = false, 
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  player: { backgroundColor: '#000', overflow: 'hidden' },
+  player: { backgroundColor: colors.background, overflow: 'hidden' },
 });

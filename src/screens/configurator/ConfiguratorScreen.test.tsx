@@ -8,7 +8,7 @@ jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }));
 jest.mock('../run/TimerScreen', () => ({ TimerScreen: () => null }));
 jest.mock('../recorder/RecorderScreen', () => ({ RecorderScreen: () => null }));
 
-const OPEN_CONFIGURATOR: AppRoute = { name: 'MainNavigation', params: { screen: 'ConfiguratorNavigator' } };
+const OPEN_CONFIGURATOR: AppRoute = ['MainNavigation', { screen: 'ConfiguratorNavigator' }];
 
 function openWith(currentLog: LogEntry | null, timer?: { labelValue: string }) {
   const utils = renderApp({ state: { main: { currentLog, watermark: 'TEAM' }, timer }, initialRoute: OPEN_CONFIGURATOR });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { StorageFacts } from '../../platform/storage/types';
 import { addDebugLog } from '../../state/actions';
+import { lastAlert, pressAlertButton, recordAlerts, shownAlerts } from '../../test/alerts';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
-import { debugLines, factLines, formatBytes, storageLines } from './loggerEngine';
+import { debugLines, factLines, formatBytes, storageLines } from './loggerModel';
 import { LoggerScreen } from './LoggerScreen';
 
 jest.mock('../../platform/device', () => ({
@@ -24,21 +24,23 @@ const entries = [
   { log: 'older line', date: '2026-12-22T23:59:59.000Z' },
 ];
 
-type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
+beforeEach(() => {
+  recordAlerts();
+});
+afterEach(() => jest.restoreAllMocks());
 
 function pressResetAnd(button: string) {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const before = shownAlerts().length;
   fireEvent.press(screen.getByRole('button', { name: 'REMOVE ALL DEBUG INFO' }));
-  expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alert.mock.calls[0] as [string, string, AlertButtons, { cancelable?: boolean }];
+  expect(shownAlerts()).toHaveLength(before + 1);
+  const { title, message, buttons, options } = lastAlert();
   expect([title, message]).toEqual(['DEBUG RESET', 'Do you want to reset all the debugging logs?']);
   expect(buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
     ['Close', 'cancel'],
     ['OK', 'default'],
   ]);
-  expect(options.cancelable).toBe(false);
-  act(() => buttons.find((b) => b.text === button)?.onPress?.());
-  alert.mockRestore();
+  expect(options?.cancelable).toBe(false);
+  pressAlertButton(button);
 }
 
 describe('debug log screen', () => {
@@ -124,7 +126,7 @@ describe('debug log screen', () => {
   });
 
   it('the header button leads Home', async () => {
-    const { navigationRef } = renderApp({ initialRoute: { name: 'Logger' } });
+    const { navigationRef } = renderApp({ initialRoute: ['Logger'] });
     await act(async () => {});
     expect(currentRouteName(navigationRef)).toBe('Logger');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -5,7 +5,7 @@ import { CREDITS, LINKS } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { sounds } from '../../timer/sounds';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
-import { pickCountdown, readSettings, tapSetting } from './settingsEngine';
+import { pickCountdown, readSettings, tapSetting } from './settingsModel';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../timer/sounds', () => {
@@ -144,7 +144,7 @@ describe('SettingsScreen', () => {
   });
 
   it('closes back to where it was opened', async () => {
-    const { navigationRef } = renderApp({ initialRoute: { name: 'Settings' } });
+    const { navigationRef } = renderApp({ initialRoute: ['Settings'] });
     await act(async () => {});
     expect(currentRouteName(navigationRef)).toBe('Settings');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

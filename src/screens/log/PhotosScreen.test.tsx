@@ -26,7 +26,7 @@ const current: LogEntry = { wiid: 'w1', title: 'Legs', sets: 2 };
 function openPhotos(pictures: PictureEntry[]) {
   return renderApp({
     state: { main: { pictures, currentLog: current } },
-    initialRoute: { name: 'WODNavigation', params: { screen: 'Photos', initial: false } },
+    initialRoute: ['WODNavigation', { screen: 'Photos', initial: false }],
   });
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { PictureDialog } from './PictureDialog';
 import type { PhotoCell } from './photosModel';
 import { usePhotos } from './usePhotos';
@@ -65,7 +66,7 @@ export function PhotosScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   startLink: { marginTop: 8, padding: 6 },
   grid: { flex: 1, width: '100%' },
@@ -75,8 +76,8 @@ const styles = StyleSheet.create({
   card: {
     margin: CELL_MARGIN,
     borderRadius: 5,
-    backgroundColor: '#eaeaea',
-    shadowColor: '#000',
+    backgroundColor: colors.pictureCard,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from '
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { ShareIcon, TrashIcon } from '../../ui/icons';
+import { colors } from '../../ui/theme';
 import { CARD_MARGIN, pictureBox } from './pictureDialogModel';
 import { usePictureDialog } from './usePictureDialog';
 
@@ -27,9 +28,9 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
       <View style={styles.layer} testID="picture-dialog">
         <View style={[styles.card, { maxHeight: window.height - 2 * CARD_MARGIN }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onClose?.()} hitSlop={8} style={styles.close} testID="picture-dialog-close">
-            <Ionicons name="close-outline" size={36} color="#000" />
+            <Ionicons name="close-outline" size={36} color={colors.glyphOnLight} />
           </Pressable>
-          <View style={[styles.picture, box]}>
+          <View style={[styles.picture, box, dialog.shown.status === 'missing' && styles.noPicture]} testID="picture-dialog-box">
             {dialog.location ? (
               <Image
                 source={{ uri: dialog.location }}
@@ -44,17 +45,17 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
           </View>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel="SHARE" onPress={dialog.share} style={styles.share}>
-              <ShareIcon width={24} height={24} fill="#000" />
+              <ShareIcon width={24} height={24} fill={colors.glyphOnLight} />
               <AppText bold inverse size={12} style={styles.shareLabel}>
                 SHARE
               </AppText>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel="Delete picture" onPress={dialog.remove} hitSlop={8} style={styles.delete}>
-              <TrashIcon width={24} height={24} fill="#C5324B" />
+              <TrashIcon width={24} height={24} fill={colors.destructive} />
             </Pressable>
           </View>
           <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
-            <Ionicons name="logo-instagram" size={16} color="#000" />
+            <Ionicons name="logo-instagram" size={16} color={colors.glyphOnLight} />
             <AppText bold inverse size={12} style={styles.linkLabel}>
               ZENTROVI
             </AppText>
@@ -66,16 +67,18 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center', padding: CARD_MARGIN },
-  card: { backgroundColor: '#fff', borderRadius: 5, alignItems: 'center', overflow: 'hidden' },
+  layer: { flex: 1, backgroundColor: colors.pictureBackdrop, justifyContent: 'center', alignItems: 'center', padding: CARD_MARGIN },
+  card: { backgroundColor: colors.card, borderRadius: 5, alignItems: 'center', overflow: 'hidden' },
   close: { alignSelf: 'flex-end', paddingHorizontal: 4 },
-  picture: { marginHorizontal: 8, backgroundColor: '#fff' },
+  picture: { marginHorizontal: 8, backgroundColor: colors.card },
+  // A picture whose file is gone: the bare grey of the gallery's cards.
+  noPicture: { backgroundColor: colors.pictureCard, borderRadius: 5 },
   actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#000',
+    borderColor: colors.glyphOnLight,
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -36,7 +36,7 @@ const recorded = (url: string): LogEntry => ({ ...base, wiid: 'Legs_1', title: '
 async function openPlayer(entry: LogEntry) {
   const utils = renderApp({
     state: { main: { logs: [entry], currentLog: entry } },
-    initialRoute: { name: 'WODNavigation', params: { screen: 'WodLogDetails', initial: false } },
+    initialRoute: ['WODNavigation', { screen: 'WodLogDetails', initial: false }],
   });
   fireEvent.press(await screen.findByTestId('details-video'));
   await screen.findByTestId('screen-WodPlayer');

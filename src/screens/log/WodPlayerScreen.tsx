@@ -5,6 +5,7 @@ import { VideoPlayer } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { ShareIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { useWodPlayer } from './useWodPlayer';
 
 /** The current entry's recorded video, whole, with the player's controls, and EXPORT VIDEO. */
@@ -18,7 +19,7 @@ export function WodPlayerScreen() {
             <AppText bold size={12} style={styles.exportLabel}>
               EXPORT VIDEO
             </AppText>
-            <ShareIcon width={24} height={24} fill="#eaeaea" />
+            <ShareIcon width={24} height={24} fill={colors.headerGlyph} />
           </Pressable>
         </View>
       </ScreenHeader>
@@ -28,7 +29,7 @@ export function WodPlayerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
   export: { flexDirection: 'row', alignItems: 'center' },
   exportLabel: { marginRight: 6 },

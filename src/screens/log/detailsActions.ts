@@ -2,6 +2,7 @@
 // (which entry a late thumbnail lands on, what a deletion touches) are tested without a screen.
 import { pathToOpen, type FileSystemKind } from '../../platform/files/locations';
 import { removeLog, setCurrentLog, setLog, type AppAction } from '../../state/actions';
+import { readList, readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import { hasVideo, thumbnailTime } from './logModel';
 
@@ -67,7 +68,7 @@ export async function checkAndRecreateThumbnail(
 ): Promise<ThumbnailCheck> {
   if (!hasVideo(entry)) return 'no-video';
   try {
-    const thumbnail = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
+    const thumbnail = readText(entry.thumbnail);
     const thumbnailExists = thumbnail !== '' && (await noFailure(() => io.fileExists(thumbnail)));
     const resolved = getPath(entry.url, io);
     if (!(await videoFileExists(entry, io))) {
@@ -77,7 +78,7 @@ export async function checkAndRecreateThumbnail(
     if (thumbnailExists) return 'thumbnail-present';
     const made = await generateThumbnail(resolved, thumbnailTime(entry.duration), io);
     const { logs, currentLog } = store.getState().main;
-    const logged = (Array.isArray(logs) ? logs : []).find((item) => item?.wiid === entry.wiid);
+    const logged = readList(logs).find((item) => item?.wiid === entry.wiid);
     if (logged) store.dispatch(setLog({ ...logged, thumbnail: made }));
     if (currentLog && currentLog.wiid === entry.wiid) store.dispatch(setCurrentLog({ ...currentLog, thumbnail: made }));
     return 'thumbnail-made';

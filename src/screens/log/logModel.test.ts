@@ -1,6 +1,7 @@
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
+  detailsTexts,
   filterByType,
   findItems,
   getContentTime,
@@ -102,6 +103,18 @@ describe('row texts', () => {
     expect(getDetailsContentTime(legs)).toEqual(['1 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest']);
     expect(getDetailsContentTime({ ...legs, totalTime: 0 })).toHaveLength(4);
     expect(getDetailsContentTime({ ...legs, totalTime: '12:30' as unknown as number })[4]).toBe('Total time: 12:30');
+  });
+
+  it.each<[string, LogEntry, ReturnType<typeof detailsTexts>['date'], string, string]>([
+    ['a dated entry with a mode', { ...legs, mode: 'amrap' }, ['05-03-2021', '18:07', 'AMRAP'], 'Legs', 'Legs'],
+    ['no mode', legs, ['05-03-2021', '18:07', ''], 'Legs', 'Legs'],
+    ['no date', { ...legs, date: undefined }, null, 'Legs', 'Legs'],
+    ['an empty date', { ...legs, date: '' as unknown as number }, null, 'Legs', 'Legs'],
+    ['only startedDate (shown in the list, not here)', { ...legs, date: undefined, startedDate: 1 }, null, 'Legs', 'Legs'],
+    ['an empty title', { ...legs, title: '' }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+    ['a title that is no text', { ...legs, title: 7 as unknown as string }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+  ])('details of %s', (_name, entry, date, heading, title) => {
+    expect(detailsTexts(entry)).toEqual({ heading, date, times: getDetailsContentTime(entry), title, description: '' });
   });
 });
 

@@ -8,6 +8,7 @@ import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readList } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
@@ -25,7 +26,6 @@ import {
 export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
 
-const EMPTY: LogEntry[] = [];
 const PREPARE_DELAY_MS = 700;
 
 /**
@@ -68,10 +68,11 @@ export function useWodLog() {
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
 
-  const listed = useMemo(() => filterByType(Array.isArray(logs) ? logs : EMPTY, LOG_FILTERS), [logs]);
+  const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
   const visible = useSearchResult(search, query);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
+  const isSelected = useCallback((entry: LogEntry) => selectedIds.has(entry.wiid), [selectedIds]);
 
   // Handlers read the latest state through refs, so rows keep the same callbacks while they scroll.
   const latest = useRef({ selection, visible });
@@ -147,6 +148,7 @@ export function useWodLog() {
     visible,
     selection,
     selectedIds,
+    isSelected,
     goHome,
     onRowPress,
     onRowLongPress,

@@ -13,10 +13,11 @@ import { thumbnails } from '../../platform/thumbnails';
 import { viewCapture } from '../../platform/viewCapture';
 import { setCurrentLog, setLog, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
-import { hasVideo, titleOrWorkout, workoutToDo, writeBackEntry } from './logModel';
+import { detailsTexts, hasVideo, titleOrWorkout, workoutToDo, writeBackEntry } from './logModel';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
@@ -116,12 +117,13 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
 
   const openPlayer = useCallback(() => navigation.navigate('WodPlayer'), [navigation]);
 
-  const thumbnailPath = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
+  const thumbnailPath = readText(entry.thumbnail);
   const thumbnail = useDisplayLocation(thumbnailPath);
   const thumbnailLocation = thumbnail.status === 'ready' ? thumbnail.location : null;
 
   return {
     entry,
+    texts: detailsTexts(entry),
     showVideoCard: hasVideo(entry) && videoExists,
     thumbnailLocation,
     onTitle,

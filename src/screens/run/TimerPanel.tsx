@@ -3,6 +3,7 @@ import { ImageBackground, Platform, ScrollView, StyleSheet, useWindowDimensions,
 import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer } from '../../timer/CountdownTimer';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panelLayout';
 
 const BACKGROUND = require('../../../assets/timer-2.png');
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   packedDown: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
-  box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
+  box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
   fullWidth: { width: '100%' },
   labelRow: { flexDirection: 'row', marginTop: -14, paddingLeft: 16 },
   roundTexts: { flexGrow: 0.6, flexShrink: 1, marginTop: 16, marginBottom: 16 },

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LINKS, storePage } from '../../config/links';
-import { openAddress } from '../../platform/links';
 import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { FinishDialog } from './FinishDialog';
 import { TimerPanel } from './TimerPanel';
 import { useTimerRun } from './useTimerRun';
@@ -48,14 +47,14 @@ export function TimerScreen() {
       <FinishDialog
         visible={run.finishDialog}
         onGoToLog={run.goToLog}
-        onRate={() => void openAddress(storePage(LINKS.appStorePage))}
+        onRate={run.rate}
       />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   finishSlot: { flex: 1, alignItems: 'flex-end' },
   finish: { paddingHorizontal: 16, paddingVertical: 10 },

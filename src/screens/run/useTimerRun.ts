@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { addBackKeyListener } from '../../platform/history';
 import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
+import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
@@ -13,7 +15,8 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog, the question before leaving and the back key (Android's, the browser's).
+ * the finish dialog and its rating link, the question before leaving and the back key (Android's,
+ * the browser's).
  */
 export function useTimerRun() {
   const navigation = useAppNavigation();
@@ -91,5 +94,9 @@ export function useTimerRun() {
     setFinishDialog(false);
   }, [navigation, removeBackKey]);
 
-  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog };
+  const rate = useCallback(() => {
+    void openAddress(storePage(LINKS.appStorePage));
+  }, []);
+
+  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
 }

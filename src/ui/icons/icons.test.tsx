@@ -46,7 +46,7 @@ describe('drawn icons', () => {
     ['StarIcon takes its colour', <Icons.StarIcon key="b" color="#123456" />, '#123456'],
     ['ShareIcon is light by default', <Icons.ShareIcon key="c" />, '#F5F5F5'],
     ['TrashIcon takes its fill', <Icons.TrashIcon key="d" fill="#C5324B" />, '#C5324B'],
-    ['InstagramIcon is white', <Icons.InstagramIcon key="e" />, '#ffffff'],
+    ['InstagramIcon is white', <Icons.InstagramIcon key="e" />, '#FFFFFF'],
     ['InstagramIcon is black with inverse', <Icons.InstagramIcon key="f" inverse />, '#000000'],
   ])('%s', (_case, element, colour) => {
     expect([...fills(render(element))]).toEqual([colour]);

@@ -18,7 +18,7 @@ const abortError = () => Object.assign(new Error('The request was aborted.'), { 
 export function fakeBrowser() {
   const held = new Map<string, Request>();
   const queues = new Map<string, Request[]>();
-  const channels = new Set<{ name: string; channel: ChannelLike }>();
+  const channels = new Set<{ name: string; deaf: () => boolean; channel: ChannelLike }>();
 
   const queueOf = (name: string) => {
     let queue = queues.get(name);
@@ -96,9 +96,10 @@ export function fakeBrowser() {
     },
   };
 
-  function openChannel(name: string): ChannelLike {
+  function openChannel(name: string, deaf: () => boolean = () => false): ChannelLike {
     const entry = {
       name,
+      deaf,
       channel: {
         onmessage: null as ((event: MessageEvent) => void) | null,
         postMessage(message: unknown) {
@@ -106,7 +107,7 @@ export function fakeBrowser() {
           for (const other of channels) {
             if (other === entry || other.name !== name) continue;
             setTimeout(() => {
-              if (channels.has(other)) other.channel.onmessage?.({ data } as MessageEvent);
+              if (channels.has(other) && !other.deaf()) other.channel.onmessage?.({ data } as MessageEvent);
             }, 0);
           }
         },
@@ -119,8 +120,13 @@ export function fakeBrowser() {
     return entry.channel;
   }
 
-  /** The environment of one tab of this browser. */
-  const tab = (timing: Pick<ElectionEnvironment, 'handoverWait' | 'releaseAfter'> = {}): ElectionEnvironment => ({ locks, openChannel, ...timing });
+  /** The environment of one tab of this browser; a tab that is `frozen` holds its locks and hears nothing. */
+  const tab = (
+    options: Pick<ElectionEnvironment, 'handoverWait' | 'releaseAfter' | 'inUseWait' | 'isHidden'> & { frozen?: () => boolean } = {},
+  ): ElectionEnvironment => {
+    const { frozen, ...timing } = options;
+    return { locks, openChannel: (name) => openChannel(name, frozen), ...timing };
+  };
 
   return { locks, openChannel, tab, holder: (name: string) => held.has(name) };
 }

@@ -1,5 +1,6 @@
 import type { DeviceFacts } from '../../platform/device/types';
 import type { StorageFacts } from '../../platform/storage/types';
+import { readAsText, readList, readRecord } from '../../state/read';
 
 /** The three fact lines at the top of the debug screen. */
 export function factLines(facts: Pick<DeviceFacts, 'appVersion' | 'modelName' | 'systemName' | 'systemVersion'>): string[] {
@@ -19,11 +20,9 @@ export interface DebugLine {
 
 /** The stored debug entries in store order (newest first), as texts; odd entries show empty texts. */
 export function debugLines(debugLog: unknown): DebugLine[] {
-  if (!Array.isArray(debugLog)) return [];
-  return debugLog.map((entry, index) => {
-    const record = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
-    const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
-    return { key: String(index), date: text(record.date), log: text(record.log) };
+  return readList(debugLog).map((entry, index) => {
+    const record = readRecord(entry);
+    return { key: String(index), date: readAsText(record?.date), log: readAsText(record?.log) };
   });
 }
 
