@@ -19,6 +19,8 @@ const MARK = 'gravontimer';
 type Entry = 'base' | 'top';
 
 const handlers: BackKeyHandler[] = [];
+/** Dialogs shown: like a phone's Modal, they get the key before any screen, the newest first. */
+const dialogs: BackKeyHandler[] = [];
 let connection: HistoryConnection | null = null;
 let armed = false;
 /** The address of the screen shown, for the entry put back after a press. */
@@ -45,7 +47,7 @@ function arm() {
 
 /** Asks the handlers, newest first, then the navigation; true when the app took the press. */
 function pressBackKey(): boolean {
-  for (const handler of [...handlers].reverse()) {
+  for (const handler of [...[...dialogs].reverse(), ...[...handlers].reverse()]) {
     if (handler()) return true;
   }
   return connection?.goBack() ?? false;
@@ -69,20 +71,24 @@ function onPopState(event: PopStateEvent) {
   window.history.back();
 }
 
-export function addBackKeyListener(handler: BackKeyHandler): BackKeySubscription {
-  handlers.push(handler);
+function listen(list: BackKeyHandler[], handler: BackKeyHandler): BackKeySubscription {
+  list.push(handler);
   arm();
   return {
     remove() {
-      const index = handlers.lastIndexOf(handler);
-      if (index >= 0) handlers.splice(index, 1);
+      const index = list.lastIndexOf(handler);
+      if (index >= 0) list.splice(index, 1);
     },
   };
 }
 
+export function addBackKeyListener(handler: BackKeyHandler): BackKeySubscription {
+  return listen(handlers, handler);
+}
+
 /**
- * While `shown`, a back press goes to `onBack` (a dialog's close request) before anything below
- * it: on a phone the system's Modal takes the back key the same way.
+ * While `shown`, a back press goes to `onBack` (a dialog's close request) before any screen's
+ * handler: on a phone the system's Modal takes the back key the same way.
  */
 export function useBackKeyWhileShown(shown: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
@@ -91,7 +97,7 @@ export function useBackKeyWhileShown(shown: boolean, onBack: () => void): void {
   });
   useEffect(() => {
     if (!shown) return undefined;
-    const subscription = addBackKeyListener(() => {
+    const subscription = listen(dialogs, () => {
       latest.current();
       return true;
     });
