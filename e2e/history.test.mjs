@@ -129,3 +129,48 @@ test('the back button on the Timer screen asks first, Cancel keeps the run going
     await app.close();
   }
 });
+
+test('the back button while filming asks "Abort recording?"; Cancel keeps filming, OK leaves; a reload is asked about', async () => {
+  const app = await openApp({ args: ['--use-fake-device-for-media-stream=fps=30,device-count=2'] });
+  const { page, url, errors } = app;
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
+    await page.getByRole('button', { name: 'Start workout' }).click();
+    await page.getByTestId('recording-tips').waitFor();
+    assert.equal(await path(page), '/workout/recorder');
+    // The tips dialog takes the back key as its close request, as a phone's dialog does.
+    await page.goBack();
+    await page.getByTestId('recording-tips').waitFor({ state: 'detached' });
+    assert.equal(await path(page), '/workout/recorder');
+    await page.getByRole('button', { name: 'Record' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
+
+    await page.goBack();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Abort recording?').waitFor();
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.ok(await page.getByRole('button', { name: 'Stop' }).isVisible(), 'still filming');
+
+    const asked = new Promise((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.dismiss();
+      }),
+    );
+    await page.reload({ timeout: 1500 }).catch(() => {});
+    assert.equal(await asked, 'beforeunload');
+    assert.ok(await page.getByRole('button', { name: 'Stop' }).isVisible(), 'still filming after staying');
+
+    await page.goBack();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('screen-Recorder').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await path(page), '/workout');
+    assert.deepEqual(errors, []);
+  } finally {
+    await app.close();
+  }
+});
