@@ -168,6 +168,8 @@ async function newerBuild() {
   const dir = mkdtempSync(join(tmpdir(), 'gravontimer-next-'));
   cpSync(dist, dir, { recursive: true });
   rmSync(join(dir, 'sw.js'));
+  // Compressed copies would still be the old build's: without them the server sends the files as they are.
+  for (const path of filesOf(dir)) if (/\.(gz|br)$/.test(path)) rmSync(join(dir, path));
   const scripts = join(dir, '_expo/static/js/web');
   const entry = readdirSync(scripts).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
   const renamed = entry.replace(/[0-9a-f]{32}/, 'f'.repeat(32));

@@ -108,7 +108,7 @@ export async function makeWebApp(distDir = 'dist') {
     // The whole export is the app: nothing is too big to keep (the script is over Workbox's 2 MB default).
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
     // File names with a content hash need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16}([0-9a-f]{16})?(@\dx)?\./,
     // Every address of the app is the one page.
     navigateFallback: '/index.html',
     // A new worker waits for the page to ask it to take over (at a start); the first one takes the
