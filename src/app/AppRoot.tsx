@@ -13,6 +13,7 @@ import { colors } from '../ui/theme';
 import { AppNavigation } from './navigation';
 import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
+import { UpdateNotice } from './UpdateNotice';
 
 /** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
 export default function AppRoot() {
@@ -26,6 +27,7 @@ export default function AppRoot() {
           <PersistGate persistor={persistor} loading={<SplashView />}>
             <View style={styles.fill} testID="app-ready">
               <AppNavigation />
+              <UpdateNotice />
             </View>
           </PersistGate>
           <SavingNotices />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { addBackKeyListener } from '../../platform/history';
+import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -14,7 +15,8 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog and its rating link, the question before leaving and the Android back key.
+ * the finish dialog and its rating link, the question before leaving and the back key (Android's,
+ * the browser's).
  */
 export function useTimerRun() {
   const navigation = useAppNavigation();
@@ -22,6 +24,7 @@ export function useTimerRun() {
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
   const [finishDialog, setFinishDialog] = useState(false);
+  const [logged, setLogged] = useState(false);
   const ended = useRef(false);
   const closed = useRef(false);
   const backKey = useRef<{ remove: () => void } | null>(null);
@@ -50,7 +53,7 @@ export function useTimerRun() {
   }, []);
 
   useEffect(() => {
-    backKey.current = BackHandler.addEventListener('hardwareBackPress', () => {
+    backKey.current = addBackKeyListener(() => {
       askToLeave();
       return true;
     });
@@ -59,6 +62,9 @@ export function useTimerRun() {
       removeBackKey();
     };
   }, [askToLeave, removeBackKey]);
+
+  // Until the workout is in the log, a reload or a closed tab would lose it: the browser asks first.
+  useLeaveGuard(!logged);
 
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
@@ -70,6 +76,7 @@ export function useTimerRun() {
       if (ended.current || closed.current) return;
       ended.current = true;
       dispatch(addLog(record));
+      setLogged(true);
       setFinishDialog(true);
     },
     [dispatch],
