@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
@@ -22,14 +22,13 @@ import {
   type TimeUnit,
 } from './countdownEngine';
 import { sounds } from './sounds';
+import { TimeLineContext } from './TimeLineContext';
 
 export type { CountdownDeps, CountdownOptions, TimeUnit } from './countdownEngine';
 
 export interface CountdownTimerProps extends CountdownOptions {
   /** Units drawn, always in the order days, hours, minutes, seconds. */
   timeToShow?: TimeUnit[];
-  /** Unit captions; the timer draws none, accepted so owners may pass empty ones. */
-  timeLabels?: Partial<Record<'d' | 'h' | 'm' | 's', string>>;
   /** " :" between two shown units. */
   showSeparator?: boolean;
   /** Style of the digits; its font size is the digit size. */
@@ -78,7 +77,8 @@ export function CountdownTimer(props: CountdownTimerProps) {
     testID = 'countdown-timer',
   } = props;
 
-  const engine = useState(() => new CountdownEngine(props, { ...defaultCountdownDeps(), ...deps }))[0];
+  const timeLine = useContext(TimeLineContext);
+  const engine = useState(() => new CountdownEngine(props, { ...defaultCountdownDeps(), timeLine, ...deps }))[0];
   // The frame redraws only for the blink and the pause; each digit pair follows the time itself.
   const frame = useSyncExternalStore(engine.subscribe, () => engine.frameState, () => engine.frameState);
   const showText = frame !== 'blinkOff';
@@ -98,6 +98,8 @@ export function CountdownTimer(props: CountdownTimerProps) {
     };
   }, [engine, tag]);
 
+  // A plain text, so the memoised digits see the same units from one redraw to the next.
+  const units = timeToShow.join('');
   const flatDigits = useMemo(() => StyleSheet.flatten(digitTxtStyle) ?? {}, [digitTxtStyle]);
   const flatStatus = useMemo(() => StyleSheet.flatten(statusTextStyle) ?? {}, [statusTextStyle]);
   const flatSeparator = useMemo(() => StyleSheet.flatten(separatorStyle) ?? {}, [separatorStyle]);
@@ -150,6 +152,7 @@ export function CountdownTimer(props: CountdownTimerProps) {
             key={unit}
             engine={engine}
             unit={unit}
+            shown={units}
             width={cellWidth}
             digitStyle={digitTxtStyle}
             hidden={hidden}
@@ -160,12 +163,13 @@ export function CountdownTimer(props: CountdownTimerProps) {
         <View style={[styles.cell, { width: cellWidth }]}>
           <View style={styles.secondsColumn}>
             {showsSeconds ? (
-              <Digits engine={engine} unit="S" style={digitTxtStyle} hidden={hidden} testID={`${testID}-digits-S`} />
+              <Digits engine={engine} unit="S" shown={units} style={digitTxtStyle} hidden={hidden} testID={`${testID}-digits-S`} />
             ) : null}
             {chrono ? (
               <Digits
                 engine={engine}
                 unit="hundredths"
+                shown={units}
                 style={hundredthsStyle(digitTxtStyle, digitSize)}
                 hidden={hidden}
                 testID={`${testID}-hundredths`}
@@ -196,12 +200,13 @@ function hundredthsStyle(digitStyle: StyleProp<TextStyle>, digitSize: number): S
 const Digits = memo(function Digits(props: {
   engine: CountdownEngine;
   unit: DigitUnit;
+  shown: string;
   style: StyleProp<TextStyle>;
   hidden: TextStyle | null;
   testID: string;
 }) {
-  const { engine, unit } = props;
-  const read = () => formatTimeString(engine.until)[PICK[unit]];
+  const { engine, unit, shown } = props;
+  const read = () => formatTimeString(engine.until, shown)[PICK[unit]];
   const text = useSyncExternalStore(engine.subscribe, read, read);
   // Compiled once per look, so a redraw of the digits only changes their text.
   const look = useMemo(() => StyleSheet.create({ digits: StyleSheet.flatten([styles.digits, props.style]) }).digits, [props.style]);
@@ -215,6 +220,7 @@ const Digits = memo(function Digits(props: {
 const UnitCell = memo(function UnitCell(props: {
   engine: CountdownEngine;
   unit: Exclude<TimeUnit, 'S'>;
+  shown: string;
   width: DimensionValue;
   digitStyle: StyleProp<TextStyle>;
   hidden: TextStyle | null;
@@ -224,7 +230,7 @@ const UnitCell = memo(function UnitCell(props: {
   return (
     <>
       <View style={[styles.cell, { width: props.width }]}>
-        <Digits engine={props.engine} unit={props.unit} style={props.digitStyle} hidden={props.hidden} testID={props.testID} />
+        <Digits engine={props.engine} unit={props.unit} shown={props.shown} style={props.digitStyle} hidden={props.hidden} testID={props.testID} />
       </View>
       {props.separator ? <Text style={[styles.separator, props.separator, props.hidden]}>{' :'}</Text> : null}
     </>

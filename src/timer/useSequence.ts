@@ -2,24 +2,24 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { StoredWorkout } from '../state/records';
 import {
-  afterCountdown,
-  afterPeriod,
-  afterSetRest,
+  afterPanel,
+  catchUp,
   endRecord,
   INITIAL_SEQUENCE,
   panelFor,
-  panelRole,
   workoutShape,
+  type EndOfWorkout,
   type PanelSpec,
   type SequenceState,
   type SequenceVariant,
-  type Step,
   type WorkoutEndRecord,
 } from './sequence';
+import { WorkoutTimeLine } from './timeLine';
 
 /**
- * Holds a sequencer's state and steps it on the end reports of the panel shown. `stopped` is read
- * at the moment of the report, so a "FINISH" touch and a period's end are handled one after the other.
+ * Holds a sequencer's state and its time line, and steps the state on the end reports of the
+ * panel shown. `stopped` is read at the moment of the report, so a "FINISH" touch and a period's
+ * end are handled one after the other. The line begins when the sequencer is first drawn.
  */
 export function useSequence(options: {
   variant: SequenceVariant;
@@ -29,8 +29,9 @@ export function useSequence(options: {
   onFinish?: (record: WorkoutEndRecord) => void;
   onStateChange?: (state: SequenceState) => void;
   now?: () => number;
-}): { state: SequenceState; panel: PanelSpec; onPanelFinish: (seconds: number) => void } {
+}): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void } {
   const { variant, workout, countdown, stopped } = options;
+  const [timeLine] = useState(() => new WorkoutTimeLine((options.now ?? Date.now)()));
   const [state, setState] = useState<SequenceState>(INITIAL_SEQUENCE);
   const stateRef = useRef(state);
   const latest = useRef(options);
@@ -42,20 +43,29 @@ export function useSequence(options: {
 
   const onPanelFinish = useCallback(
     (seconds: number) => {
-      const { variant: v, workout: w, stopped: isStopped, onFinish, now } = latest.current;
+      const { variant: v, workout: w, countdown: c, stopped: isStopped, onFinish, now } = latest.current;
       const current = stateRef.current;
-      const role = panelRole(current);
-      let step: Step;
-      if (role === 'countdown') step = { state: afterCountdown(current) };
-      else if (role === 'setRest') step = afterSetRest(current, isStopped, seconds);
-      else step = afterPeriod(v, workoutShape(w), current, isStopped, seconds);
+      const step = afterPanel(v, workoutShape(w), current, isStopped, seconds);
       if (step.state === current) return;
-      stateRef.current = step.state;
-      setState(step.state);
-      if (step.end) onFinish?.(endRecord(w, step.end, (now ?? Date.now)()));
+      let next = step.state;
+      let end: EndOfWorkout | undefined = step.end;
+      const clock = now ?? Date.now;
+      if (!end) {
+        // The panel told its end on the line; periods that passed meanwhile are stepped through.
+        const position = catchUp(v, w, c, next, isStopped, timeLine.periodStart, clock());
+        timeLine.periodEnded(position.start);
+        next = position.state;
+        end = position.end;
+      }
+      stateRef.current = next;
+      setState(next);
+      if (end) onFinish?.(endRecord(w, end, clock()));
     },
-    [],
+    [timeLine],
   );
+
+  // Leaving the workout silences what its ended periods left to sound.
+  useEffect(() => () => timeLine.cancelCues(), [timeLine]);
 
   const { onStateChange } = options;
   useEffect(() => {
@@ -64,5 +74,5 @@ export function useSequence(options: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  return { state, panel, onPanelFinish };
+  return { state, panel, timeLine, onPanelFinish };
 }

@@ -1,36 +1,26 @@
 import { ImageBackground, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { shallowEqual } from 'react-redux';
+
 import { useAppSelector } from '../../state/hooks';
-import { CountdownTimer } from '../../timer/CountdownTimer';
+import { CountdownTimer, type TimeUnit } from '../../timer/CountdownTimer';
+import { useCueSettings } from '../../timer/cueSettings';
+import type { SequencerPanelProps } from '../../timer/panelProps';
 import { AppText } from '../../ui/AppText';
 import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panelLayout';
 
 const BACKGROUND = require('../../../assets/timer-2.png');
 
-/** Units shown by every panel: minutes and seconds, without unit captions. */
-const TIME_TO_SHOW = ['M', 'S'] as const;
-const NO_CAPTIONS = { d: '', h: '', m: '', s: '' };
+/** Units shown by every panel: minutes and seconds. */
+const TIME_TO_SHOW: TimeUnit[] = ['M', 'S'];
 
-export interface TimerPanelProps {
+/** A sequencer's panel props (each optional when the panel is drawn alone), and a label of the owner's. */
+export interface TimerPanelProps extends Partial<Omit<SequencerPanelProps, 'type' | 'dimensions'>> {
   dimensions?: AreaSize | null;
+  /** Period kind for the timer; "amrap" when not given. */
   type?: string;
-  running?: boolean;
-  id?: string;
-  round?: number;
-  set?: number;
-  until?: number;
-  rest?: boolean;
-  lastRound?: boolean;
-  showSeparator?: boolean;
-  onPress?: () => void;
-  roundText?: string;
-  nextRoundText?: string;
-  isSingleText?: boolean;
   labelValue?: string;
   labelColor?: string;
-  /** The period's end: whole seconds and milliseconds left, and 0. */
-  onFinish?: (seconds: number, milliseconds: number, extra: number) => void;
-  onChange?: (seconds: number, milliseconds: number | undefined, extra: number) => void;
 }
 
 const italicOnAndroid = Platform.OS === 'android' ? ({ fontStyle: 'italic' } as const) : null;
@@ -38,8 +28,8 @@ const italicOnAndroid = Platform.OS === 'android' ? ({ fontStyle: 'italic' } as 
 /** One period of a running workout at full-screen size, over the app's background picture. */
 export function TimerPanel(props: TimerPanelProps) {
   const window = useWindowDimensions();
-  const main = useAppSelector((state) => state.main);
-  const timer = useAppSelector((state) => state.timer);
+  const cues = useCueSettings();
+  const timer = useAppSelector((state) => ({ labelValue: state.timer.labelValue, labelColor: state.timer.labelColor }), shallowEqual);
 
   const area = props.dimensions ?? { width: window.width, height: window.height };
   const type = props.type ?? 'amrap';
@@ -64,14 +54,9 @@ export function TimerPanel(props: TimerPanelProps) {
       >
         <View style={styles.box} testID="timer-box">
           <CountdownTimer
-            {...main}
             background
-            noSound={!main.sound}
-            beep={main.beep}
-            disableMidWorkoutSound={main.disableMidWorkoutSound}
-            disableLastRoundSound={main.disableLastRoundSound}
-            timeToShow={[...TIME_TO_SHOW]}
-            timeLabels={NO_CAPTIONS}
+            {...cues}
+            timeToShow={TIME_TO_SHOW}
             size={layout.baseSize}
             digitTxtStyle={{ fontFamily: 'Segment7', fontSize: layout.digitSize, color: layout.digitColor }}
             separatorStyle={{ fontFamily: 'Arial', fontWeight: '100', fontSize: layout.separatorSize, color: layout.separatorColor }}

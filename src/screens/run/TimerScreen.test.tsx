@@ -108,8 +108,8 @@ describe('TimerScreen', () => {
     expect(starts).toEqual([3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3]);
     expect(logs(store)).toHaveLength(1);
     expect(logs(store)[0]).toMatchObject({ ...WORKOUT_DEFAULTS, onSeconds: 3, offSeconds: 2, set: 1, stoppedAt: 15, time: 0 });
-    expect(typeof logs(store)[0].date).toBe('number');
-    expect(logs(store)[0].wiid).toBeTruthy();
+    expect(typeof logs(store)[0]?.date).toBe('number');
+    expect(logs(store)[0]?.wiid).toBeTruthy();
     expect(screen.getByText('You Are On Fire!')).toBeTruthy();
 
     advance(5000);
@@ -179,7 +179,7 @@ describe('TimerScreen', () => {
     advance(2000);
     // Running on under the alert.
     expect(seconds()).toBeLessThan(before);
-    act(() => lastAlertButtons()[0].onPress?.());
+    act(() => lastAlertButtons()[0]?.onPress?.());
     expect(currentRouteName(navigationRef)).toBe('Timer');
     const after = seconds();
     advance(1000);
@@ -190,7 +190,7 @@ describe('TimerScreen', () => {
   test('OK during the countdown leaves for the Configurator and logs nothing', () => {
     const { navigationRef, store } = openTimer({ onSeconds: 1, offSeconds: 1, rounds: 1 }, 3);
     fireEvent.press(screen.getByTestId('header-back'));
-    act(() => lastAlertButtons()[1].onPress?.());
+    act(() => lastAlertButtons()[1]?.onPress?.());
     advance(1000);
     expect(currentRouteName(navigationRef)).toBe('Configurator');
     advance(10000);

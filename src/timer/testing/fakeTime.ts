@@ -66,15 +66,37 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
 
 export type FakeTime = ReturnType<typeof makeFakeTime>;
 
-/** A sound table whose players record what played and when. */
+/**
+ * A sound table whose players record each start asked of them: the moment it is for (`at`, or the
+ * moment of the call), when it was asked, and whether it was called off before its moment.
+ */
 export function makeFakeSounds(clock: () => number) {
-  const played: { name: SoundName; at: number }[] = [];
+  type Start = { name: SoundName; at: number; askedAt: number; cancelled: boolean };
+  const starts: Start[] = [];
   const names: SoundName[] = [
     'bellBeep', 'soundRest', 'lastRound', 'halfWay',
     'soundFive', 'soundFour', 'soundThree', 'soundTwo', 'soundOne',
     'shortFive', 'shortFour', 'shortThree', 'shortTwo', 'shortOne',
   ];
   const table = {} as SoundTable;
-  for (const name of names) table[name] = { play: () => played.push({ name, at: clock() }) };
-  return { table, played, names: () => played.map((p) => p.name) };
+  for (const name of names) {
+    table[name] = {
+      play: (at?: number) => {
+        const start: Start = { name, at: at ?? clock(), askedAt: clock(), cancelled: false };
+        starts.push(start);
+        return {
+          cancel: () => {
+            if (start.at > clock()) start.cancelled = true;
+          },
+        };
+      },
+    };
+  }
+  /** What has sounded by now, in the order of its moments. */
+  const played = () =>
+    starts
+      .filter((s) => !s.cancelled && s.at <= clock())
+      .sort((a, b) => a.at - b.at)
+      .map(({ name, at }) => ({ name, at }));
+  return { table, starts, played, names: () => played().map((p) => p.name) };
 }
