@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
+import { liveText } from '../platform/liveText';
 import {
   CountdownEngine,
   formatTimeString,
@@ -78,7 +79,16 @@ export function CountdownTimer(props: CountdownTimerProps) {
   } = props;
 
   const timeLine = useContext(TimeLineContext);
-  const engine = useState(() => new CountdownEngine(props, { ...defaultCountdownDeps(), timeLine, ...deps }))[0];
+  const make = () => ({ id: props.id, engine: new CountdownEngine(props, { ...defaultCountdownDeps(), timeLine, ...deps }) });
+  const [period, setPeriod] = useState(make);
+  // Every period (a new `id`) gets a fresh engine, starting from its full length; what is drawn
+  // stays in place and only changes its text.
+  let engine = period.engine;
+  if (period.id !== props.id) {
+    const next = make();
+    engine = next.engine;
+    setPeriod(next);
+  }
   // The frame redraws only for the blink and the pause; each digit pair follows the time itself.
   const frame = useSyncExternalStore(engine.subscribe, () => engine.frameState, () => engine.frameState);
   const showText = frame !== 'blinkOff';
@@ -91,12 +101,14 @@ export function CountdownTimer(props: CountdownTimerProps) {
 
   useEffect(() => {
     keepAwake.activate(tag);
+    return () => keepAwake.deactivate(tag);
+  }, [tag]);
+
+  // Started as soon as it is drawn, before the page paints: the period's first cue goes out with it.
+  useLayoutEffect(() => {
     engine.start();
-    return () => {
-      engine.stop();
-      keepAwake.deactivate(tag);
-    };
-  }, [engine, tag]);
+    return () => engine.stop();
+  }, [engine]);
 
   // A plain text, so the memoised digits see the same units from one redraw to the next.
   const units = timeToShow.join('');
@@ -196,7 +208,11 @@ function hundredthsStyle(digitStyle: StyleProp<TextStyle>, digitSize: number): S
   return [digitStyle, { fontSize: digitSize / 5 }];
 }
 
-/** Two digits of one unit; redraws only when they change. */
+/**
+ * Two digits of one unit, following the engine on their own: where the platform can, the drawn
+ * text is changed in place on the tick that changes it (no redraw each second); elsewhere the
+ * digits redraw when they change.
+ */
 const Digits = memo(function Digits(props: {
   engine: CountdownEngine;
   unit: DigitUnit;
@@ -206,13 +222,25 @@ const Digits = memo(function Digits(props: {
   testID: string;
 }) {
   const { engine, unit, shown } = props;
-  const read = () => formatTimeString(engine.until, shown)[PICK[unit]];
-  const text = useSyncExternalStore(engine.subscribe, read, read);
+  const [drawn, setDrawn] = useState(() => formatTimeString(engine.until, shown)[PICK[unit]]);
+  const element = useRef<Text>(null);
+  const live = useRef(drawn);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const text = formatTimeString(engine.until, shown)[PICK[unit]];
+      if (text === live.current) return;
+      live.current = text;
+      if (!liveText.set(element.current, text)) setDrawn(text);
+    };
+    // A fresh engine (the next period) shows its own first value at once.
+    follow();
+    return engine.subscribe(follow);
+  }, [engine, unit, shown]);
   // Compiled once per look, so a redraw of the digits only changes their text.
   const look = useMemo(() => StyleSheet.create({ digits: StyleSheet.flatten([styles.digits, props.style]) }).digits, [props.style]);
   return (
-    <Text style={[look, props.hidden]} testID={props.testID}>
-      {text}
+    <Text ref={element} style={[look, props.hidden]} testID={props.testID}>
+      {drawn}
     </Text>
   );
 });

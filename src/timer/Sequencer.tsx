@@ -29,8 +29,9 @@ export interface SequencerProps {
 }
 
 /**
- * A workout's chain of periods: one fresh panel per period (its React key changes), all on one
- * time line that the panels' timers read through `TimeLineContext`.
+ * A workout's chain of periods. The panel stays in place from one period to the next; its timer
+ * takes a fresh engine for every period (a new `id`), so each one starts from its full length,
+ * and all of them lie on one time line that the timers read through `TimeLineContext`.
  */
 export function Sequencer(props: SequencerProps) {
   const storedWorkout = useAppSelector((state) => state.main.workout);
@@ -46,11 +47,10 @@ export function Sequencer(props: SequencerProps) {
     onStateChange: props.onStateChange,
   });
   const Panel = props.Panel ?? PanelStandIn;
-  const { key, ...options } = panel;
+  const { key: _key, ...options } = panel;
   return (
     <TimeLineContext.Provider value={timeLine}>
       <Panel
-        key={key}
         {...options}
         dimensions={props.dimensions}
         onPress={panel.type === 'countdown' ? props.onPress : undefined}

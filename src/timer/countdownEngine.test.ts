@@ -316,13 +316,13 @@ describe('a busy page', () => {
 
   it('ticks a fraction of a millisecond early still change the second and end the period on their own tick', () => {
     // The timers fire 0.5 ms before the wall clock reaches their time.
-    const time = makeFakeTime();
-    const t = setup({ type: 'tabata', until: 3 }, time, { now: () => time.now() - 0.5 });
+    const time = makeFakeTime({ lag: () => -0.5 });
+    const t = setup({ type: 'tabata', until: 3 }, time);
     expect(t.shown()).toBe(3);
     time.advance(1000);
     expect(t.shown()).toBe(2);
     time.advance(3000);
-    expect(t.finishedAt()).toBe(3000);
+    expect(t.finishedAt()).toBe(2999.5);
   });
 });
 
@@ -361,6 +361,75 @@ describe('the workout time line', () => {
     }
     expect(ends.at(-1)).toBe(30 * 2000 + 1234);
     expect(time.now() - (30 * 2000 + 1234)).toBeLessThanOrEqual(100);
+  });
+});
+
+describe("cues across a period's end", () => {
+  /** Two periods on one line sharing the players: 3 s of work, then 5 s of rest. */
+  function chain() {
+    const time = makeFakeTime();
+    const sounds = makeFakeSounds(time.now);
+    const line = new WorkoutTimeLine(0);
+    const deps = { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS: false, timeLine: line };
+    line.setNext({ type: 'tabata', until: 5, rest: true });
+    let second: CountdownEngine | null = null;
+    const first = new CountdownEngine(
+      {
+        type: 'tabata',
+        until: 3,
+        onFinish: () => {
+          line.setNext(null);
+          second = new CountdownEngine({ type: 'tabata', until: 5, rest: true }, deps);
+        },
+      },
+      deps,
+    );
+    first.start();
+    const startSecond = () => second?.start();
+    return { time, sounds, line, first, startSecond };
+  }
+
+  it("the next period's first number is handed over before the end, and sounds once, with the bell", () => {
+    const c = chain();
+    c.time.advance(3000);
+    c.time.advance(40); // the next panel comes up a little later
+    c.startSecond();
+    c.time.advance(6000);
+    expect(cues(c)).toEqual([
+      ['soundThree', 0],
+      ['soundTwo', 1000],
+      ['soundOne', 2000],
+      ['bellBeep', 3000],
+      ['soundFive', 3000],
+      ['soundRest', 3300],
+      ['soundFour', 4000],
+      ['soundThree', 5000],
+      ['soundTwo', 6000],
+      ['soundOne', 7000],
+      ['bellBeep', 8000],
+    ]);
+    const five = c.sounds.starts.find((s) => s.name === 'soundFive');
+    expect(five && five.askedAt).toBeLessThan(3000);
+  });
+
+  it('a pause just before the end calls the handed-over cue off; it sounds at the moved start', () => {
+    const c = chain();
+    c.time.advance(2800);
+    c.first.togglePause();
+    c.time.advance(1000);
+    c.first.togglePause();
+    c.time.advance(1000);
+    c.startSecond();
+    c.time.advance(1000);
+    expect(c.sounds.played().filter((s) => s.name === 'soundFive')).toEqual([{ name: 'soundFive', at: 4000 }]);
+  });
+
+  it('a stop just before the end calls it off for good', () => {
+    const c = chain();
+    c.time.advance(2850);
+    c.first.setOptions({ type: 'tabata', until: 3, running: false });
+    c.time.advance(2000);
+    expect(c.sounds.names()).toEqual(['soundThree', 'soundTwo', 'soundOne', 'bellBeep']);
   });
 });
 

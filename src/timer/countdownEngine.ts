@@ -181,7 +181,14 @@ export function cuePlan(options: Pick<CountdownOptions, 'type' | 'until' | 'time
   return plan.sort((a, b) => a.at - b.at || rank(a) - rank(b));
 }
 
-type CueState = { planned: PlannedCue; handle: ScheduledSound | null; done: boolean };
+/** A planned cue and what became of it: handed to its player (`handle`), or done with. */
+export type CueState = { planned: PlannedCue; handle: ScheduledSound | null; done: boolean };
+
+function cueStates(options: Parameters<typeof cuePlan>[0]): CueState[] {
+  return cuePlan(options).map((planned) => ({ planned, handle: null, done: false }));
+}
+
+const samePlace = (a: PlannedCue, b: PlannedCue) => a.cue === b.cue && a.n === b.n && a.at === b.at;
 
 export class CountdownEngine {
   /** Shown time in ms: remaining for count-downs (with the Part's second beyond: N s show N), elapsed for count-ups. */
@@ -214,6 +221,17 @@ export class CountdownEngine {
     if (line) {
       // A period drawn late (a busy page, or one held for seconds) shows where its line is already.
       this.lineStart = line.periodStart;
+      // The cues of its start that the period before handed over already.
+      const prepared = line.takePrepared(this.lineStart);
+      if (prepared) {
+        for (const c of this.cues) {
+          const early = prepared.find((p) => samePlace(p.planned, c.planned));
+          if (early) {
+            c.handle = early.handle;
+            c.done = early.done;
+          }
+        }
+      }
       const elapsed = this.lineTime(deps.now());
       if (elapsed > 0 && this.isCounting()) this.until = this.shownAt(Math.min(elapsed, this.lengthMs));
     }
@@ -229,16 +247,23 @@ export class CountdownEngine {
   /** Takes the owner's latest options; a new `until` or `id` on a live instance starts its time anew. */
   setOptions(options: CountdownOptions): void {
     const previous = this.options;
+    const wasFrozen = this.isFrozen();
     this.options = options;
     if (this.finished) return;
-    if (previous.until !== options.until || previous.id !== options.id || previous.type !== options.type) {
+    if (previous.until !== options.until || previous.id !== options.id || previous.type !== options.type || (wasFrozen && !this.isFrozen())) {
+      // Started anew (or a frozen countdown set going): its line begins now.
+      const now = this.deps.now();
       this.cancelCues();
+      this.deps.timeLine?.cancelPrepared();
       this.lengthMs = periodLength(options);
       this.until = this.startValue();
       this.cues = this.makeCues();
-      if (this.lineStart !== null) this.lineStart = this.deps.now();
-      if (this.pause) this.pausedAt = this.deps.now();
-      if (this.tickHandle !== null) this.scheduleTick(this.deps.now());
+      if (this.lineStart !== null) this.lineStart = now;
+      if (this.pause) this.pausedAt = now;
+      if (this.tickHandle !== null) {
+        if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
+        this.scheduleTick();
+      }
       this.changed(true);
     } else if (previous.rest !== options.rest || previous.lastRound !== options.lastRound) {
       this.cancelCues();
@@ -286,9 +311,11 @@ export class CountdownEngine {
     if (backgroundTask) this.deps.backgroundTimer.beginBackgroundTask();
     const now = this.deps.now();
     if (this.lineStart === null) this.lineStart = now;
+    // A frozen countdown's line waits with it: it begins when it runs.
+    if (this.isFrozen()) this.lineStart = now;
     this.tickService = background ? this.deps.backgroundTimer : this.deps.ordinaryTimer;
     if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
-    this.scheduleTick(now);
+    this.scheduleTick();
     if (backgroundTask) this.deps.backgroundTimer.endBackgroundTask();
   }
 
@@ -297,7 +324,10 @@ export class CountdownEngine {
     this.cancelTick();
     this.tickService = null;
     this.stopBlink();
-    if (!this.finished) this.cancelCues();
+    if (!this.finished) {
+      this.cancelCues();
+      this.deps.timeLine?.cancelPrepared();
+    }
   }
 
   /** A tap on the timer without an `onPress` owner. */
@@ -313,6 +343,7 @@ export class CountdownEngine {
       this.pausedAt = now;
       // What was handed to the players ahead of its moment waits for the resume.
       this.cancelCues();
+      this.deps.timeLine?.cancelPrepared();
       this.stopBlink();
       this.blinkHandle = this.deps.ordinaryTimer.setInterval(() => {
         this.showText = !this.showText;
@@ -325,7 +356,7 @@ export class CountdownEngine {
       this.showText = true;
       if (this.tickHandle !== null) {
         this.scheduleCues(now, false);
-        this.scheduleTick(now);
+        this.scheduleTick();
       }
     }
     this.changed();
@@ -366,21 +397,19 @@ export class CountdownEngine {
   // ---- counting -------------------------------------------------------------------------
 
   private cancelTick() {
-    if (this.tickHandle !== null && this.tickService) this.tickService.clearTimeout(this.tickHandle);
+    if (this.tickHandle !== null && this.tickService) this.tickService.clearInterval(this.tickHandle);
     this.tickHandle = null;
   }
 
-  /** The next tick falls on the next 100 ms point of the period's line. */
-  private scheduleTick(now: number) {
+  /** Ticks on every 100 ms point of the period's line (moved again by each pause). */
+  private scheduleTick() {
     this.cancelTick();
     const service = this.tickService;
     if (!service || this.lineStart === null) return;
-    const next = (Math.floor((now - this.lineStart + TICK_TOLERANCE_MS) / TICK_MS) + 1) * TICK_MS;
-    this.tickHandle = service.setTimeout(this.tick, this.lineStart + next - now);
+    this.tickHandle = service.setGridInterval(this.tick, TICK_MS, this.lineStart);
   }
 
   private tick = () => {
-    this.tickHandle = null;
     this.updateTimer();
   };
 
@@ -389,13 +418,12 @@ export class CountdownEngine {
     if (this.finished || this.lineStart === null) return;
     const now = this.deps.now();
     const running = this.options.running ?? true;
-    if (this.isFrozen()) {
-      // Frozen at the start: the line waits with it.
-      this.lineStart = now;
-    } else if (!running) {
+    if (this.isFrozen()) return;
+    if (!running) {
       this.finishEarly();
       return;
-    } else if (!this.pause) {
+    }
+    if (!this.pause) {
       // On the grid point this tick belongs to.
       const e = Math.floor((this.lineTime(now) + TICK_TOLERANCE_MS) / TICK_MS) * TICK_MS;
       if (e >= this.lengthMs) {
@@ -407,11 +435,10 @@ export class CountdownEngine {
       this.scheduleCues(now, false);
       this.changed();
     }
-    if (this.tickService) this.scheduleTick(now);
   }
 
   private makeCues(): CueState[] {
-    return cuePlan(this.options).map((planned) => ({ planned, handle: null, done: false }));
+    return cueStates(this.options);
   }
 
   /** The player of a planned cue, or null when a setting silences it. */
@@ -426,14 +453,27 @@ export class CountdownEngine {
 
   /**
    * Hands the players every cue due within the look-ahead (`all`: every cue left), each for its
-   * own moment on the line. A cue whose moment passed long ago (the page was held) is dropped,
-   * so a held page does not catch up with a burst of cues.
+   * own moment on the line; near the end, also the next period's cues due at its start. A cue
+   * whose moment passed long ago (the page was held) is dropped, so a held page does not catch up
+   * with a burst of cues.
    */
   private scheduleCues(now: number, all: boolean) {
     if (this.lineStart === null) return;
-    for (const c of this.cues) {
+    this.hand(this.cues, this.lineStart, now, all);
+    const line = this.deps.timeLine;
+    const end = this.lineStart + this.lengthMs;
+    if (all || !line?.next || end > now + CUE_LOOKAHEAD_MS) return;
+    if (line.prepared?.start !== end) {
+      line.cancelPrepared();
+      line.prepared = { start: end, cues: cueStates(line.next) };
+    }
+    this.hand(line.prepared.cues, end, now, false);
+  }
+
+  private hand(cues: CueState[], start: number, now: number, all: boolean) {
+    for (const c of cues) {
       if (c.done || c.handle) continue;
-      const due = this.lineStart + c.planned.at;
+      const due = start + c.planned.at;
       if (!all && due > now + CUE_LOOKAHEAD_MS) break;
       c.done = true;
       if (due < now - CUE_STALE_MS) continue;
@@ -476,6 +516,7 @@ export class CountdownEngine {
   /** Stopped by the owner: the bell at once, nothing else of the period sounds. */
   private finishEarly() {
     this.cancelCues();
+    this.deps.timeLine?.cancelPrepared();
     for (const c of this.cues) c.done = true;
     this.playSound('bellBeep');
     this.deps.timeLine?.periodEnded(this.deps.now());

@@ -146,7 +146,7 @@ export function afterSetRest(state: SequenceState, stopped: boolean, time: numbe
 
 /** The options of the panel shown for a state, as its timer gets them. */
 export interface PanelSpec {
-  /** Identity of the panel: a fresh timer for every period. */
+  /** Identity of the period: its timer takes a fresh engine for every one. */
   key: string;
   id: string;
   type: 'countdown' | 'tabata' | 'rest';
@@ -250,6 +250,14 @@ export function afterPanel(
   if (role === 'countdown') return { state: afterCountdown(state) };
   if (role === 'setRest') return afterSetRest(state, stopped, time);
   return afterPeriod(variant, shape, state, stopped, time);
+}
+
+/** The panel that follows the one of `state` when it runs to its end; null when the workout ends there. */
+export function nextPanel(variant: SequenceVariant, w: StoredWorkout, countdownSeconds: number, state: SequenceState): PanelSpec | null {
+  if (state.ended) return null;
+  const step = afterPanel(variant, workoutShape(w), state, false, 0);
+  if (step.end || step.state === state) return null;
+  return panelFor(variant, w, countdownSeconds, step.state, false);
 }
 
 /** Where the chain stands on the workout's time line: the state shown and where its period begins. */

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { inputMoment } from '../platform/backgroundTimer';
 import type { StoredWorkout } from '../state/records';
 import {
   afterPanel,
   catchUp,
   endRecord,
   INITIAL_SEQUENCE,
+  nextPanel,
   panelFor,
   workoutShape,
   type EndOfWorkout,
@@ -17,9 +19,30 @@ import {
 import { WorkoutTimeLine } from './timeLine';
 
 /**
+ * The chain's position, read by the sequencer as an outside store: a change made on a timer's
+ * tick is drawn within that same tick, so the next period shows at its moment, not a task later.
+ */
+class Position {
+  private listeners = new Set<() => void>();
+  constructor(private value: SequenceState) {}
+  get = (): SequenceState => this.value;
+  set(value: SequenceState): void {
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/**
  * Holds a sequencer's state and its time line, and steps the state on the end reports of the
  * panel shown. `stopped` is read at the moment of the report, so a "FINISH" touch and a period's
- * end are handled one after the other. The line begins when the sequencer is first drawn.
+ * end are handled one after the other. The line begins with the tap that opened the sequencer
+ * (or when it is first drawn, without one).
  */
 export function useSequence(options: {
   variant: SequenceVariant;
@@ -31,9 +54,13 @@ export function useSequence(options: {
   now?: () => number;
 }): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void } {
   const { variant, workout, countdown, stopped } = options;
-  const [timeLine] = useState(() => new WorkoutTimeLine((options.now ?? Date.now)()));
-  const [state, setState] = useState<SequenceState>(INITIAL_SEQUENCE);
-  const stateRef = useRef(state);
+  const [timeLine] = useState(() => {
+    const line = new WorkoutTimeLine((options.now ?? inputMoment)());
+    line.setNext(stopped ? null : nextPanel(variant, workout, countdown, INITIAL_SEQUENCE));
+    return line;
+  });
+  const [position] = useState(() => new Position(INITIAL_SEQUENCE));
+  const state = useSyncExternalStore(position.subscribe, position.get, position.get);
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -44,7 +71,7 @@ export function useSequence(options: {
   const onPanelFinish = useCallback(
     (seconds: number) => {
       const { variant: v, workout: w, countdown: c, stopped: isStopped, onFinish, now } = latest.current;
-      const current = stateRef.current;
+      const current = position.get();
       const step = afterPanel(v, workoutShape(w), current, isStopped, seconds);
       if (step.state === current) return;
       let next = step.state;
@@ -57,12 +84,18 @@ export function useSequence(options: {
         next = position.state;
         end = position.end;
       }
-      stateRef.current = next;
-      setState(next);
+      // Known before the next period's timer starts, which hands over its first cues ahead.
+      timeLine.setNext(isStopped ? null : nextPanel(v, w, c, next));
+      position.set(next);
       if (end) onFinish?.(endRecord(w, end, clock()));
     },
-    [timeLine],
+    [timeLine, position],
   );
+
+  // "FINISH": no period follows.
+  useLayoutEffect(() => {
+    if (stopped) timeLine.setNext(null);
+  }, [stopped, timeLine]);
 
   // Leaving the workout silences what its ended periods left to sound.
   useEffect(() => () => timeLine.cancelCues(), [timeLine]);

@@ -1,3 +1,4 @@
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import { ImageBackground, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { shallowEqual } from 'react-redux';
@@ -38,6 +39,19 @@ export function TimerPanel(props: TimerPanelProps) {
   const labelValue = pickLabel(props.labelValue, timer.labelValue);
   const labelColor = pickLabel(props.labelColor, timer.labelColor);
 
+  // The digits come first: the picture behind them and the scrolling of the round texts follow
+  // in the next frame, so a start shows its first value as soon as it can.
+  const full = useDeferredValue(true, false);
+  const { digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor } = layout;
+  const looks = useMemo(
+    () => ({
+      digits: { fontFamily: 'Segment7', fontSize: digitSize, color: digitColor },
+      separator: { fontFamily: 'Arial', fontWeight: '100', fontSize: separatorSize, color: separatorColor } as const,
+      status: { fontFamily: 'Segment7', fontSize: statusSize, color: statusColor },
+    }),
+    [digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor],
+  );
+
   const { onFinish, onChange } = props;
   const handleFinish = onFinish ? (seconds: number, milliseconds: number) => onFinish(seconds, milliseconds, 0) : undefined;
   const handleChange = onChange
@@ -47,7 +61,7 @@ export function TimerPanel(props: TimerPanelProps) {
   return (
     <View style={styles.fill} testID={layout.upright ? 'timer-panel-upright' : 'timer-panel-lying'}>
       <ImageBackground
-        source={BACKGROUND}
+        source={full ? BACKGROUND : undefined}
         resizeMode="cover"
         style={[styles.fill, layout.upright ? styles.packedDown : styles.centred]}
         imageStyle={styles.picture}
@@ -58,9 +72,9 @@ export function TimerPanel(props: TimerPanelProps) {
             {...cues}
             timeToShow={TIME_TO_SHOW}
             size={layout.baseSize}
-            digitTxtStyle={{ fontFamily: 'Segment7', fontSize: layout.digitSize, color: layout.digitColor }}
-            separatorStyle={{ fontFamily: 'Arial', fontWeight: '100', fontSize: layout.separatorSize, color: layout.separatorColor }}
-            statusTextStyle={{ fontFamily: 'Segment7', fontSize: layout.statusSize, color: layout.statusColor }}
+            digitTxtStyle={looks.digits}
+            separatorStyle={looks.separator}
+            statusTextStyle={looks.status}
             style={styles.fullWidth}
             type={type}
             running={running}
@@ -82,7 +96,7 @@ export function TimerPanel(props: TimerPanelProps) {
           </View>
         </View>
         {layout.upright ? (
-          <ScrollView style={styles.roundTexts} contentContainerStyle={styles.roundTextsContent} testID="round-texts">
+          <RoundTexts scrolls={full}>
             {props.roundText ? (
               <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
                 {props.roundText}
@@ -93,9 +107,25 @@ export function TimerPanel(props: TimerPanelProps) {
                 {props.nextRoundText}
               </AppText>
             ) : null}
-          </ScrollView>
+          </RoundTexts>
         ) : null}
       </ImageBackground>
+    </View>
+  );
+}
+
+/** The area of the round texts: laid out the same either way, scrolling once `scrolls` is set. */
+function RoundTexts({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
+  if (scrolls) {
+    return (
+      <ScrollView style={styles.roundTexts} contentContainerStyle={styles.roundTextsContent} testID="round-texts">
+        {children}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.roundTexts, styles.clipped]} testID="round-texts">
+      <View style={styles.roundTextsContent}>{children}</View>
     </View>
   );
 }
@@ -110,4 +140,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', marginTop: -14, paddingLeft: 16 },
   roundTexts: { flexGrow: 0.6, flexShrink: 1, marginTop: 16, marginBottom: 16 },
   roundTextsContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  clipped: { overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,8 @@ export function TimerScreen() {
   const navigation = useNavigation() as unknown as AppNavigation;
   const run = useTimerRun(navigation);
   const [size, setSize] = useState<Size | null>(null);
+  // The finish dialog is made after the first frame: the start shows its first value sooner.
+  const full = useDeferredValue(true, false);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -48,11 +50,13 @@ export function TimerScreen() {
           onFinish={run.onFinish}
         />
       </View>
-      <FinishDialog
-        visible={run.finishDialog}
-        onGoToLog={run.goToLog}
-        onRate={() => void openAddress(storePage(LINKS.appStorePage))}
-      />
+      {full ? (
+        <FinishDialog
+          visible={run.finishDialog}
+          onGoToLog={run.goToLog}
+          onRate={() => void openAddress(storePage(LINKS.appStorePage))}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

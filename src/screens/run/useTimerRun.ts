@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
@@ -67,7 +67,8 @@ export function useTimerRun(navigation: AppNavigation) {
       if (ended.current || closed.current) return;
       ended.current = true;
       dispatch(addLog(record));
-      setFinishDialog(true);
+      // Drawn in the background of the end's tick, which stays short.
+      startTransition(() => setFinishDialog(true));
     },
     [dispatch],
   );
