@@ -197,6 +197,9 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     const busyBefore = await taskSeconds(cdp);
     const wallBefore = Date.now();
     await page.getByTestId('configurator-start').click();
+    await page.waitForFunction(() => window.__timerBench.changes.length > 0, null, { polling: 'raf' });
+    const busyShown = await taskSeconds(cdp);
+    const wallShown = Date.now();
     let traced = null;
     if (trace) {
       await page.waitForTimeout(8000);
@@ -210,7 +213,14 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     await page.waitForTimeout(1500); // sounds of the end and the log entry's save
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const B = await page.evaluate(() => window.__timerBench);
-    return { B, names, busy: ((busyAfter - busyBefore) * 1000) / ((wallAfter - wallBefore) / 1000), trace: traced };
+    const perSecond = (a, b, from, to) => ((b - a) * 1000) / ((to - from) / 1000);
+    return {
+      B,
+      names,
+      busy: perSecond(busyBefore, busyAfter, wallBefore, wallAfter),
+      busyRunning: perSecond(busyShown, busyAfter, wallShown, wallAfter),
+      trace: traced,
+    };
   } finally {
     await context.close();
   }
@@ -277,6 +287,7 @@ function report(run, label, log) {
     used.add(best);
     const s = started[best];
     soundLate.push(s.heard - ideal);
+    if (process.env.BENCH_DEBUG && Math.abs(s.heard - ideal) > 10) log(`    (${e.name} at ${e.at} s: ${(s.heard - ideal).toFixed(1)} ms, asked ${(s.called - ideal).toFixed(1)} ms from its moment)`);
     soundLateFirst.push(s.heard - (first.t + e.at * 1000));
     if (Number.isInteger(e.at) && !sounds.some((o) => o !== e && o.at === e.at && o.name < e.name)) firstOfSecond.push(s.heard - ideal);
   }
@@ -295,7 +306,7 @@ function report(run, label, log) {
 
   const endAt = end ? end.t : tap + TOTAL_S * 1000;
   const long = B.longTasks.filter((t) => t.start >= tap - 5 && t.start <= endAt + 200);
-  log(`  main thread busy while running: ${run.busy.toFixed(1)} ms/s (goal ≤ 8 ms/s)`);
+  log(`  main thread busy while running (first value to the finish dialog): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
   log(
     `  long tasks during the run: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${((t.start - tap) / 1000).toFixed(2)} s`).join(', ')})` : ''} (goal: none over 50 ms)`,
   );
@@ -346,7 +357,6 @@ export default async function ({ log }) {
   try {
     log(`workout: GET READY ${COUNTDOWN_S} s, ${ROUNDS} rounds of 0:0${WORK_S} / 0:0${REST_S}: ${PERIODS.length} periods, ${TOTAL_S} s`);
     const plain = await runWorkout(browser, url, { log });
-    if (process.env.BENCH_DEBUG) log(JSON.stringify(plain.B));
     report(plain, 'as it is', log);
     const slow = await runWorkout(browser, url, { throttle: 4 });
     report(slow, 'at 4× CPU throttling', log);
