@@ -9,7 +9,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '../platform/alert';
 import { mainStore, persistor } from '../state/store';
 import { FONT_FILES } from '../ui/fonts';
+import { colors } from '../ui/theme';
 import { AppNavigation } from './navigation';
+import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
 
 /** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
@@ -26,6 +28,7 @@ export default function AppRoot() {
               <AppNavigation />
             </View>
           </PersistGate>
+          <SavingNotices />
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
@@ -35,5 +38,5 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  window: { flex: 1, backgroundColor: '#000000' },
+  window: { flex: 1, backgroundColor: colors.background },
 });

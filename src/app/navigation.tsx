@@ -19,6 +19,7 @@ import { WodLogScreen } from '../screens/log/WodLogScreen';
 import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
 import { RecorderScreen } from '../screens/recorder/RecorderScreen';
 import { TimerScreen } from '../screens/run/TimerScreen';
+import { colors } from '../ui/theme';
 import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -49,7 +50,7 @@ export const modalStackOptions: StackNavigationOptions = {
   presentation: 'modal',
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /**
@@ -65,7 +66,7 @@ export const cardStackOptions: StackNavigationOptions = {
   presentation: 'card',
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
@@ -111,7 +112,7 @@ export function RootStack() {
   );
 }
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
 export function AppNavigation({ children }: { children?: ReactNode }) {
   return (

@@ -14,6 +14,7 @@ import {
 import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
 import { liveText } from '../platform/liveText';
+import { colors } from '../ui/theme';
 import {
   CountdownEngine,
   formatTimeString,
@@ -265,8 +266,8 @@ const UnitCell = memo(function UnitCell(props: {
   );
 });
 
-const DEFAULT_DIGITS: TextStyle = { color: '#000' };
-const DEFAULT_SEPARATOR: TextStyle = { color: '#000' };
+const DEFAULT_DIGITS: TextStyle = { color: colors.glyphOnLight };
+const DEFAULT_SEPARATOR: TextStyle = { color: colors.glyphOnLight };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: 16 },

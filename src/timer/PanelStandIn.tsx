@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { CountdownTimer } from './CountdownTimer';
 import { useCueSettings } from './cueSettings';
 import type { SequencerPanelProps } from './panelProps';
@@ -31,14 +32,14 @@ export function PanelStandIn(props: SequencerPanelProps) {
         onFinish={onFinish ? (s, ms) => onFinish(s, ms, 0) : undefined}
         onChange={onChange ? (s, ms) => onChange(s, ms, 0) : undefined}
         size={width / 8}
-        digitTxtStyle={{ fontFamily: 'Segment7', fontSize: width / 4.5, color: running ? '#FF5C27' : '#e5e5e5' }}
-        statusTextStyle={{ fontFamily: 'Segment7', fontSize: width / 8.5, color: running ? '#22affe' : '#FF5C27' }}
-        separatorStyle={{ fontFamily: 'Arial', fontSize: width / 8, color: running ? '#FF5C27' : '#e5e5e5' }}
+        digitTxtStyle={{ fontFamily: 'Segment7', fontSize: width / 4.5, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
+        statusTextStyle={{ fontFamily: 'Segment7', fontSize: width / 8.5, color: running ? colors.timer.status : colors.timer.stoppedStatus }}
+        separatorStyle={{ fontFamily: 'Arial', fontSize: width / 8, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
+  box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
 });

@@ -1,4 +1,5 @@
-import { numberField, textField, type LogEntry, type StoredWorkout } from '../state/records';
+import { readNumber, readText } from '../state/read';
+import type { LogEntry, StoredWorkout } from '../state/records';
 import { periodLength } from './countdownEngine';
 
 /**
@@ -45,11 +46,11 @@ export interface WorkoutShape {
 
 export function workoutShape(w: StoredWorkout): WorkoutShape {
   return {
-    work: 60 * numberField(w.onMinutes) + numberField(w.onSeconds),
-    rest: 60 * numberField(w.offMinutes) + numberField(w.offSeconds),
-    setRest: 60 * numberField(w.restMinutes) + numberField(w.restSeconds),
-    rounds: numberField(w.rounds),
-    sets: numberField(w.sets),
+    work: 60 * readNumber(w.onMinutes) + readNumber(w.onSeconds),
+    rest: 60 * readNumber(w.offMinutes) + readNumber(w.offSeconds),
+    setRest: 60 * readNumber(w.restMinutes) + readNumber(w.restSeconds),
+    rounds: readNumber(w.rounds),
+    sets: readNumber(w.sets),
     skipSetRest: w.restBetweenSets === 0,
   };
 }
@@ -172,11 +173,11 @@ export function panelRole(state: SequenceState): PanelRole {
 
 function roundTexts(w: StoredWorkout, round: number): Pick<PanelSpec, 'roundText' | 'nextRoundText' | 'isSingleText'> {
   const single = w.applyDescriptionToAllRounds === true;
-  if (single) return { roundText: textField(w.workout), nextRoundText: '', isSingleText: true };
+  if (single) return { roundText: readText(w.workout), nextRoundText: '', isSingleText: true };
   const texts = (w.roundsExcercise ?? {}) as Record<string, unknown>;
   return {
-    roundText: textField(texts[String(round - 1)]),
-    nextRoundText: textField(texts[String(round)]),
+    roundText: readText(texts[String(round - 1)]),
+    nextRoundText: readText(texts[String(round)]),
     isSingleText: false,
   };
 }

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /** Packaged font files, registered under the family names the screens use. */
 export const FONT_FILES = {
   Segment7: require('../../assets/fonts/Segment7.ttf'),
@@ -8,6 +6,3 @@ export const FONT_FILES = {
   'Roboto-Light': require('../../assets/fonts/Roboto-Light.ttf'),
   Arial: require('../../assets/fonts/Arial.ttf'),
 } as const;
-
-/** The app's text face: "Exo" on iOS, "Roboto-Light" elsewhere. */
-export const textFontFamily: string = Platform.OS === 'ios' ? 'Exo' : 'Roboto-Light';

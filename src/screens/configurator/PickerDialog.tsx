@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 interface PickerDialogProps {
   visible: boolean;
@@ -27,14 +28,14 @@ export function PickerDialog({ visible, onClose, testID, children }: PickerDialo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.pickerBackdrop, alignItems: 'center', justifyContent: 'center' },
   pickers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 56 },
   close: {
     marginTop: 40,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: 'rgba(245,245,245,0.6)',
+    borderColor: colors.dialogBorder,
     borderRadius: 4,
   },
 });

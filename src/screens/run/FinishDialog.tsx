@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { StarIcon } from '../../ui/icons/StarIcon';
+import { colors } from '../../ui/theme';
 import { FlameIcon } from './FlameIcon';
 
 export interface FinishDialogProps {
@@ -33,7 +34,7 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
         </Pressable>
         <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="rate-app">
           <AppText center size={14}>
-            <Ionicons name="heart" size={14} color="#C5324B" /> Tap here and Support us with a 5 stars review
+            <Ionicons name="heart" size={14} color={colors.heart} /> Tap here and Support us with a 5 stars review
           </AppText>
           <View style={styles.stars}>
             {STARS.map((n) => (
@@ -47,13 +48,13 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
   flame: { marginVertical: 16 },
   goToLog: {
     minWidth: '70%',
     height: 60,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.glyph,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

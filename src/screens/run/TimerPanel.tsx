@@ -8,6 +8,7 @@ import { CountdownTimer, type TimeUnit } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
 import type { SequencerPanelProps } from '../../timer/panelProps';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panelLayout';
 
 const BACKGROUND = require('../../../assets/timer-2.png');
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   packedDown: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
-  box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
+  box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
   fullWidth: { width: '100%' },
   labelRow: { flexDirection: 'row', marginTop: -14, paddingLeft: 16 },
   roundTexts: { flexGrow: 0.6, flexShrink: 1, marginTop: 16, marginBottom: 16 },

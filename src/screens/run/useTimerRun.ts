@@ -1,8 +1,10 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
@@ -12,9 +14,10 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog, the question before leaving and the Android back key.
+ * the finish dialog and its rating link, the question before leaving and the Android back key.
  */
-export function useTimerRun(navigation: AppNavigation) {
+export function useTimerRun() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
@@ -85,5 +88,9 @@ export function useTimerRun(navigation: AppNavigation) {
     setFinishDialog(false);
   }, [navigation, removeBackKey]);
 
-  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog };
+  const rate = useCallback(() => {
+    void openAddress(storePage(LINKS.appStorePage));
+  }, []);
+
+  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
 }

@@ -6,6 +6,8 @@ import {
   setMidWorkoutSoundDisabled,
   setSound,
 } from '../../state/actions';
+import type { MainState } from '../../state/mainSlice';
+import { readFlag, readNumber } from '../../state/read';
 
 /** The settings as the screen reads them; a missing or odd field counts as off (or 0). */
 export interface SettingsValues {
@@ -22,14 +24,14 @@ export type SettingsToggle = 'sound' | 'midSound' | 'lastRoundSound' | 'audioCou
 export const COUNTDOWN_MIN = 1;
 export const COUNTDOWN_MAX = 59;
 
-export function readSettings(main: Partial<Record<keyof SettingsValues, unknown>> | undefined): SettingsValues {
-  const countdown = main?.countdown;
+export function readSettings(main: Partial<Pick<MainState, keyof SettingsValues>> | undefined): SettingsValues {
   return {
-    sound: main?.sound === true,
-    disableMidWorkoutSound: main?.disableMidWorkoutSound === true,
-    disableLastRoundSound: main?.disableLastRoundSound === true,
-    beep: main?.beep === true,
-    countdown: typeof countdown === 'number' && Number.isFinite(countdown) ? countdown : 0,
+    sound: readFlag(main?.sound),
+    disableMidWorkoutSound: readFlag(main?.disableMidWorkoutSound),
+    disableLastRoundSound: readFlag(main?.disableLastRoundSound),
+    beep: readFlag(main?.beep),
+    // The countdown is stored as a number only; a text is not read.
+    countdown: readNumber(main?.countdown, { fromText: false }),
   };
 }
 
