@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { ImageBackground, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { shallowEqual } from 'react-redux';
@@ -27,8 +27,11 @@ export interface TimerPanelProps extends Partial<Omit<SequencerPanelProps, 'type
 
 const italicOnAndroid = Platform.OS === 'android' ? ({ fontStyle: 'italic' } as const) : null;
 
-/** One period of a running workout at full-screen size, over the app's background picture. */
-export function TimerPanel(props: TimerPanelProps) {
+/**
+ * One period of a running workout at full-screen size, over the app's background picture. Drawn
+ * again only when its own props change (not when the screen around it does, e.g. for "FINISH").
+ */
+export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
   const window = useWindowDimensions();
   const cues = useCueSettings();
   const timer = useAppSelector((state) => ({ labelValue: state.timer.labelValue, labelColor: state.timer.labelColor }), shallowEqual);
@@ -113,7 +116,7 @@ export function TimerPanel(props: TimerPanelProps) {
       </ImageBackground>
     </View>
   );
-}
+});
 
 /** The area of the round texts: laid out the same either way, scrolling once `scrolls` is set. */
 function RoundTexts({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
