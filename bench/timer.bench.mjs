@@ -197,7 +197,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     const busyBefore = await taskSeconds(cdp);
     const wallBefore = Date.now();
     await page.getByTestId('configurator-start').click();
-    await page.waitForFunction(() => window.__timerBench.changes.length > 0, null, { polling: 'raf' });
+    await page.waitForFunction(() => window.__timerBench.changes.length > 0, null, { polling: 5 });
     const busyShown = await taskSeconds(cdp);
     const wallShown = Date.now();
     let traced = null;
@@ -207,9 +207,13 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
       await page.waitForTimeout(20000);
       traced = JSON.parse((await browser.stopTracing()).toString());
     }
-    await page.getByText('You Are On Fire!').waitFor({ timeout: (TOTAL_S + 30) * 1000 });
+    // Nothing of the harness runs in the page meanwhile (a locator's wait would poll it every
+    // frame): the busy time is read a second after the workout's end.
+    const endAt = wallBefore + (TOTAL_S + 1) * 1000;
+    await new Promise((r) => setTimeout(r, Math.max(0, endAt - Date.now())));
     const busyAfter = await taskSeconds(cdp);
     const wallAfter = Date.now();
+    await page.getByText('You Are On Fire!').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500); // sounds of the end and the log entry's save
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const B = await page.evaluate(() => window.__timerBench);
@@ -306,7 +310,7 @@ function report(run, label, log) {
 
   const endAt = end ? end.t : tap + TOTAL_S * 1000;
   const long = B.longTasks.filter((t) => t.start >= tap - 5 && t.start <= endAt + 200);
-  log(`  main thread busy while running (first value to the finish dialog): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
+  log(`  main thread busy while running (first value to 1 s after the end): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
   log(
     `  long tasks during the run: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${((t.start - tap) / 1000).toFixed(2)} s`).join(', ')})` : ''} (goal: none over 50 ms)`,
   );

@@ -62,7 +62,8 @@ export function useTimerRun() {
 
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
-    if (!state.countdown) setCountdown(false);
+    // Drawn after the next period's first value, not in the same task.
+    if (!state.countdown) startTransition(() => setCountdown(false));
   }, []);
 
   const onFinish = useCallback(
