@@ -191,7 +191,7 @@ function cueStates(options: Parameters<typeof cuePlan>[0]): CueState[] {
 const samePlace = (a: PlannedCue, b: PlannedCue) => a.cue === b.cue && a.n === b.n && a.at === b.at;
 
 export class CountdownEngine {
-  /** Shown time in ms: remaining for count-downs (with the Part's second beyond: N s show N), elapsed for count-ups. */
+  /** Shown time in ms: remaining for count-downs (counted in seconds begun: N s show N first, 1 last), elapsed for count-ups. */
   until: number;
   pause = false;
   showText = true;
