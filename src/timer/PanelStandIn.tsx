@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/theme';
 import { CountdownTimer } from './CountdownTimer';
+import { useCueSettings } from './cueSettings';
 import type { SequencerPanelProps } from './panelProps';
 
 /**
@@ -10,7 +10,7 @@ import type { SequencerPanelProps } from './panelProps';
  * draw with it when their owner hands them no panel of its own.
  */
 export function PanelStandIn(props: SequencerPanelProps) {
-  const main = useAppSelector((state) => state.main);
+  const cues = useCueSettings();
   const width = props.dimensions?.width ?? 360;
   const running = props.running ?? true;
   const { onFinish, onChange } = props;
@@ -18,10 +18,7 @@ export function PanelStandIn(props: SequencerPanelProps) {
     <View style={styles.box} testID="panel-stand-in">
       <CountdownTimer
         background
-        noSound={!main.sound}
-        beep={main.beep}
-        disableMidWorkoutSound={main.disableMidWorkoutSound}
-        disableLastRoundSound={main.disableLastRoundSound}
+        {...cues}
         type={props.type ?? 'amrap'}
         running={running}
         id={props.id}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
@@ -68,7 +68,8 @@ export function useTimerRun() {
 
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
-    if (!state.countdown) setCountdown(false);
+    // Drawn after the next period's first value, not in the same task.
+    if (!state.countdown) startTransition(() => setCountdown(false));
   }, []);
 
   const onFinish = useCallback(
@@ -77,7 +78,8 @@ export function useTimerRun() {
       ended.current = true;
       dispatch(addLog(record));
       setLogged(true);
-      setFinishDialog(true);
+      // Drawn in the background of the end's tick, which stays short.
+      startTransition(() => setFinishDialog(true));
     },
     [dispatch],
   );
