@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { CountdownTimer } from './CountdownTimer';
 import { useCueSettings } from './cueSettings';
 import type { SequencerPanelProps } from './panelProps';
@@ -32,9 +32,9 @@ export function PanelStandIn(props: SequencerPanelProps) {
         onFinish={onFinish ? (s, ms) => onFinish(s, ms, 0) : undefined}
         onChange={onChange ? (s, ms) => onChange(s, ms, 0) : undefined}
         size={width / 8}
-        digitTxtStyle={{ fontFamily: 'Segment7', fontSize: width / 4.5, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
-        statusTextStyle={{ fontFamily: 'Segment7', fontSize: width / 8.5, color: running ? colors.timer.status : colors.timer.stoppedStatus }}
-        separatorStyle={{ fontFamily: 'Arial', fontSize: width / 8, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
+        digitTxtStyle={{ fontFamily: fonts.digits, fontSize: width / 4.5, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
+        statusTextStyle={{ fontFamily: fonts.digits, fontSize: width / 8.5, color: running ? colors.timer.status : colors.timer.stoppedStatus }}
+        separatorStyle={{ fontFamily: fonts.separator, fontSize: width / 8, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
       />
     </View>
   );

@@ -8,7 +8,7 @@ import { CountdownTimer, type TimeUnit } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
 import type { SequencerPanelProps } from '../../timer/panelProps';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panelLayout';
 
 const BACKGROUND = require('../../../assets/timer-2.png');
@@ -49,9 +49,9 @@ export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
   const { digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor } = layout;
   const looks = useMemo(
     () => ({
-      digits: { fontFamily: 'Segment7', fontSize: digitSize, color: digitColor },
-      separator: { fontFamily: 'Arial', fontWeight: '100', fontSize: separatorSize, color: separatorColor } as const,
-      status: { fontFamily: 'Segment7', fontSize: statusSize, color: statusColor },
+      digits: { fontFamily: fonts.digits, fontSize: digitSize, color: digitColor },
+      separator: { fontFamily: fonts.separator, fontWeight: '100', fontSize: separatorSize, color: separatorColor } as const,
+      status: { fontFamily: fonts.digits, fontSize: statusSize, color: statusColor },
     }),
     [digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor],
   );
