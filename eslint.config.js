@@ -134,6 +134,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['BackHandler'],
+              message: "The back key is the history facility's (addBackKeyListener, useBackKeyWhileShown): it takes the browser's back button too.",
+            },
+          ],
           patterns: [
             {
               group: NATIVE_MODULES,

@@ -41,7 +41,8 @@ export const CHROMIUM_ARGS = [
 
 /**
  * Serves dist/ and opens a page. Console errors and page errors are collected in `errors`.
- * options: { viewport, args, permissions, initScript, context (more options of the browser context, e.g. hasTouch) }
+ * options: { viewport, args, permissions, initScript, serviceWorkers ('allow' to let the app's worker run),
+ *   context (more options of the browser context, e.g. hasTouch) }
  */
 export async function openApp(options = {}) {
   const dist = join(root, 'dist');
@@ -53,6 +54,9 @@ export async function openApp(options = {}) {
     args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
   const context = await browser.newContext({
+    // The service worker only where a test is about it: every other test starts as a first visit
+    // with nothing precached, and is not slowed by the worker's downloads.
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: options.viewport ?? { width: 412, height: 860 },
     permissions: options.permissions ?? ['camera', 'microphone'],
     acceptDownloads: true,

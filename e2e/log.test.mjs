@@ -79,9 +79,9 @@ test('a finished workout: listed, exported as text, title edited and kept over a
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('screen-WodLog').waitFor();
     await until(async () => (await readPersisted(page))?.main?.logs?.[0]?.title === 'Leg day');
+    // The reload stays on the log, where it was.
     await page.reload();
     await waitReady(page);
-    await openLog(page);
     await page.getByTestId('log-row').filter({ hasText: 'Leg day' }).waitFor();
 
     // REMOVE in the details asks first, then deletes the entry.

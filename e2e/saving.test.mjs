@@ -248,7 +248,7 @@ test('a reload of the tab in use, with the app open behind it in another tab, ke
     await b.getByTestId('open-elsewhere').waitFor({ timeout: 5000 });
     await a.waitForTimeout(800);
     assert.equal(await a.getByTestId('open-elsewhere').count(), 0);
-    await a.getByRole('button', { name: 'Log' }).click();
+    // The reload stays on the log, where it was.
     await a.getByTestId('log-list').getByText('Before the reload').waitFor();
     await goHome(a);
     await logWorkout(a, 'After the reload');

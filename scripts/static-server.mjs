@@ -24,6 +24,15 @@ const TYPES = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+};
+
+/**
+ * Headers of particular files: the service worker is always fetched anew, so a new version is
+ * seen at the next check, and may control the whole site.
+ */
+const EXTRA_HEADERS = {
+  '/sw.js': { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Service-Worker-Allowed': '/' },
 };
 
 /** Serves `root` on 127.0.0.1:`port` (0 picks a free port); unknown paths get index.html. */
@@ -65,7 +74,13 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       createReadStream(file, { start, end }).pipe(res);
       return;
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': size,
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'no-cache',
+      ...EXTRA_HEADERS[pathname],
+    });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   });

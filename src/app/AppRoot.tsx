@@ -14,6 +14,7 @@ import { colors } from '../ui/theme';
 import { AppNavigation } from './navigation';
 import { SavingNotices } from './SavingNotices';
 import { SplashView } from './SplashView';
+import { UpdateNotice } from './UpdateNotice';
 
 // Taps that brought a screen up do not press what it shows under them (see platform/taps).
 const { TapWatcher } = taps;
@@ -31,6 +32,7 @@ export default function AppRoot() {
             <PersistGate persistor={persistor} loading={<SplashView />}>
               <View style={styles.fill} testID="app-ready">
                 <AppNavigation />
+                <UpdateNotice />
               </View>
             </PersistGate>
             <SavingNotices />

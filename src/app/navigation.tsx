@@ -1,13 +1,16 @@
 import {
   DarkTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationAction,
   type NavigationState,
   type Router,
   type Theme,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+
+import { connectHistory, initialAddress, showAddress } from '../platform/history';
 
 import { ConfiguratorScreen } from '../screens/configurator/ConfiguratorScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -19,8 +22,10 @@ import { WodLogScreen } from '../screens/log/WodLogScreen';
 import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
 import { RecorderScreen } from '../screens/recorder/RecorderScreen';
 import { TimerScreen } from '../screens/run/TimerScreen';
+import { displayName } from '../config/manifest';
 import { colors } from '../ui/theme';
-import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+import { addressForState, stateForAddress } from './addresses';
+import type { AppParamList, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 import { screenLayout } from './ScreenFrame';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -115,9 +120,43 @@ export function RootStack() {
 
 const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
+const documentTitle = { formatter: () => displayName };
+
+/**
+ * The map in its container. Where the system has addresses (the web), the screen shown has one,
+ * the app opens at the address it was given, and the browser's back button is the back key.
+ */
 export function AppNavigation({ children }: { children?: ReactNode }) {
+  const navigationRef = useNavigationContainerRef<AppParamList>();
+  const [initialState] = useState(() => stateForAddress(initialAddress()));
+
+  useEffect(
+    () =>
+      connectHistory({
+        goBack() {
+          if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+          navigationRef.goBack();
+          return true;
+        },
+      }),
+    [navigationRef],
+  );
+
+  const onStateChange = useCallback(() => {
+    const state = navigationRef.getRootState();
+    if (state) showAddress(addressForState(state));
+  }, [navigationRef]);
+
   return (
-    <NavigationContainer theme={theme} navigationInChildEnabled>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initialState}
+      onReady={onStateChange}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+      navigationInChildEnabled
+    >
       <RootStack />
       {children}
     </NavigationContainer>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
+import { useBackKeyWhileShown } from '../history';
 import { dismissAlert, subscribeAlerts } from './queue';
 import type { AlertButton, AlertRequest } from './types';
 
@@ -10,17 +11,19 @@ export function AlertHost() {
   const [alerts, setAlerts] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const current = alerts[0];
+  // A tap beside the dialog and the back key close it only when it is cancelable.
+  const onBackdrop = () => {
+    if (!current || !current.options.cancelable) return;
+    const cancel = current.buttons.find((b) => b.style === 'cancel');
+    dismissAlert(current.id);
+    cancel?.onPress?.();
+  };
+  useBackKeyWhileShown(current !== undefined, onBackdrop);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
     dismissAlert(current.id);
     button.onPress?.();
-  };
-  const onBackdrop = () => {
-    if (!current.options.cancelable) return;
-    const cancel = current.buttons.find((b) => b.style === 'cancel');
-    dismissAlert(current.id);
-    cancel?.onPress?.();
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 
@@ -13,6 +14,7 @@ interface PickerDialogProps {
 
 /** A full-screen dark dialog sliding in over the screen, its pickers side by side above CLOSE. */
 export function PickerDialog({ visible, onClose, testID, children }: PickerDialogProps) {
+  useBackKeyWhileShown(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop} testID={testID}>

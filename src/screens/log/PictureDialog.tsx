@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { ShareIcon, TrashIcon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
@@ -20,6 +21,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
   const window = useWindowDimensions();
   const dialog = usePictureDialog(uri, onClose);
   const box = pictureBox(window, dialog.pictureSize);
+  useBackKeyWhileShown(visible, () => onClose?.());
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => onClose?.()} statusBarTranslucent>

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -97,7 +97,7 @@ export function useWodLog() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = addBackKeyListener(() => {
         goHome();
         return true;
       });

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { files } from '../../platform/files';
 import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
+import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { useAppSelector } from '../../state/hooks';
 import { readText } from '../../state/read';
@@ -20,7 +20,7 @@ export function useWodPlayer() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = addBackKeyListener(() => {
         goBack();
         return true;
       });

@@ -2,9 +2,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
+import { useCueSettings } from '../../timer/cueSettings';
 import { convertHexToRGBA } from '../../timer/helpers';
 import type { SequencerPanelProps } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
+import { fonts } from '../../ui/theme';
 
 export const TIMER_BOX_WIDTH = 210;
 
@@ -27,7 +29,7 @@ const italicOnAndroid = Platform.OS === 'ios' ? null : ({ fontStyle: 'italic' } 
 
 /** The timer drawn over the camera picture: a 210-point box in the stored colours, the label under the digits. */
 export function AppTimerRecorder(props: AppTimerRecorderProps) {
-  const main = useAppSelector((state) => state.main);
+  const cues = useCueSettings();
   const timer = useAppSelector((state) => state.timer);
   const { background, digitsColor, statusColor, labelColor, labelValue, onFinish, onChange, ...timerProps } = props;
 
@@ -41,14 +43,11 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
   return (
     <View style={[styles.box, { backgroundColor: convertHexToRGBA(box, opacity) }]} testID="recorder-timer-box">
       <CountdownTimer
-        noSound={!main.sound}
-        beep={main.beep}
-        disableMidWorkoutSound={main.disableMidWorkoutSound}
-        disableLastRoundSound={main.disableLastRoundSound}
+        {...cues}
         timeToShow={['M', 'S']}
-        separatorStyle={{ fontFamily: 'Arial', fontSize: 16, color: digits }}
-        statusTextStyle={{ fontFamily: 'Segment7', color: status, fontSize: SMALL_STATUS.has(type) ? 24 : 36 }}
-        digitTxtStyle={{ fontFamily: 'Segment7', fontSize: 36, color: digits }}
+        separatorStyle={{ fontFamily: fonts.separator, fontSize: 16, color: digits }}
+        statusTextStyle={{ fontFamily: fonts.digits, color: status, fontSize: SMALL_STATUS.has(type) ? 24 : 36 }}
+        digitTxtStyle={{ fontFamily: fonts.digits, fontSize: 36, color: digits }}
         {...timerProps}
         type={type}
         onFinish={onFinish ? (seconds, milliseconds) => onFinish(seconds, milliseconds, 0) : undefined}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { BatteryIcon, DiskDriveIcon, LightBulbIcon, PauseIcon, SmileyIcon, WarningIcon } from '../../ui/icons';
@@ -16,6 +17,7 @@ const ICON = { width: 36, height: 36 };
 export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogProps) {
   const window = useWindowDimensions();
   const close = () => onClose?.();
+  useBackKeyWhileShown(visible, close);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={[styles.layer, { width: window.width, height: window.height }]} testID="recording-tips">

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { SmileyIcon, StarIcon } from '../../ui/icons';
@@ -13,12 +14,15 @@ export interface WorkoutReadyDialogProps {
 }
 
 const STARS = [0, 1, 2, 3, 4];
+const STAY = () => {};
 const RATE_TEXT = Platform.OS === 'ios' ? 'Support us with a 5 stars review' : 'Tap here and support us with a 5 stars review';
 
 /** After a video is saved: to the log, a selfie, or a review. It closes only through its buttons. */
 export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: WorkoutReadyDialogProps) {
+  // Its only ways out are its buttons: the back key leaves it where it is.
+  useBackKeyWhileShown(visible, STAY);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={STAY}>
       <View style={styles.backdrop} testID="workout-ready-dialog">
         <AppText center>Your workout is ready!</AppText>
         <SmileyIcon style={styles.smiley} />

@@ -5,8 +5,9 @@ import { AppState, Platform } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
-import { bindBackKey } from '../../platform/backKey';
 import { files } from '../../platform/files';
+import { addBackKeyListener } from '../../platform/history';
+import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
 import { orientation } from '../../platform/orientation';
 import { RecorderViewManager, RecordingEventEmitter, RecordingModule } from '../../platform/recording';
@@ -83,6 +84,8 @@ export function useRecorder(): UseRecorder {
     return new AndroidRecorderEngine({ ...base, module: RecordingModule, events: RecordingEventEmitter });
   });
   const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
+  // From the start of filming until the video is saved, a reload or a closed tab would lose it.
+  useLeaveGuard(state.recording || (state.loading && state.wiid !== ''));
 
   // Opening and closing.
   useEffect(() => {
@@ -111,7 +114,11 @@ export function useRecorder(): UseRecorder {
           engine.goBack();
           return;
         }
-        unbindBack = bindBackKey(() => engine.goBack());
+        const backKey = addBackKeyListener(() => {
+          engine.goBack();
+          return true;
+        });
+        unbindBack = () => backKey.remove();
         appState = AppState.addEventListener('change', (next) => void engine.appStateChanged(next));
       });
       return () => {

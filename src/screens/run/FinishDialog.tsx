@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { StarIcon } from '../../ui/icons/StarIcon';
 import { colors } from '../../ui/theme';
@@ -13,16 +14,18 @@ export interface FinishDialogProps {
 }
 
 const STARS = [0, 1, 2, 3, 4];
+const STAY = () => {};
 
 /** Shown once the workout is logged; its only way out is "GO TO LOG". */
 export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) {
+  // The dialog offers no other way out: the back key leaves it where it is.
+  useBackKeyWhileShown(visible, STAY);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
-      // The dialog offers no other way out: the back key leaves it where it is.
-      onRequestClose={() => {}}
+      onRequestClose={STAY}
     >
       <View style={styles.backdrop} testID="finish-dialog">
         <AppText center>You Are On Fire!</AppText>

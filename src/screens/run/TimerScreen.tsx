@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ type Size = { width: number; height: number };
 export function TimerScreen() {
   const run = useTimerRun();
   const [size, setSize] = useState<Size | null>(null);
+  // The finish dialog is made after the first frame: the start shows its first value sooner.
+  const full = useDeferredValue(true, false);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -46,11 +48,13 @@ export function TimerScreen() {
           onFinish={run.onFinish}
         />
       </View>
-      <FinishDialog
-        visible={run.finishDialog}
-        onGoToLog={run.goToLog}
-        onRate={run.rate}
-      />
+      {full ? (
+        <FinishDialog
+          visible={run.finishDialog}
+          onGoToLog={run.goToLog}
+          onRate={run.rate}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { addBackKeyListener } from '../../platform/history';
+import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -15,7 +16,8 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog and its rating link, the question before leaving and the Android back key.
+ * the finish dialog and its rating link, the question before leaving and the back key (Android's,
+ * the browser's).
  */
 export function useTimerRun() {
   const navigation = useAppNavigation();
@@ -29,6 +31,7 @@ export function useTimerRun() {
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
   const [finishDialog, setFinishDialog] = useState(false);
+  const [logged, setLogged] = useState(false);
   const ended = useRef(false);
   const closed = useRef(false);
   const backKey = useRef<{ remove: () => void } | null>(null);
@@ -57,7 +60,7 @@ export function useTimerRun() {
   }, []);
 
   useEffect(() => {
-    backKey.current = BackHandler.addEventListener('hardwareBackPress', () => {
+    backKey.current = addBackKeyListener(() => {
       askToLeave();
       return true;
     });
@@ -67,9 +70,13 @@ export function useTimerRun() {
     };
   }, [askToLeave, removeBackKey]);
 
+  // Until the workout is in the log, a reload or a closed tab would lose it: the browser asks first.
+  useLeaveGuard(!logged);
+
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
-    if (!state.countdown) setCountdown(false);
+    // Drawn after the next period's first value, not in the same task.
+    if (!state.countdown) startTransition(() => setCountdown(false));
   }, []);
 
   const onFinish = useCallback(
@@ -77,7 +84,9 @@ export function useTimerRun() {
       if (ended.current || closed.current) return;
       ended.current = true;
       dispatch(addLog(record));
-      setFinishDialog(true);
+      setLogged(true);
+      // Drawn in the background of the end's tick, which stays short.
+      startTransition(() => setFinishDialog(true));
     },
     [dispatch],
   );

@@ -15,7 +15,7 @@ import {
   type RecordingEventName,
 } from '..';
 import { FONT_FILES } from '../../../ui/fonts';
-import { colors } from '../../../ui/theme';
+import { colors, fonts } from '../../../ui/theme';
 
 /** A test page for the recording module: the camera with a plain overlay and a few buttons. */
 interface DemoEvent {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'flex-end', paddingTop: 5, paddingRight: 5 },
   box: { width: 96, height: 96, backgroundColor: colors.demo.marker },
-  counter: { color: colors.glyph, fontSize: 32, fontFamily: 'Segment7', marginTop: 4 },
+  counter: { color: colors.glyph, fontSize: 32, fontFamily: fonts.digits, marginTop: 4 },
   watermark: { color: colors.demo.watermark, fontSize: 16, fontWeight: 'bold', fontStyle: 'italic', marginLeft: 8, marginBottom: 8 },
   bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 6, backgroundColor: colors.demo.bar },
   button: { paddingHorizontal: 10, paddingVertical: 8, margin: 3, backgroundColor: colors.demo.button, borderRadius: 4 },
