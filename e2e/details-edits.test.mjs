@@ -26,7 +26,10 @@ test('an edit on the details is in the saved log while the screen is still open:
     await until(async () => (await savedTitles(page))?.[0] === 'Leg day');
     await page.reload();
     await waitReady(page);
-    await openEntry(page, 'Leg day');
+    // The reload opens the log list (the details are opened from it); the entry has the new title.
+    await page.getByTestId('log-row').filter({ hasText: 'Leg day' }).click();
+    await page.getByTestId('details-title-input').waitFor();
+    assert.equal(await page.getByTestId('details-title-input').inputValue(), 'Leg day');
 
     // Typed and the page hidden at once (a phone switching apps): saved without waiting for the pause.
     await page.getByTestId('details-description-input').fill('squats');

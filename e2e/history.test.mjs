@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, openApp, screenshot, seedState, until, waitReady } from './harness.mjs';
+import { DEFAULT_WORKOUT, letOpeningTapPass, openApp, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const entry = {
   ...DEFAULT_WORKOUT,
@@ -74,6 +74,7 @@ test('the back button on the Timer screen asks first, Cancel keeps the run going
   try {
     await seedState(page, url, { main: { countdown: 30, logs: [] } });
     await page.getByTestId('home-start').click();
+    await letOpeningTapPass(page);
     await page.getByTestId('configurator-start').click();
     await page.getByTestId('screen-Timer').waitFor();
     assert.equal(await path(page), '/workout/timer');
@@ -138,6 +139,7 @@ test('the back button while filming asks "Abort recording?"; Cancel keeps filmin
     await waitReady(page);
     await page.getByRole('button', { name: 'START' }).click();
     await page.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
+    await letOpeningTapPass(page);
     await page.getByRole('button', { name: 'Start workout' }).click();
     await page.getByTestId('recording-tips').waitFor();
     assert.equal(await path(page), '/workout/recorder');

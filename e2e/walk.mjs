@@ -188,6 +188,11 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
   });
   const dialogs = [];
   page.on('dialog', (dialog) => {
+    // Leaving a running workout is asked about: the walk leaves. Any other dialog is a fault.
+    if (dialog.type() === 'beforeunload') {
+      void dialog.accept().catch(() => {});
+      return;
+    }
     dialogs.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss().catch(() => {});
   });
@@ -264,11 +269,21 @@ export async function runWalk({ seed, steps, log = console.log, stopAtFirst = fa
   }
 
   async function reachApp() {
-    const look = await pageLook(page).catch(() => null);
-    if (look && look.href.startsWith(url)) return;
-    // The browser's back left the app (it had no page of its own to go back to): come back.
-    await page.goto(url);
-    await waitReady(page);
+    for (let attempt = 0; ; attempt += 1) {
+      await page.waitForLoadState('load').catch(() => {});
+      const look = await pageLook(page).catch(() => null);
+      if (look && look.href.startsWith(url)) return;
+      // The browser's back left the app (it had no page of its own to go back to): come back.
+      try {
+        await page.goto(url);
+        await waitReady(page);
+        return;
+      } catch (error) {
+        // A navigation still under way (the back button's) got in the way: once more.
+        if (attempt >= 3) throw error;
+        await page.waitForTimeout(300);
+      }
+    }
   }
 
   /** A deletion confirmed by this press: entries may leave the saved log for a moment after it. */
