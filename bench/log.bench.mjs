@@ -8,7 +8,7 @@
 //   (where saving the state would show), and the time until the saved state reaches IndexedDB.
 // Goals at 20,000 entries: first rows under 200 ms, a search keystroke under 30 ms, a title
 // keystroke under 16 ms.
-import { openApp, seedState } from '../e2e/harness.mjs';
+import { letOpeningTapPass, openApp, seedState } from '../e2e/harness.mjs';
 
 const SIZES = [1000, 10000, 20000];
 const OPEN_RUNS = 3;
@@ -207,6 +207,8 @@ export default async function ({ log }) {
       );
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('screen-WodLog').waitFor();
+      // Close sits where Back was: a moment later, so it is not taken for the same tap.
+      await letOpeningTapPass(page);
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('button', { name: 'Log' }).waitFor();
 

@@ -3,6 +3,9 @@
 // for 99 rounds, and one saved with 5,000 rounds (read as the 99 the picker offers at most), on a
 // phone-like CPU (4x slower). Goal: well under a second for each; 5,000 rounds took 4 s at full
 // speed (over 10 s at 4x) before they were read into the picker's range.
+// Then an edit in the details of a 20,000-entry log, written into the log after the pause in
+// typing: the longest main-thread block in the second after the last keystroke (the write into
+// the log falls in it), and when the saved state is handed to the storage. Goal: no block over 50 ms.
 import { DEFAULT_WORKOUT, letOpeningTapPass, openApp, seedState } from '../e2e/harness.mjs';
 
 const RUNS = 3;
@@ -14,8 +17,41 @@ const CASES = [
 ];
 
 function probe() {
-  const marks = { tap: null, shown: null, painted: null };
+  const marks = { tap: null, shown: null, painted: null, writes: [] };
   window.__savedBench = marks;
+  // The saved state reaches the storage by an IndexedDB put on the page or a message to its writer worker.
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (key === 'persist:root') marks.writes.push(performance.now());
+    return put.call(this, value, key);
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.key === 'persist:root') marks.writes.push(performance.now());
+    return post.call(this, message, ...rest);
+  };
+  /** Types `value` into the field as one input event; the longest main-thread block and the writes in the second after it. */
+  marks.edit = async (testId, value) => {
+    const field = document.querySelector(`[data-testid="${testId}"]`);
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const before = marks.writes.length;
+    const start = performance.now();
+    setter.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    let previous = performance.now();
+    let longest = 0;
+    await new Promise((resolve) => {
+      const tick = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - previous);
+        previous = now;
+        if (now - start > 1000) return resolve();
+        setTimeout(tick, 0);
+      };
+      setTimeout(tick, 0);
+    });
+    return { longest, writes: marks.writes.slice(before).map((t) => t - start) };
+  };
   addEventListener(
     'pointerdown',
     (e) => {
@@ -62,11 +98,24 @@ export default async function ({ log }) {
         shown.push(m.shown - m.tap);
         painted.push(m.painted - m.tap);
         rounds = await page.getByTestId('tile-ROUNDS-value').innerText();
-        await page.reload();
+        // Home afresh: a reload would open the screen of the address shown.
+        await page.goto(url);
         await page.getByTestId('app-ready').waitFor({ state: 'attached' });
       }
       log(`${name}: EDIT & START to the Configurator ${median(shown).toFixed(0)} ms (painted ${median(painted).toFixed(0)} ms; runs ${shown.map((v) => v.toFixed(0)).join(', ')} ms), ROUNDS shows ${rounds}, CPU 4x slower`);
     }
+
+    const logs = Array.from({ length: 20000 }, (_, i) => ({ ...DEFAULT_WORKOUT, wiid: `w${i}`, title: `Workout ${i % 500}`, date: 1700000000000 - i * 3600000 }));
+    await seedState(page, url, { main: { workout: {}, logs, currentLog: {}, pictures: [], debugLog: [] } });
+    await page.getByRole('button', { name: 'Log' }).click();
+    await page.getByTestId('log-row').first().click();
+    await page.getByTestId('details-title-input').waitFor();
+    await page.waitForTimeout(1500);
+    const edit = await page.evaluate(() => window.__savedBench.edit('details-title-input', 'renamed'));
+    log(
+      `20,000 entries: a title edit, longest main-thread block in the second after it ${edit.longest.toFixed(1)} ms; ` +
+        `saved state handed to the storage at ${edit.writes.map((t) => `${t.toFixed(0)} ms`).join(' and ')} (the current entry at once, the log after the pause)`,
+    );
   } finally {
     await app.close();
   }

@@ -126,7 +126,7 @@ describe('WodLogDetailsScreen', () => {
     expect(store.getState().main.currentLog).toMatchObject({ title: '', workout: 'lunges' });
     expect(screen.getByTestId('details-title').props.children).toBe('Workout');
     // A reload or a closed page after the pause keeps the edit; the emptied title stays empty while the screen is open.
-    await waitFor(() => expect(store.getState().main.logs[0]).toEqual({ ...timerEntry, title: '', workout: 'lunges' }));
+    await waitFor(() => expect(store.getState().main.logs[0]).toEqual({ ...timerEntry, title: '', workout: 'lunges' }), { timeout: 3000 });
     act(() => navigationRef.goBack());
     await waitFor(() => expect(store.getState().main.logs[0]).toEqual({ ...timerEntry, title: 'Workout', workout: 'lunges' }));
   });
@@ -142,7 +142,7 @@ describe('WodLogDetailsScreen', () => {
     expect(setLogs().map((action) => action.payload.title)).toEqual(['Leg']);
     expect(store.getState().main.logs[0]?.title).toBe('Leg');
     fireEvent.changeText(title, 'Leg day');
-    await waitFor(() => expect(setLogs().map((action) => action.payload.title)).toEqual(['Leg', 'Leg day']));
+    await waitFor(() => expect(setLogs().map((action) => action.payload.title)).toEqual(['Leg', 'Leg day']), { timeout: 3000 });
     // Going out of sight again with nothing new typed writes nothing more.
     leaveApp();
     expect(setLogs()).toHaveLength(2);

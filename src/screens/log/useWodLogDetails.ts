@@ -27,7 +27,7 @@ export const SHARE_TITLE = 'Gravon Timer';
 const EMPTY_ENTRY: LogEntry = {};
 
 /** How long typing may pause before the edit is written into the log. */
-export const EDIT_WRITE_DELAY_MS = 400;
+export const EDIT_WRITE_DELAY_MS = 800;
 
 /** The current entry as a record (a damaged save may hold something else there). */
 function entryOf(stored: unknown): LogEntry {
