@@ -41,6 +41,14 @@ test('an edit on the details is in the saved log while the screen is still open:
     assert.equal(saved[0].title, 'Leg day');
     await setPageHidden(page, false);
 
+    // Typed and the page reloaded at once (a closed tab): written as the page goes.
+    await page.getByTestId('details-title-input').fill('Leg day 2');
+    await page.reload();
+    await waitReady(page);
+    assert.equal((await savedTitles(page))?.[0], 'Leg day 2');
+    await page.getByTestId('log-row').filter({ hasText: 'Leg day 2' }).click();
+    await page.getByTestId('details-title-input').waitFor();
+
     // An emptied title stays empty while the screen is open, and becomes "Workout" when it is left.
     await page.getByTestId('details-title-input').fill('');
     await until(async () => (await savedTitles(page))?.[0] === '');
