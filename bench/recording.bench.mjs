@@ -11,8 +11,8 @@ import { mp4VideoTrack } from '../e2e/mp4info.mjs';
 const SECONDS = 10;
 const FRAME_S = 1 / 30;
 
-export default async function ({ log }) {
-  await run(log, { throttle: 1 });
+export default async function ({ log, figure }) {
+  await run(log, { throttle: 1, figure });
   log('-- the same with the CPU throttled 4x:');
   await run(log, { throttle: 4 });
   log('-- composited on the page (the fallback where the browser has no worker route):');
@@ -27,7 +27,7 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-async function run(log, { throttle, compositor, overlay }) {
+async function run(log, { throttle, compositor, overlay, figure = () => {} }) {
   const app = await openApp({
     args: ['--use-fake-device-for-media-stream=fps=30,device-count=2'],
     initScript: {
@@ -114,6 +114,12 @@ async function run(log, { throttle, compositor, overlay }) {
     );
     log(`  per change: ${perChange.map((c) => `${c.text} ${Number.isFinite(c.ms) ? Math.round(c.ms) : '-'}`).join(', ')}`);
     log(`stop -> "Your workout is ready!": ${stopToDialog.toFixed(0)} ms (goal < 1000 ms)`);
+    figure('frames per second in the file', track.frames / track.seconds, 'fps', 'higher');
+    figure('dropped frames in the file', dropped, 'frames');
+    figure('main thread while filming', mainMsPerS, 'ms/s');
+    figure('compositing per frame, p95', stats.compositeP95Ms);
+    figure('digit change screen to file, median', quantile(lateness, 0.5));
+    figure('stop to the ready dialog', stopToDialog);
     if (app.errors.length) log(`page errors: ${app.errors.join(' | ')}`);
   } finally {
     await app.close();

@@ -230,7 +230,8 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
   }
 }
 
-function report(run, label, log) {
+function report(run, label, log, figure = () => {}) {
+  const key = (name) => `${label}: ${name}`;
   const { B, names } = run;
   const { display, sounds } = expectations();
   log(`${label}:`);
@@ -241,6 +242,7 @@ function report(run, label, log) {
   const tap = B.tap;
   const first = B.changes[0];
   log(`  start tap → first value on screen ("${first.text}"): ${ms(first.t - tap)} (goal ≤ 30 ms)`);
+  figure(key('start tap to first value'), first.t - tap);
 
   // Each displayed change against the expected list, in order; a value never shown is missing.
   const matched = [];
@@ -259,6 +261,7 @@ function report(run, label, log) {
   const vsFirst = matched.map((m) => m.t - (first.t + m.at * 1000));
   log(`  displayed second changes (${matched.length} of ${display.length}${missing.length ? `, never shown: ${missing.map((m) => `${m.text}@${m.at}s`).join(' ')}` : ''}):`);
   log(`    late vs start tap + n s:   ${trio(stats(vsTap))} (goal ≤ 20 / 35 / 50 ms)`);
+  figure(key('displayed change late vs tap, p95'), stats(vsTap).p95);
   log(`    late vs first value + n s: ${trio(stats(vsFirst))} (goal ≤ 5 / 10 / 16 ms)`);
   const boundaries = matched.filter((m) => m.boundary);
   const lateAt = (m) => (m ? m.t - (tap + m.at * 1000) : NaN);
@@ -269,6 +272,7 @@ function report(run, label, log) {
     `    period boundaries vs start tap: first (${firstB?.at} s) ${ms(lateAt(firstB))}, last (${lastB?.at} s) ${ms(lateAt(lastB))}, workout end (${TOTAL_S} s) ${ms(lateAt(end))}`,
   );
   if (boundaries.length > 1) log(`    added per boundary: ${ms((lateAt(lastB) - lateAt(firstB)) / (boundaries.length - 1))} (goal 0, ≤ 2 ms)`);
+  figure(key('workout end late vs tap'), Math.abs(lateAt(end)));
 
   // Sounds: the starts the page made (not stopped before they played), by file, in order.
   const started = B.sounds.filter((s) => s.stopped === null || s.stopped > s.heard).map((s) => ({ ...s, name: names.get(s.length) ?? `?${s.length}` }));
@@ -300,6 +304,7 @@ function report(run, label, log) {
   log(`    late vs start tap + n s:   ${trio(stats(soundLate))}`);
   log(`    late vs first value + n s: ${trio(stats(soundLateFirst))}`);
   log(`    first sound of each second vs start tap + n s: ${trio(stats(firstOfSecond))} (goal ≤ 20 ms)`);
+  figure(key('first sound of a second late vs tap, median'), stats(firstOfSecond).median);
   const firstSound = started[0];
   if (firstSound) log(`    the workout's first sound: ${ms(firstSound.heard - tap)} after the tap`);
   const leads = stats(started.map((s) => s.lead));
@@ -311,6 +316,7 @@ function report(run, label, log) {
   const endAt = end ? end.t : tap + TOTAL_S * 1000;
   const long = B.longTasks.filter((t) => t.start >= tap - 5 && t.start <= endAt + 200);
   log(`  main thread busy while running (first value to 1 s after the end): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
+  figure(key('main thread busy while running'), run.busyRunning, 'ms/s');
   log(
     `  long tasks during the run: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${((t.start - tap) / 1000).toFixed(2)} s`).join(', ')})` : ''} (goal: none over 50 ms)`,
   );
@@ -320,7 +326,7 @@ function report(run, label, log) {
  * From the trace: each tick is a message from the timer Worker handled on the page's main thread;
  * its task holds the engine's update and the digits' redraw.
  */
-function tickCost(trace, log) {
+function tickCost(trace, log, figure = () => {}) {
   const events = trace.traceEvents ?? [];
   const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!mainThread) {
@@ -349,24 +355,25 @@ function tickCost(trace, log) {
   const changes = sorted.slice(0, Math.max(1, Math.round(tickTasks.length / 50)));
   const ticks = stats(sorted.slice(changes.length));
   log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal p99 < 1 ms)`);
+  figure('tick cost p99', ticks.p99);
   log(`  the ${changes.length} costliest (the period changes, each drawing a new panel): ${changes.map((v) => v.toFixed(1)).join(', ')} ms`);
   const layout = stats(events.filter((e) => onMain(e) && e.name === 'Layout').map((e) => e.dur / 1000));
   log(`  the browser's layout after a redraw (not JS): median ${ms(layout.median)}`);
 }
 
-export default async function ({ log }) {
+export default async function ({ log, figure }) {
   const dist = process.env.BENCH_DIST ?? join(root, 'dist');
   const { server, url } = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     log(`workout: GET READY ${COUNTDOWN_S} s, ${ROUNDS} rounds of 0:0${WORK_S} / 0:0${REST_S}: ${PERIODS.length} periods, ${TOTAL_S} s`);
     const plain = await runWorkout(browser, url, { log });
-    report(plain, 'as it is', log);
+    report(plain, 'as it is', log, figure);
     const slow = await runWorkout(browser, url, { throttle: 4 });
-    report(slow, 'at 4× CPU throttling', log);
+    report(slow, 'at 4× CPU throttling', log, figure);
     const traced = await runWorkout(browser, url, { trace: true });
     log('tick cost (a third run, under a performance trace):');
-    tickCost(traced.trace, log);
+    tickCost(traced.trace, log, figure);
   } finally {
     await browser.close().catch(() => {});
     await new Promise((r) => server.close(r));
