@@ -73,7 +73,7 @@ function probe() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export default async function ({ log }) {
+export default async function ({ log, figure = () => {} }) {
   const app = await openApp({ initScript: probe });
   try {
     const { page, url } = app;
@@ -102,6 +102,7 @@ export default async function ({ log }) {
         await page.goto(url);
         await page.getByTestId('app-ready').waitFor({ state: 'attached' });
       }
+      figure(`${name}: EDIT & START to the Configurator painted, CPU 4x`, median(painted));
       log(`${name}: EDIT & START to the Configurator ${median(shown).toFixed(0)} ms (painted ${median(painted).toFixed(0)} ms; runs ${shown.map((v) => v.toFixed(0)).join(', ')} ms), ROUNDS shows ${rounds}, CPU 4x slower`);
     }
 
@@ -112,6 +113,7 @@ export default async function ({ log }) {
     await page.getByTestId('details-title-input').waitFor();
     await page.waitForTimeout(1500);
     const edit = await page.evaluate(() => window.__savedBench.edit('details-title-input', 'renamed'));
+    figure('20,000 entries: longest block in the second after a title edit', edit.longest);
     log(
       `20,000 entries: a title edit, longest main-thread block in the second after it ${edit.longest.toFixed(1)} ms; ` +
         `saved state handed to the storage at ${edit.writes.map((t) => `${t.toFixed(0)} ms`).join(' and ')} (the current entry at once, the log after the pause)`,
