@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isTablet } from '../platform/device';
+import { IconGlyph } from './IconGlyph';
 
 export interface ScreenHeaderProps {
   navigation?: { goBack: () => void };
@@ -27,7 +27,7 @@ export function ScreenHeader({ navigation, onBackPressed, close, inverse, style,
         style={{ padding: isTablet() ? 20 : 10 }}
         testID="header-back"
       >
-        <Ionicons name={close ? 'close' : 'arrow-back-outline'} size={30} color={inverse ? '#000' : '#eaeaea'} />
+        <IconGlyph name={close ? 'close' : 'arrow-back-outline'} size={30} color={inverse ? '#000' : '#eaeaea'} />
       </Pressable>
       {children}
       <View />

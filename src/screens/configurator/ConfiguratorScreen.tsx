@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import {
   KeyboardAvoidingView,
@@ -16,6 +15,7 @@ import type { AppNavigation } from '../../app/routes';
 import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { CheckboxRow } from '../../ui/CheckboxRow';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { LogIcon, RecordIcon, SettingsIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ValuePicker } from '../../ui/ValuePicker';
@@ -49,7 +49,7 @@ export function ConfiguratorScreen() {
         <View style={styles.header}>
           <View style={styles.headerSide}>
             <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-              <Ionicons name="arrow-back-outline" size={30} color="#fff" />
+              <IconGlyph name="arrow-back-outline" size={30} color="#fff" />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -108,7 +108,7 @@ export function ConfiguratorScreen() {
               <AppText bold size={12}>
                 ADD SETS
               </AppText>
-              <Ionicons name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color="#fff" style={styles.caret} />
+              <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color="#fff" style={styles.caret} />
             </Pressable>
             {c.values.isTabataSetCollapsed ? null : (
               <View style={styles.tiles} testID="sets-section">

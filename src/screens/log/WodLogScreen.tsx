@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppNavigation } from '../../app/routes';
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph, type IconGlyphName } from '../../ui/IconGlyph';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
@@ -16,11 +16,11 @@ const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
 const GREEN = '#009260';
 const ORANGE_RED = '#ff5c27';
 
-function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: keyof typeof Ionicons.glyphMap; color: string; onPress: () => void }) {
+function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: IconGlyphName; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
       <AppText size={16}>{label}</AppText>
-      <Ionicons name={glyph} size={18} color={color} style={styles.glyph} />
+      <IconGlyph name={glyph} size={18} color={color} style={styles.glyph} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { StarIcon } from '../../ui/icons/StarIcon';
 import { FlameIcon } from './FlameIcon';
 
@@ -33,7 +33,7 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
         </Pressable>
         <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="rate-app">
           <AppText center size={14}>
-            <Ionicons name="heart" size={14} color="#C5324B" /> Tap here and Support us with a 5 stars review
+            <IconGlyph name="heart" size={14} color="#C5324B" /> Tap here and Support us with a 5 stars review
           </AppText>
           <View style={styles.stars}>
             {STARS.map((n) => (
