@@ -1,35 +1,47 @@
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '../platform/alert';
+import { useAppFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestureRoot';
 import { mainStore, persistor } from '../state/store';
-import { FONT_FILES } from '../ui/fonts';
 import { AppNavigation } from './navigation';
-import { SplashView } from './SplashView';
+import { RestoreProvider, restoreStatusOf, useRestored } from './restore';
 
-/** The registered root: the store for every screen, a splash until the saved state is back, then the map. */
+const restoreStatus = restoreStatusOf(persistor);
+
+/**
+ * The navigation map opens at once on Home, which shows nothing of the store; the other screens
+ * wait behind the splash until the saved state is back (see `screens.ts`). "app-ready" marks the
+ * map once the restore has finished.
+ */
+function NavigationMap() {
+  const restored = useRestored();
+  return (
+    <View style={styles.fill} testID={restored ? 'app-ready' : 'app-restoring'}>
+      <AppNavigation />
+    </View>
+  );
+}
+
+/** The registered root: the store for every screen and the navigation map. */
 export default function AppRoot() {
   // Fonts load alongside the restore; text falls back to the system face for the first frames.
-  useFonts(FONT_FILES);
+  useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.window}>
         <StatusBar hidden />
         <Provider store={mainStore}>
-          <PersistGate persistor={persistor} loading={<SplashView />}>
-            <View style={styles.fill} testID="app-ready">
-              <AppNavigation />
-            </View>
-          </PersistGate>
+          <RestoreProvider status={restoreStatus}>
+            <NavigationMap />
+          </RestoreProvider>
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,17 +9,19 @@ import {
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
-import { ConfiguratorScreen } from '../screens/configurator/ConfiguratorScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoggerScreen } from '../screens/home/LoggerScreen';
-import { SettingsScreen } from '../screens/home/SettingsScreen';
-import { PhotosScreen } from '../screens/log/PhotosScreen';
-import { WodLogDetailsScreen } from '../screens/log/WodLogDetailsScreen';
-import { WodLogScreen } from '../screens/log/WodLogScreen';
-import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
-import { RecorderScreen } from '../screens/recorder/RecorderScreen';
-import { TimerScreen } from '../screens/run/TimerScreen';
 import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+import {
+  ConfiguratorScreen,
+  HomeScreen,
+  LoggerScreen,
+  PhotosScreen,
+  RecorderScreen,
+  SettingsScreen,
+  TimerScreen,
+  WodLogDetailsScreen,
+  WodLogScreen,
+  WodPlayerScreen,
+} from './screens';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();

@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useWhenRestored } from '../../app/restore';
 import type { AppNavigation } from '../../app/routes';
 import { BackgroundVideo } from '../../platform/video';
 import { setCurrentLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { LogIcon, SettingsIcon } from '../../ui/icons';
 import { Wordmark } from '../../ui/Wordmark';
 
@@ -17,13 +18,17 @@ const BACKGROUND_CLIP = require('../../../assets/video/background.mp4');
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const dispatch = useAppDispatch();
+  // The screen opens before the saved state is back; a change of the store waits for it, or the
+  // restore would bring back the entry START has just cleared.
+  const whenRestored = useWhenRestored();
   // The clip plays only while this screen is in front.
   const showVideo = useIsFocused();
 
-  const start = () => {
-    dispatch(setCurrentLog(null));
-    navigation.navigate('ConfiguratorNavigator');
-  };
+  const start = () =>
+    whenRestored(() => {
+      dispatch(setCurrentLog(null));
+      navigation.navigate('ConfiguratorNavigator');
+    });
 
   return (
     <View style={styles.screen} testID="screen-Home">
@@ -52,7 +57,7 @@ export function HomeScreen() {
         </View>
         <View style={styles.body}>
           <Pressable accessibilityRole="button" accessibilityLabel="START" onPress={start} style={styles.start} testID="home-start">
-            <Ionicons name="arrow-forward-outline" size={40} color="#fff" />
+            <IconGlyph name="arrow-forward-outline" size={40} color="#fff" />
             <AppText size={13}>START</AppText>
           </Pressable>
         </View>
