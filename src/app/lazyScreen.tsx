@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
@@ -22,79 +22,84 @@ function ScreenLoading() {
   );
 }
 
-type RetryProps = { onRetry: () => void; onBack?: () => void; children?: ReactNode };
-
 /** A screen whose code could not be fetched (offline, say) offers to try again instead of breaking the app. */
-class LoadFailure extends Component<RetryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    console.warn('A screen could not be loaded', error, info.componentStack);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    const retry = () => {
-      this.props.onRetry();
-      this.setState({ failed: false });
-    };
-    return (
-      <View style={styles.fill} testID="screen-load-failed">
-        <AppText center size={16}>
-          This screen could not be loaded.
+function LoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  return (
+    <View style={styles.fill} testID="screen-load-failed">
+      <AppText center size={16}>
+        This screen could not be loaded.
+      </AppText>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <AppText bold center size={14}>
+          TRY AGAIN
         </AppText>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+      </Pressable>
+      {onBack ? (
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
           <AppText bold center size={14}>
-            TRY AGAIN
+            BACK
           </AppText>
         </Pressable>
-        {this.props.onBack ? (
-          <Pressable accessibilityRole="button" onPress={this.props.onBack} style={styles.button}>
-            <AppText bold center size={14}>
-              BACK
-            </AppText>
-          </Pressable>
-        ) : null}
-      </View>
-    );
-  }
+      ) : null}
+    </View>
+  );
 }
+
+type Navigation = { canGoBack?: () => boolean; goBack?: () => void };
 
 /**
  * A screen loaded on demand: `load` fetches its code (an `import()`, which the web build puts in a
  * file of its own). The first fetch is shared by every caller; a failed one can be tried again.
+ * Once the code is here the screen draws at once, in the same frame as its route.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (Screen) => {
+        loaded = Screen;
+        return Screen;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const make = () => lazy(() => once().then((Loaded) => ({ default: Loaded })));
-  let Lazy: LazyExoticComponent<ComponentType<P>> = make();
 
   function Screen(props: P) {
-    const [, setAttempt] = useState(0);
-    const navigation = (props as { navigation?: { canGoBack?: () => boolean; goBack?: () => void } }).navigation;
-    const onBack = navigation?.canGoBack?.() ? () => navigation.goBack?.() : undefined;
-    const onRetry = () => {
-      Lazy = make();
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadFailure onRetry={onRetry} onBack={onBack}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let live = true;
+      once().then(
+        (Found) => {
+          if (live) setLoaded(() => Found);
+        },
+        (error: unknown) => {
+          console.warn('A screen could not be loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, attempt]);
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) {
+      const navigation = (props as { navigation?: Navigation }).navigation;
+      const onBack = navigation?.canGoBack?.() ? () => navigation.goBack?.() : undefined;
+      const onRetry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <LoadFailure onRetry={onRetry} onBack={onBack} />;
+    }
+    return <ScreenLoading />;
   }
   Screen.load = once;
   return Screen;

@@ -7,7 +7,7 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { afterRestore } from './restore';
 
 type LaterScreens = typeof import('./laterScreens');
@@ -23,33 +23,51 @@ export function loadLaterScreens(): Promise<LaterScreens> {
   return later;
 }
 
+const loaders: LazyScreen<object>[] = [];
+
 function screen<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>): ComponentType<P> {
-  return afterRestore(lazyScreen(() => loadLaterScreens().then(pick)));
+  const lazy = lazyScreen(() => loadLaterScreens().then(pick));
+  loaders.push(lazy as unknown as LazyScreen<object>);
+  return afterRestore(lazy);
 }
 
+// In the order a user is likely to need them: readied one after the other in idle time.
 export const ConfiguratorScreen = screen((s) => s.ConfiguratorScreen);
-export const RecorderScreen = screen((s) => s.RecorderScreen);
-export const TimerScreen = screen((s) => s.TimerScreen);
 export const WodLogScreen = screen((s) => s.WodLogScreen);
+export const TimerScreen = screen((s) => s.TimerScreen);
+export const SettingsScreen = screen((s) => s.SettingsScreen);
 export const WodLogDetailsScreen = screen((s) => s.WodLogDetailsScreen);
+export const RecorderScreen = screen((s) => s.RecorderScreen);
 export const WodPlayerScreen = screen((s) => s.WodPlayerScreen);
 export const PhotosScreen = screen((s) => s.PhotosScreen);
-export const SettingsScreen = screen((s) => s.SettingsScreen);
 export const LoggerScreen = screen((s) => s.LoggerScreen);
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
 let preloading = false;
 
-/** Fetches the other screens' code when the page is next idle, after the first screen is up. */
+/**
+ * Fetches the other screens' code when the page is next idle, after the first screen is up, then
+ * readies one screen per idle moment (its code runs once, on first use), so the first visit to
+ * each draws as fast as a second one.
+ */
 function preloadLaterScreens() {
   if (preloading) return;
   preloading = true;
   const idle = (globalThis as IdleWindow).requestIdleCallback;
-  // Offline, say: a route fetches the code again when it is opened.
-  const load = () => void loadLaterScreens().catch(() => {});
-  if (idle) idle(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  const later = (next: () => void) => (idle ? idle(next, { timeout: 2000 }) : setTimeout(next, 50));
+  const ready = (index: number) => {
+    const loader = loaders[index];
+    if (!loader) return;
+    later(() => {
+      loader.load().then(
+        () => ready(index + 1),
+        // Offline, say: a route fetches the code again when it is opened.
+        () => undefined,
+      );
+    });
+  };
+  ready(0);
 }
 
 export function HomeScreen() {
