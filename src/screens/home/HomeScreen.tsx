@@ -9,7 +9,9 @@ import { setCurrentLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { LogIcon, SettingsIcon } from '../../ui/icons';
+// The two drawings by their own modules: the first screen's code carries no other icon.
+import { LogIcon } from '../../ui/icons/LogIcon';
+import { SettingsIcon } from '../../ui/icons/SettingsIcon';
 import { Wordmark } from '../../ui/Wordmark';
 
 const BACKGROUND_CLIP = require('../../../assets/video/background.mp4');
