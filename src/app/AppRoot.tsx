@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,11 +18,11 @@ const restoreStatus = restoreStatusOf(persistor);
  * wait behind the splash until the saved state is back (see `screens.ts`). "app-ready" marks the
  * map once the restore has finished.
  */
-function NavigationMap() {
+function NavigationMap({ children }: { children: ReactNode }) {
   const restored = useRestored();
   return (
     <View style={styles.fill} testID={restored ? 'app-ready' : 'app-restoring'}>
-      <AppNavigation />
+      {children}
     </View>
   );
 }
@@ -36,7 +37,9 @@ export default function AppRoot() {
         <StatusBar hidden />
         <Provider store={mainStore}>
           <RestoreProvider status={restoreStatus}>
-            <NavigationMap />
+            <NavigationMap>
+              <AppNavigation />
+            </NavigationMap>
           </RestoreProvider>
           <AlertHost />
         </Provider>
