@@ -24,7 +24,7 @@ const SLOW_CPU = 4;
 
 // Runs in the page before anything else: marks the moments the bench reports.
 function probe() {
-  const marks = { texts: {}, glyph: null, splash: null, ready: null, read: null, readDone: null, fonts: {}, fcp: null };
+  const marks = { texts: {}, glyph: null, splash: null, ready: null, home: null, read: null, readDone: null, fonts: {}, fcp: null };
   window.__startup = marks;
   const now = () => performance.now();
   const watched = new WeakSet();
@@ -48,6 +48,7 @@ function probe() {
     if (marks.ready === null && document.querySelector('[data-testid="app-ready"]')) marks.ready = now();
     const home = document.querySelector('[data-testid="screen-Home"]');
     if (!home) return;
+    if (marks.home === null) marks.home = now();
     let n = 0;
     const walker = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -58,7 +59,7 @@ function probe() {
       else watch(el, `home-text-${n++}`);
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
   // Each font face: when its file has loaded (the text set in it can then show in it).
   const fontsSeen = () => {
     for (const face of document.fonts) {
@@ -94,6 +95,7 @@ function probe() {
       glyph: marks.glyph ? Math.max(marks.glyph.at, marks.fonts[faceOf(marks.glyph.family)] ?? marks.glyph.at) : null,
       splash: marks.splash,
       ready: marks.ready,
+      home: marks.home,
       read: marks.read,
       readDone: marks.readDone,
       fcp: marks.fcp,
@@ -235,7 +237,19 @@ export async function coldLoad(browser, url, { saved = null, slow = false, trace
     let traceEvents = null;
     if (trace) traceEvents = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
     const encodings = [...requests.values()].filter((r) => r.kind === 'script').map((r) => r.encoding || 'identity');
-    return { figures, beforeText, all, encodings, errors, timeOrigin, traceEvents };
+    // What the same files weigh as gzip (the server sends brotli to a browser that takes it).
+    const gzip = { script: 0, all: 0 };
+    for (const r of requests.values()) {
+      if (r.end === null) continue;
+      let bytes = r.wire;
+      if (r.encoding) {
+        const head = await fetch(r.url, { method: 'HEAD', headers: { 'Accept-Encoding': 'gzip' } });
+        bytes = Number(head.headers.get('content-length'));
+      }
+      gzip.all += bytes;
+      if (r.kind === 'script') gzip.script += bytes;
+    }
+    return { figures, beforeText, all, gzip, encodings, errors, timeOrigin, traceEvents };
   } finally {
     await context.close();
   }
@@ -264,42 +278,44 @@ function summary(label, runs, log) {
       `navigation map ${ms(median(pick((f) => f.ready)))}; saved state read ${ms(median(pick((f) => f.read)))} → ${ms(median(pick((f) => f.readDone)))}`,
   );
   log(`${label}: bytes before the first text (KiB on the wire/decoded): ${bytesLine(runs[0].beforeText)}`);
-  log(`${label}: bytes in all: ${bytesLine(runs[0].all)}; script encoding ${[...new Set(runs[0].encodings)].join(', ')}`);
+  log(`${label}: bytes in all: ${bytesLine(runs[0].all)}; script encoding ${[...new Set(runs[0].encodings)].join(', ')}; as gzip: script ${kib(runs[0].gzip.script)}, all ${kib(runs[0].gzip.all)} KiB`);
   const errors = runs.flatMap((r) => r.errors);
   if (errors.length) log(`${label}: page errors: ${[...new Set(errors)].join(' | ')}`);
 }
 
 /** Where the time before the first text went, from the trace of one load (main thread of the page). */
-function breakdown(events, figures, timeOrigin, log) {
+function breakdown(events, figures, log) {
   const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args.data.documentLoaderURL?.startsWith('http'));
   const t0 = nav ? nav.ts : Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const pid = nav?.pid;
   const mainTid = events.find((e) => e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain')?.tid;
+  const at = (ts) => (ts - t0) / 1000;
   const end = t0 + figures.inFace * 1000;
-  const top = events.filter((e) => e.pid === pid && e.tid === mainTid && e.ph === 'X' && e.ts >= t0 && e.ts < end);
-  const sum = (names) => top.filter((e) => names.includes(e.name)).reduce((n, e) => n + Math.min(e.dur ?? 0, end - e.ts), 0) / 1000;
-  const evaluate = top.filter((e) => e.name === 'EvaluateScript' || e.name === 'v8.run');
-  const compile = sum(['v8.compile', 'V8.CompileCode', 'v8.compileModule']);
-  const script = sum(['EvaluateScript', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.callFunction', 'FireIdleCallback']);
-  const layout = sum(['Layout', 'UpdateLayoutTree', 'RecalculateStyles', 'UpdateLayerTree', 'PrePaint']);
-  const paint = sum(['Paint', 'PaintImage', 'CompositeLayers', 'Commit', 'Layerize']);
-  const parse = sum(['ParseHTML', 'ParseAuthorStyleSheet']);
-  const gc = sum(['MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase']);
-  const firstEval = evaluate.length ? (evaluate[0].ts - t0) / 1000 : NaN;
-  const bundleEval = evaluate.reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
-  const resources = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= t0 && e.ts < end).map((e) => e.args.data);
+  const main = events.filter((e) => e.pid === pid && e.tid === mainTid && e.ph === 'X' && e.ts >= t0 && e.ts < end);
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  const busy = (from, to) => tasks.reduce((n, e) => n + Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from)), 0) / 1000;
+  const within = (names, from = t0, to = end) => main.filter((e) => names.includes(e.name) && e.ts >= from && e.ts < to).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= t0 && e.ts < end).map((e) => e.args.data);
   const finishes = new Map(events.filter((e) => e.name === 'ResourceFinish').map((e) => [e.args.data.requestId, e.ts]));
-  const list = resources
-    .map((r) => ({ url: r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\.[0-9a-f]{32}/, '').slice(-48), at: (finishes.get(r.requestId) ?? end) - t0 }))
-    .map((r) => `${r.url} done ${ms(r.at / 1000)}`);
-  log(
-    `traced load (first text in its face at ${ms(figures.inFace)}): main thread busy ${ms(script + layout + paint + parse + gc)} — script ${ms(script)} ` +
-      `(of it evaluating the bundles ${ms(bundleEval)}, starting at ${ms(firstEval)}; compiling ${ms(compile)}), style and layout ${ms(layout)}, paint ${ms(paint)}, ` +
-      `HTML and CSS parsing ${ms(parse)}, garbage collection ${ms(gc)}; saved state read ${ms(figures.read)} → ${ms(figures.readDone)}; ` +
-      `fonts loaded ${Object.entries(figures.fonts).map(([f, t]) => `${f} ${ms(t)}`).join(', ') || 'none'}`,
-  );
-  log(`traced load, files fetched before the first text: ${list.join('; ')}`);
-  void timeOrigin;
+  const file = (r) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/[.-][0-9a-f]{16,32}(?=\.)/, '');
+  const scripts = sends.filter((r) => /\.js$/.test(r.url));
+  const evaluations = main.filter((e) => e.name === 'EvaluateScript' && /\.js/.test(e.args?.data?.url ?? ''));
+  const firstEval = evaluations[0];
+  const lastEvalEnd = evaluations.length ? Math.max(...evaluations.map((e) => e.ts + e.dur)) : t0;
+  const evalTotal = evaluations.reduce((n, e) => n + e.dur, 0) / 1000;
+  const compile = within(['v8.compile', 'V8.CompileCode', 'v8.compileModule'], firstEval?.ts ?? t0, lastEvalEnd);
+  const homeTs = t0 + (figures.home ?? figures.inFace) * 1000;
+  const doc = sends.find((r) => new URL(r.url).pathname === '/');
+  const lines = [
+    `document fetched ${ms(doc ? at(finishes.get(doc.requestId) ?? t0) : NaN)}`,
+    `scripts fetched ${scripts.map((r) => `${file(r)} ${ms(at(finishes.get(r.requestId) ?? end))}`).join(', ')}`,
+    `script evaluation ${ms(firstEval ? at(firstEval.ts) : NaN)}–${ms(at(lastEvalEnd))} (${ms(evalTotal)}, of it compiling ${ms(compile)})`,
+    `first render to Home in the page ${ms(at(lastEvalEnd))}–${ms(figures.home)} (main thread busy ${ms(busy(lastEvalEnd, homeTs))}; style and layout ${ms(within(['UpdateLayoutTree', 'Layout'], lastEvalEnd, homeTs))})`,
+    `saved state read ${ms(figures.read)}–${ms(figures.readDone)}`,
+    `fonts ${Object.entries(figures.fonts).map(([f, t]) => `${f} ${ms(t)}`).join(', ') || 'none'}`,
+    `text painted ${ms(figures.painted)}, in its face ${ms(figures.inFace)}; main thread busy before it ${ms(busy(t0, end))}`,
+  ];
+  log(`traced load: ${lines.join('; ')}`);
 }
 
 export default async function ({ log }) {
@@ -326,7 +342,7 @@ export default async function ({ log }) {
       summary(label, [run], log);
     }
     const traced = await coldLoad(browser, url, { trace: true });
-    breakdown(traced.traceEvents, traced.figures, traced.timeOrigin, log);
+    breakdown(traced.traceEvents, traced.figures, log);
   } finally {
     await browser.close();
     await new Promise((r) => server.close(r));
