@@ -23,4 +23,4 @@ cp node_modules/dseg/DSEG-LICENSE.txt "$out/DSEG-LICENSE.txt"
 icons=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons
 /usr/bin/python3 scripts/assets/web_fonts.py "$out" "$icons/Fonts/Ionicons.ttf" "$icons/glyphmaps/Ionicons.json" \
   public/fonts src/ui/iconGlyphs.ts
-cp "$icons/LICENSE" "$out/IONICONS-LICENSE.txt"
+cp node_modules/@expo/vector-icons/LICENSE "$out/VECTOR-ICONS-LICENSE.txt"
