@@ -2,6 +2,11 @@
  * Every screen but Home, and the test pages: in the web build this module and all it needs form
  * one file, fetched after the first screen (see `screens.web.ts`).
  */
+// Made ready as soon as this code is here, not at the first workout: the timer's background clock
+// and the cues' decoded sounds.
+import '../platform/backgroundTimer';
+import '../timer/sounds';
+
 export { ConfiguratorScreen } from '../screens/configurator/ConfiguratorScreen';
 export { LoggerScreen } from '../screens/home/LoggerScreen';
 export { SettingsScreen } from '../screens/home/SettingsScreen';
