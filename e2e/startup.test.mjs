@@ -81,7 +81,9 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     });
     assert.ok(faces.texts.some((t) => t.text === 'START' && t.family.includes('Roboto-Light')), JSON.stringify(faces.texts));
     assert.ok(faces.texts.some((t) => /[\uE000-\uF8FF]/u.test(t.text) && t.family.includes('Glyphs')), JSON.stringify(faces.texts));
-    assert.deepEqual([...new Set(faces.loaded)].sort(), ['Glyphs', 'Roboto-Light']);
+    assert.ok(faces.loaded.includes('Glyphs') && faces.loaded.includes('Roboto-Light'), faces.loaded.join());
+    // The other screens' faces follow in idle time, so the timer's digits never wait for theirs.
+    await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/fonts/Segment7.'))));
     await screenshot(page, 'startup-home');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -6,6 +6,7 @@
  */
 import { createElement, useEffect, type ComponentType } from 'react';
 
+import { loadFace } from '../platform/fonts';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { afterRestore } from './restore';
@@ -46,10 +47,12 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: 
 
 let preloading = false;
 
+const LATER_FACES = ['Segment7', 'Arial', 'Digital'] as const;
+
 /**
  * Fetches the other screens' code when the page is next idle, after the first screen is up, then
  * readies one screen per idle moment (its code runs once, on first use), so the first visit to
- * each draws as fast as a second one.
+ * each draws as fast as a second one; then the other screens' fonts.
  */
 function preloadLaterScreens() {
   if (preloading) return;
@@ -58,7 +61,11 @@ function preloadLaterScreens() {
   const later = (next: () => void) => (idle ? idle(next, { timeout: 2000 }) : setTimeout(next, 50));
   const ready = (index: number) => {
     const loader = loaders[index];
-    if (!loader) return;
+    if (!loader) {
+      // The faces of the timer and the pickers, so their digits never wait for a file.
+      later(() => LATER_FACES.forEach((family) => void loadFace(family)));
+      return;
+    }
     later(() => {
       loader.load().then(
         () => ready(index + 1),
