@@ -68,7 +68,7 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     const early = seen.requestsBeforeHome.map((u) => new URL(u).pathname);
     const fonts = early.filter((p) => p.startsWith('/fonts/'));
     assert.deepEqual(fonts.map((p) => p.replace(/\.[0-9a-f]{16}\.woff2$/, '')).sort(), ['/fonts/Glyphs', '/fonts/Roboto-Light-latin']);
-    assert.ok(!early.some((p) => p.includes('laterScreens')), 'the other screens are fetched after Home');
+    assert.ok(!early.some((p) => p.includes('laterScreens') || p.includes('/navigation-')), 'the navigation and the other screens are fetched after Home');
     // ...and soon after it, without a tap.
     await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('laterScreens'))));
 
@@ -111,7 +111,7 @@ test('the page is dark before any script runs; the script and the page come comp
       return { status: res.status, encoding: res.headers.get('content-encoding'), vary: res.headers.get('vary'), cache: res.headers.get('cache-control'), etag: res.headers.get('etag'), length };
     };
     const html = await (await fetch(url, { headers: { 'Accept-Encoding': 'identity' } })).text();
-    const script = html.match(/src="([^"]+\.js)"/)[1];
+    const script = html.match(/src="([^"]+\/index-[0-9a-f]+\.js)"/)[1];
     const br = await headers(script, 'gzip, deflate, br');
     const gz = await headers(script, 'gzip');
     const plain = await headers(script, 'identity');
@@ -190,6 +190,43 @@ test('a screen whose code cannot be fetched offers to try again', async () => {
     await page.getByTestId('screen-WodLog').waitFor();
     assert.equal(await page.getByTestId('screen-load-failed').count(), 0);
     // Reported once as a warning, never as a page error.
+    assert.ok(!app.errors.some((e) => e.startsWith('pageerror')), app.errors.join(' | '));
+  } finally {
+    await app.close();
+  }
+});
+
+test('a tap on Home before the navigation has arrived is carried out once it is there', async () => {
+  const app = await openApp();
+  try {
+    const { page, url, context } = app;
+    // The navigation's code cannot be had at first (offline, say), then comes slowly.
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    let refused = 0;
+    await context.route('**/navigation-*.js', async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort();
+        return;
+      }
+      await released;
+      await route.continue();
+    });
+    await page.goto(url);
+    await page.getByTestId('screen-Home').waitFor();
+    await until(() => refused === 1);
+    assert.equal(await page.getByTestId('app-ready').count(), 0);
+    // The tap waits behind the splash; it also asks for the code again.
+    await page.getByRole('button', { name: 'Log' }).click();
+    await page.getByTestId('splash').waitFor();
+    release();
+    await page.getByTestId('screen-WodLog').waitFor();
+    await waitReady(page);
+    // Home is in the map below the log.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+    assert.equal(await page.getByTestId('splash').count(), 0);
     assert.ok(!app.errors.some((e) => e.startsWith('pageerror')), app.errors.join(' | '));
   } finally {
     await app.close();

@@ -4,12 +4,15 @@
  * is idle, or at once when one of its routes opens first. Each of those screens waits behind the
  * splash until the saved state is back, as on the phones (`screens.ts`).
  */
+import { useNavigation } from '@react-navigation/native';
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { loadFace } from '../platform/fonts';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
+import { earlyTaps } from './earlyTaps';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { afterRestore } from './restore';
+import type { AppNavigation } from './routes';
 
 type LaterScreens = typeof import('./laterScreens');
 
@@ -77,7 +80,13 @@ function preloadLaterScreens() {
   ready(0);
 }
 
+/** Home in the map: carries out a tap made before the map was there, then readies the other screens. */
 export function HomeScreen() {
-  useEffect(preloadLaterScreens, []);
+  const navigation = useNavigation<AppNavigation>();
+  useEffect(() => {
+    const tap = earlyTaps.take();
+    if (tap) navigation.navigate(tap.name, tap.params);
+    preloadLaterScreens();
+  }, [navigation]);
   return createElement(Home);
 }
