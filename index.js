@@ -3,12 +3,12 @@ import { AppRegistry } from 'react-native';
 
 import AppRoot from './src/app/AppRoot';
 import { demoFor } from './src/app/demoSwitch';
-import { appName } from './src/app/manifest';
+import { appName } from './src/config/manifest';
+import { pageQuery } from './src/platform/address';
 import { withScriptUpdates } from './src/platform/updates';
 
 // The web build can open a measuring page instead of the app ("?demo=..."); phones have no address.
-const search = typeof window !== 'undefined' && window.location ? window.location.search : undefined;
-const Root = demoFor(search) ?? withScriptUpdates(AppRoot);
+const Root = demoFor(pageQuery()) ?? withScriptUpdates(AppRoot);
 
 // The root view is registered under the manifest's name, on every platform.
 AppRegistry.registerComponent(appName, () => Root);

@@ -147,7 +147,7 @@ async function idle(page, quietMs = 300) {
 }
 
 /** Types the search text key by key into the open log, then clears it. */
-async function searchFigures(page, log, label) {
+async function searchFigures(page, log, label, figure = () => {}) {
   // Long enough for the list to have built its search index in the background.
   await idle(page, 1000);
   const keys = [];
@@ -160,12 +160,13 @@ async function searchFigures(page, log, label) {
     `${label}: search keystroke ${ms(median(later))} median, ${ms(Math.max(...later))} worst, first keystroke ${ms(keys[0].settled)}; ` +
       `longest main-thread block ${ms(Math.max(...keys.map((k) => k.longestBlock)))}; ${found} rows drawn for "${SEARCH_TEXT}"`,
   );
+  figure(`${label}: search keystroke, median`, median(later));
   const again = await page.evaluate(() => window.__logBench.keystroke('log-search', 'kettl'));
   const cleared = await page.evaluate(() => window.__logBench.keystroke('log-search', ''));
   log(`${label}: backspace to a text searched before ${ms(again.settled)}, clearing the search ${ms(cleared.settled)}`);
 }
 
-export default async function ({ log }) {
+export default async function ({ log, figure }) {
   const app = await openApp({ initScript: probe });
   try {
     const { page, url } = app;
@@ -189,9 +190,10 @@ export default async function ({ log }) {
           await idle(page);
         }
       }
+      figure(`${count} entries: open the log to first rows`, median(opens));
       log(`${count} entries: open the log to first rows ${ms(median(opens))} (painted ${ms(median(painted))}; runs ${opens.map((v) => v.toFixed(0)).join(', ')} ms)`);
 
-      await searchFigures(page, log, `${count} entries (${count / 20} different workouts)`);
+      await searchFigures(page, log, `${count} entries (${count / 20} different workouts)`, figure);
 
       await page.getByTestId('log-row').first().click();
       await page.getByTestId('details-title-input').waitFor();
@@ -216,7 +218,7 @@ export default async function ({ log }) {
       await idle(page, 500);
       await page.getByRole('button', { name: 'Log' }).click();
       await page.getByTestId('log-row').first().waitFor();
-      await searchFigures(page, log, `${count} entries (all different)`);
+      await searchFigures(page, log, `${count} entries (all different)`, figure);
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('button', { name: 'Log' }).waitFor();
     }

@@ -194,7 +194,7 @@ async function timedSave(page, makeAction) {
   }, makeAction.toString());
 }
 
-export default async function ({ log }) {
+export default async function ({ log, figure }) {
   const app = await openApp({ initScript: probe });
   try {
     const { page, url } = app;
@@ -204,6 +204,7 @@ export default async function ({ log }) {
     await page.reload();
     await waitReady(page);
     const empty = await page.evaluate(() => window.__persistBench.marks.ready);
+    figure('empty log: navigation to app-ready', empty);
     log(`empty log: navigation to app-ready ${ms(empty)} (bundle load and start-up, no saved log)`);
 
     for (const { count, plain } of RUNS) {
@@ -226,6 +227,7 @@ export default async function ({ log }) {
       }
       const persisted = await page.evaluate(() => window.__persistBench.store().getState().main.logs.length);
       if (persisted !== count) throw new Error(`restored ${persisted} entries instead of ${count}`);
+      figure(`${name}: restore, navigation to app-ready`, median(restores));
       log(
         `${name} (${(raw.length / 1e6).toFixed(1)} MB): restore, navigation to app-ready ${ms(median(restores))} ` +
           `(storage read to app-ready ${ms(fromRead)}); ` +
@@ -257,6 +259,7 @@ export default async function ({ log }) {
           `${label}: save after ${action} ${ms(median(runs.map((r) => r.blocking)))} on the page's thread ` +
             `(of it ${ms(median(runs.map((r) => r.handOver)))} handing the text to the storage), ${ms(median(runs.map((r) => r.complete)))} until written`,
         );
+      figure(`${name}: save after ADD_LOG on the page's thread`, median(adds.map((r) => r.blocking)));
       line('ADD_LOG', adds);
       line('SET_CURRENT_LOG', keys);
       log(`${name}: redux-persist's default serializer (JSON.stringify twice) alone would take ${ms(baseline)}`);

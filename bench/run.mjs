@@ -5,8 +5,10 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { loadBudgets, reportBudgets, writeBaseline } from './budgets.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 
 if (!process.argv.includes('--no-build') || !existsSync(join(here, '..', 'dist', 'index.html'))) {
   console.log('Building the web export ...');
@@ -16,18 +18,30 @@ if (!process.argv.includes('--no-build') || !existsSync(join(here, '..', 'dist',
 
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
-  .filter((f) => only.filter((o) => !o.startsWith('--')).length === 0 || only.some((o) => f.includes(o)))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+
+const budgets = loadBudgets();
+const measured = {};
 
 let failed = false;
 for (const file of files) {
-  console.log(`\n## ${file.replace('.bench.mjs', '')}`);
+  const name = file.replace('.bench.mjs', '');
+  console.log(`\n## ${name}`);
   try {
     const mod = await import(pathToFileURL(join(here, file)).href);
-    await mod.default({ log: (line) => console.log(`  ${line}`) });
+    await mod.default({
+      log: (line) => console.log(`  ${line}`),
+      figure: (key, value, unit = 'ms', better = 'lower') => {
+        if (Number.isFinite(value)) measured[`${name}: ${key}`] = { value: Number(value.toFixed(2)), unit, better };
+      },
+    });
   } catch (err) {
     failed = true;
     console.log(`  failed: ${err?.stack ?? err}`);
   }
 }
+
+reportBudgets(budgets, measured);
+if (process.argv.includes('--write-baseline')) writeBaseline(budgets, measured);
 process.exit(failed ? 1 : 0);

@@ -1,10 +1,18 @@
-// Timer engine in the real browser build: where each cue word starts in its decoded file, then a
-// chain of 20 periods of 3 s run through the Timer screen (countdown 3 s, 10 rounds of 0:03 / 0:03):
-// end-report lateness, cue start lateness, JavaScript time per tick, store writes during the run.
-//
-// The app measures nothing by itself: an init script installs `__timerProbe` (read by the timer
-// engine), wraps AudioBufferSourceNode.start (when a cue really starts) and IDBObjectStore.put (every
-// saved store change), before the app loads.
+// The timer as a user sees and hears it, in the exported web build in Chromium (phone size): a
+// whole workout set up in the Configurator and run on the Timer screen, a 3 s GET READY and then
+// 5 rounds of 0:05 work / 0:05 rest (10 periods, 48 s), observed from the page only:
+// - every change of the displayed time (a MutationObserver on the digits), against the start tap
+//   + n s and against the first value shown + n s, where n is the change's place on the workout's
+//   time line (the sum of the periods before it): median, p95, max; and the lateness at the first
+//   and the last period boundary and at the workout's end;
+// - every sound start (AudioBufferSourceNode.start wrapped in an init script; the `when` of the
+//   audio clock turned into page time through the context's output timestamp, so a figure is the
+//   moment the device plays it), against the moment of its second on the same time line;
+// - start tap → first value on screen; main-thread busy time per second of the run (CDP
+//   Performance.getMetrics) and long tasks (PerformanceObserver 'longtask') during the run.
+// The workout runs once as it is, once at 4× CPU throttling (CDP Emulation.setCPUThrottlingRate),
+// and once more under a performance trace for the main thread's cost of a tick.
+// Before any of it: where each cue word starts in its decoded file.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,76 +21,126 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, root, seedState, waitReady } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-const PERIOD_S = 3;
-const ROUNDS = 10; // 10 work + 9 rest periods, plus the countdown: 20 periods
+const COUNTDOWN_S = 3;
+const WORK_S = 5;
+const REST_S = 5;
+const ROUNDS = 5;
+
+// The periods the Timer screen runs: GET READY, then work and rest, without the last round's rest.
+const PERIODS = [{ kind: 'countdown', n: COUNTDOWN_S }];
+for (let r = 1; r <= ROUNDS; r++) {
+  PERIODS.push({ kind: 'work', n: WORK_S, round: r, last: r === ROUNDS });
+  if (r < ROUNDS) PERIODS.push({ kind: 'rest', n: REST_S, round: r });
+}
+const TOTAL_S = PERIODS.reduce((sum, p) => sum + p.n, 0);
+
+const SPOKEN = { 5: 's_five', 4: 's_four', 3: 's_three', 2: 's_two', 1: 's_one' };
+const two = (n) => String(n).padStart(2, '0');
+const shown = (seconds) => `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+
+/** What the page should show and play, each at its place on the time line (seconds from the start tap). */
+function expectations() {
+  const display = [];
+  const sounds = [];
+  let at = 0;
+  for (const [i, p] of PERIODS.entries()) {
+    for (let k = 0; k < p.n; k++) if (i > 0 || k > 0) display.push({ at: at + k, text: shown(p.n - k), boundary: k === 0 });
+    // A number plays when it first shows (the period's own length at its start), the bell at the end.
+    for (let v = Math.min(5, p.n); v >= 1; v--) sounds.push({ at: at + p.n - v, name: SPOKEN[v] });
+    if (p.kind === 'rest') sounds.push({ at: at + 0.3, name: 'rest' });
+    if (p.last) sounds.push({ at: at + 0.8, name: 'last_round' });
+    at += p.n;
+    sounds.push({ at, name: 'gongbeep' });
+  }
+  display.push({ at, text: shown(0), end: true });
+  sounds.sort((a, b) => a.at - b.at);
+  return { display, sounds };
+}
 
 function stats(values) {
-  if (values.length === 0) return { n: 0, median: NaN, p99: NaN, max: NaN, min: NaN };
+  if (values.length === 0) return { n: 0, median: NaN, p95: NaN, p99: NaN, max: NaN, min: NaN };
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { n: sorted.length, median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1], min: sorted[0] };
+  return { n: sorted.length, median: at(0.5), p95: at(0.95), p99: at(0.99), max: sorted[sorted.length - 1], min: sorted[0] };
 }
 
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
+const trio = (s) => `median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
 
-function probeScript() {
-  const B = {
-    periods: [],
-    cues: [],
-    ticks: [],
-    nodeStarts: [],
-    puts: [],
-  };
+// Runs in the page before the app loads.
+function observer() {
+  const B = { tap: null, changes: [], sounds: [], longTasks: [] };
   window.__timerBench = B;
-  window.__timerProbe = {
-    tickStart: () => performance.now(),
-    tickEnd(t0) {
-      B.ticks.push({ at: t0, js: performance.now() - t0 });
+  addEventListener(
+    'pointerup',
+    (e) => {
+      if (e.target.closest && e.target.closest('[data-testid="configurator-start"]')) B.tap = e.timeStamp;
     },
-    periodStart(id, type, n) {
-      performance.mark('timer-period-start');
-      B.periods.push({ id, type, n, start: performance.now(), end: null });
-    },
-    periodEnd(id) {
-      const p = [...B.periods].reverse().find((x) => x.id === id && x.end === null);
-      if (p) p.end = performance.now();
-    },
-    cue(name, id) {
-      B.cues.push({ name, id, at: performance.now(), started: null });
-    },
+    true,
+  );
+  let last = null;
+  const read = () => {
+    const m = document.querySelector('[data-testid="countdown-timer-digits-M"]');
+    const s = document.querySelector('[data-testid="countdown-timer-digits-S"]');
+    return m && s ? `${m.textContent}:${s.textContent}` : null;
   };
+  const watch = () => {
+    new MutationObserver(() => {
+      if (B.tap === null) return;
+      const text = read();
+      if (text !== null && text !== last) {
+        last = text;
+        B.changes.push({ t: performance.now(), text });
+      }
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+  };
+  if (document.documentElement) watch();
+  else addEventListener('DOMContentLoaded', watch);
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) B.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    const ctx = this.context;
     const now = performance.now();
-    const last = B.cues[B.cues.length - 1];
-    if (last && last.started === null && now - last.at < 50) last.started = now;
-    B.nodeStarts.push({ at: now, latency: (this.context.baseLatency || 0) + (this.context.outputLatency || 0) });
-    return start.apply(this, args);
+    const begins = Math.max(when, ctx.currentTime);
+    const out = ctx.getOutputTimestamp ? ctx.getOutputTimestamp() : null;
+    const latency = (ctx.baseLatency || 0) + (ctx.outputLatency || 0);
+    // The page time at which the device plays the first sample.
+    const heard =
+      out && out.performanceTime > 0
+        ? out.performanceTime + (begins - out.contextTime) * 1000
+        : now + (begins - ctx.currentTime + latency) * 1000;
+    const record = { called: now, heard, lead: when > 0 ? (when - ctx.currentTime) * 1000 : 0, length: Math.round((this.buffer?.duration ?? 0) * 1000), latency, stopped: null };
+    this.__bench = record;
+    B.sounds.push(record);
+    return start.call(this, when, ...rest);
   };
-  // The store is saved on the page or through a writer Worker: count both.
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (data, ...rest) {
-    if (data && typeof data === 'object' && data.op === 'set' && typeof data.key === 'string') B.puts.push(performance.now());
-    return post.call(this, data, ...rest);
-  };
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (...args) {
-    B.puts.push(performance.now());
-    return put.apply(this, args);
+  const stop = AudioScheduledSourceNode.prototype.stop;
+  AudioScheduledSourceNode.prototype.stop = function (...args) {
+    if (this.__bench && this.__bench.stopped === null) this.__bench.stopped = performance.now();
+    return stop.apply(this, args);
   };
 }
 
+/** Opens a tile's dialog and chooses list positions (rounds count from 1, so 5 rounds is position 4). */
 async function pick(page, tile, choices) {
   await page.getByTestId(`tile-${tile}`).click();
   for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption(String(position));
+    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
   }
   await page.getByRole('button', { name: 'CLOSE' }).click();
   await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
 }
 
-/** First sample of each decoded file above -40 dBFS and -50 dBFS, in ms from the file's start. */
-async function measureWordStarts(page, log) {
+/** First sample of each decoded file above -40 dBFS and -50 dBFS; also the files' lengths, which name the sounds the page starts. */
+async function decodeSounds(page, log) {
   const dir = join(root, 'assets', 'sounds');
   const files = readdirSync(dir).filter((f) => f.endsWith('.mp3')).sort();
   const payload = files.map((name) => ({ name, b64: readFileSync(join(dir, name)).toString('base64') }));
@@ -97,27 +155,178 @@ async function measureWordStarts(page, log) {
         for (let i = 0; i < data.length; i++) if (Math.abs(data[i]) >= threshold) return (i / buffer.sampleRate) * 1000;
         return NaN;
       };
-      let peak = 0;
-      for (let i = 0; i < data.length; i++) peak = Math.max(peak, Math.abs(data[i]));
-      out.push({ name, start40: first(0.01), start50: first(0.00316), duration: buffer.duration * 1000, peak });
+      out.push({ name, start40: first(0.01), start50: first(0.00316), length: Math.round(buffer.duration * 1000) });
     }
     return out;
   }, payload);
-  log('word start in the decoded file (first sample at -40 dBFS / -50 dBFS), goal under 5 ms:');
-  for (const r of results) {
-    log(
-      `  ${r.name.padEnd(16)} ${r.start40.toFixed(2)} ms / ${r.start50.toFixed(2)} ms   length ${r.duration.toFixed(0)} ms, peak ${(20 * Math.log10(r.peak)).toFixed(1)} dBFS`,
-    );
+  const worst = results.reduce((w, r) => (r.start40 > w.start40 ? r : w));
+  log(`word start in the decoded files (first sample at -40 dBFS): worst ${worst.start40.toFixed(2)} ms (${worst.name}; goal under 5 ms)`);
+  return new Map(results.map((r) => [r.length, r.name.replace('.mp3', '')]));
+}
+
+/** Sets the workout up on the Configurator; the next tap on its start button starts it. */
+async function setUp(page, url) {
+  await seedState(page, url, {
+    main: { countdown: COUNTDOWN_S, logs: [], currentLog: null, sound: true, beep: false, disableMidWorkoutSound: false, disableLastRoundSound: false },
+  });
+  await page.getByTestId('home-start').click();
+  await pick(page, 'ON', { minutes: 0, seconds: WORK_S });
+  await pick(page, 'OFF', { minutes: 0, seconds: REST_S });
+  await pick(page, 'ROUNDS', { rounds: ROUNDS - 1 });
+  await page.waitForTimeout(500);
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+/** One whole workout from the start tap to the finish dialog; returns what the page saw. */
+async function runWorkout(browser, url, { throttle = 1, trace = false, log = () => {} } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(observer);
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    const names = await decodeSounds(page, log);
+    await setUp(page, url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const busyBefore = await taskSeconds(cdp);
+    const wallBefore = Date.now();
+    await page.getByTestId('configurator-start').click();
+    await page.waitForFunction(() => window.__timerBench.changes.length > 0, null, { polling: 5 });
+    const busyShown = await taskSeconds(cdp);
+    const wallShown = Date.now();
+    let traced = null;
+    if (trace) {
+      await page.waitForTimeout(8000);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+      await page.waitForTimeout(20000);
+      traced = JSON.parse((await browser.stopTracing()).toString());
+    }
+    // Nothing of the harness runs in the page meanwhile (a locator's wait would poll it every
+    // frame): the busy time is read a second after the workout's end.
+    const endAt = wallBefore + (TOTAL_S + 1) * 1000;
+    await new Promise((r) => setTimeout(r, Math.max(0, endAt - Date.now())));
+    const busyAfter = await taskSeconds(cdp);
+    const wallAfter = Date.now();
+    await page.getByText('You Are On Fire!').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500); // sounds of the end and the log entry's save
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const B = await page.evaluate(() => window.__timerBench);
+    const perSecond = (a, b, from, to) => ((b - a) * 1000) / ((to - from) / 1000);
+    return {
+      B,
+      names,
+      busy: perSecond(busyBefore, busyAfter, wallBefore, wallAfter),
+      busyRunning: perSecond(busyShown, busyAfter, wallShown, wallAfter),
+      trace: traced,
+    };
+  } finally {
+    await context.close();
   }
-  const worst = Math.max(...results.map((r) => r.start40));
-  log(`  worst start: ${worst.toFixed(2)} ms (${worst < 5 ? 'within' : 'OVER'} 5 ms)`);
+}
+
+function report(run, label, log, figure = () => {}) {
+  const key = (name) => `${label}: ${name}`;
+  const { B, names } = run;
+  const { display, sounds } = expectations();
+  log(`${label}:`);
+  if (B.tap === null || B.changes.length === 0) {
+    log('  no start tap or no displayed time seen');
+    return;
+  }
+  const tap = B.tap;
+  const first = B.changes[0];
+  log(`  start tap → first value on screen ("${first.text}"): ${ms(first.t - tap)} (goal ≤ 30 ms)`);
+  figure(key('start tap to first value'), first.t - tap);
+
+  // Each displayed change against the expected list, in order; a value never shown is missing.
+  const matched = [];
+  let j = 1;
+  const missing = [];
+  for (const e of display) {
+    const k = B.changes.findIndex((c, i) => i >= j && c.text === e.text);
+    if (k < 0) {
+      missing.push(e);
+      continue;
+    }
+    matched.push({ ...e, t: B.changes[k].t });
+    j = k + 1;
+  }
+  const vsTap = matched.map((m) => m.t - (tap + m.at * 1000));
+  const vsFirst = matched.map((m) => m.t - (first.t + m.at * 1000));
+  log(`  displayed second changes (${matched.length} of ${display.length}${missing.length ? `, never shown: ${missing.map((m) => `${m.text}@${m.at}s`).join(' ')}` : ''}):`);
+  log(`    late vs start tap + n s:   ${trio(stats(vsTap))} (goal ≤ 20 / 35 / 50 ms)`);
+  figure(key('displayed change late vs tap, p95'), stats(vsTap).p95);
+  log(`    late vs first value + n s: ${trio(stats(vsFirst))} (goal ≤ 5 / 10 / 16 ms)`);
+  const boundaries = matched.filter((m) => m.boundary);
+  const lateAt = (m) => (m ? m.t - (tap + m.at * 1000) : NaN);
+  const firstB = boundaries[0];
+  const lastB = boundaries[boundaries.length - 1];
+  const end = matched.find((m) => m.end);
+  log(
+    `    period boundaries vs start tap: first (${firstB?.at} s) ${ms(lateAt(firstB))}, last (${lastB?.at} s) ${ms(lateAt(lastB))}, workout end (${TOTAL_S} s) ${ms(lateAt(end))}`,
+  );
+  if (boundaries.length > 1) log(`    added per boundary: ${ms((lateAt(lastB) - lateAt(firstB)) / (boundaries.length - 1))} (goal 0, ≤ 2 ms)`);
+  figure(key('workout end late vs tap'), Math.abs(lateAt(end)));
+
+  // Sounds: the starts the page made (not stopped before they played), by file, in order.
+  const started = B.sounds.filter((s) => s.stopped === null || s.stopped > s.heard).map((s) => ({ ...s, name: names.get(s.length) ?? `?${s.length}` }));
+  const used = new Set();
+  const soundLate = [];
+  const soundLateFirst = [];
+  const firstOfSecond = [];
+  const unmatched = [];
+  for (const e of sounds) {
+    const ideal = tap + e.at * 1000;
+    let best = -1;
+    for (let i = 0; i < started.length; i++) {
+      if (used.has(i) || started[i].name !== e.name) continue;
+      if (best < 0 || Math.abs(started[i].heard - ideal) < Math.abs(started[best].heard - ideal)) best = i;
+    }
+    if (best < 0 || Math.abs(started[best].heard - ideal) > 900) {
+      unmatched.push(`${e.name}@${e.at}s`);
+      continue;
+    }
+    used.add(best);
+    const s = started[best];
+    soundLate.push(s.heard - ideal);
+    if (process.env.BENCH_DEBUG && Math.abs(s.heard - ideal) > 10) log(`    (${e.name} at ${e.at} s: ${(s.heard - ideal).toFixed(1)} ms, asked ${(s.called - ideal).toFixed(1)} ms from its moment)`);
+    soundLateFirst.push(s.heard - (first.t + e.at * 1000));
+    if (Number.isInteger(e.at) && !sounds.some((o) => o !== e && o.at === e.at && o.name < e.name)) firstOfSecond.push(s.heard - ideal);
+  }
+  const extra = started.filter((_, i) => !used.has(i)).map((s) => s.name);
+  log(`  sound starts, as the device plays them (${soundLate.length} of ${sounds.length}${unmatched.length ? `; missing ${unmatched.join(' ')}` : ''}${extra.length ? `; unexpected ${extra.join(' ')}` : ''}):`);
+  log(`    late vs start tap + n s:   ${trio(stats(soundLate))}`);
+  log(`    late vs first value + n s: ${trio(stats(soundLateFirst))}`);
+  log(`    first sound of each second vs start tap + n s: ${trio(stats(firstOfSecond))} (goal ≤ 20 ms)`);
+  figure(key('first sound of a second late vs tap, median'), stats(firstOfSecond).median);
+  const firstSound = started[0];
+  if (firstSound) log(`    the workout's first sound: ${ms(firstSound.heard - tap)} after the tap`);
+  const leads = stats(started.map((s) => s.lead));
+  const latency = started[0]?.latency;
+  log(
+    `    scheduled ahead on the audio clock: median ${ms(leads.median)}, min ${ms(leads.min)}; the device's own latency ${latency !== undefined ? ms(latency * 1000) : 'n/a'}; cancelled before playing: ${B.sounds.length - started.length}`,
+  );
+
+  const endAt = end ? end.t : tap + TOTAL_S * 1000;
+  const long = B.longTasks.filter((t) => t.start >= tap - 5 && t.start <= endAt + 200);
+  log(`  main thread busy while running (first value to 1 s after the end): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
+  figure(key('main thread busy while running'), run.busyRunning, 'ms/s');
+  log(
+    `  long tasks during the run: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${((t.start - tap) / 1000).toFixed(2)} s`).join(', ')})` : ''} (goal: none over 50 ms)`,
+  );
 }
 
 /**
- * From the trace: each tick is a message from the timer Worker, handled on the page's main thread;
- * its task holds the engine's update and the digits' redraw (React flushes it in a microtask).
+ * From the trace: each tick is a message from the timer Worker handled on the page's main thread;
+ * its task holds the engine's update and the digits' redraw.
  */
-function tickCost(trace, log) {
+function tickCost(trace, log, figure = () => {}) {
   const events = trace.traceEvents ?? [];
   const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!mainThread) {
@@ -135,143 +344,36 @@ function tickCost(trace, log) {
     groups.get(key).push(e);
   }
   const span = (Math.max(...calls.map((e) => e.ts)) - Math.min(...calls.map((e) => e.ts))) / 1e6;
-  const tickCalls = [...groups.values()]
-    .filter((g) => Math.abs(g.length - span * 10) < span * 1.5)
-    .sort((x, y) => y.length - x.length)[0] ?? [];
+  const tickCalls =
+    [...groups.values()].filter((g) => Math.abs(g.length - span * 10) < span * 1.5).sort((x, y) => y.length - x.length)[0] ?? [];
   const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
   const taskOf = (c) => tasks.find((t) => t.ts <= c.ts && t.ts + t.dur >= c.ts + c.dur);
-  // A period's end mounts the next period's panel: that work is counted apart from the ticks.
-  const starts = events.filter((e) => e.name === 'timer-period-start').map((e) => e.ts);
-  const nearChange = (e) => starts.some((t) => e.ts > t - 300000 && e.ts < t + 100000);
   const tickTasks = tickCalls.map((c) => ({ call: c, task: taskOf(c) })).filter((x) => x.task);
-  const ticks = stats(tickTasks.filter((x) => !nearChange(x.call)).map((x) => x.task.dur / 1000));
-  const changes = stats(tickTasks.filter((x) => nearChange(x.call)).map((x) => x.task.dur / 1000));
-  const redraws = stats(
-    tickTasks
-      .filter((x) => !nearChange(x.call))
-      .map((x) => x.task.dur / 1000)
-      .sort((p, q) => q - p)
-      .slice(0, Math.round(tickTasks.length / 10)),
-  );
-  log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks away from period changes): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal < 1 ms)`);
-  if (process.env.BENCH_DEBUG) {
-    const top = tickTasks.filter((x) => !nearChange(x.call)).sort((p, q) => q.task.dur - p.task.dur).slice(0, 8);
-    for (const x of top) {
-      const since = Math.min(...starts.map((t) => (x.call.ts - t) / 1000).filter((d) => d > 0));
-      const inside = events.filter((e) => onMain(e) && e.ts >= x.task.ts && e.ts < x.task.ts + x.task.dur && e.dur > 300).map((e) => `${e.name}:${(e.dur / 1000).toFixed(1)}`);
-      log(`    slow tick ${(x.task.dur / 1000).toFixed(1)} ms, ${since.toFixed(0)} ms after a period start: ${inside.join(' ')}`);
-    }
-  }
-  log(`  the slowest tenth (the ticks that redraw the digits): median ${ms(redraws.median)}`);
-  log(`  ticks that end a period and draw the next one (${changes.n}): median ${ms(changes.median)}, max ${ms(changes.max)}`);
+  // A tick that ends a period also mounts the next period's panel: counted apart.
+  const secondTicks = tickTasks.map((x) => x.task.dur / 1000);
+  const sorted = [...secondTicks].sort((a, b) => b - a);
+  const changes = sorted.slice(0, Math.max(1, Math.round(tickTasks.length / 50)));
+  const ticks = stats(sorted.slice(changes.length));
+  log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal p99 < 1 ms)`);
+  figure('tick cost p99', ticks.p99);
+  log(`  the ${changes.length} costliest (the period changes, each drawing a new panel): ${changes.map((v) => v.toFixed(1)).join(', ')} ms`);
   const layout = stats(events.filter((e) => onMain(e) && e.name === 'Layout').map((e) => e.dur / 1000));
   log(`  the browser's layout after a redraw (not JS): median ${ms(layout.median)}`);
 }
 
-export default async function ({ log }) {
+export default async function ({ log, figure }) {
   const dist = process.env.BENCH_DIST ?? join(root, 'dist');
   const { server, url } = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(probeScript);
-    const page = await context.newPage();
-    const warnings = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'warning' || msg.type() === 'error') warnings.push(msg.text());
-    });
-
-    await page.goto(url);
-    await waitReady(page);
-    await measureWordStarts(page, log);
-
-    // The chain, through the real screens.
-    await seedState(page, url, {
-      main: { countdown: PERIOD_S, logs: [], currentLog: null, sound: true, beep: false, disableMidWorkoutSound: false, disableLastRoundSound: false },
-    });
-    await page.getByTestId('home-start').click();
-    await pick(page, 'ON', { minutes: 0, seconds: PERIOD_S });
-    await pick(page, 'OFF', { minutes: 0, seconds: PERIOD_S });
-    await pick(page, 'ROUNDS', { rounds: ROUNDS });
-    await page.evaluate(() => {
-      const B = window.__timerBench;
-      B.periods.length = 0;
-      B.cues.length = 0;
-      B.ticks.length = 0;
-      B.nodeStarts.length = 0;
-      B.puts.length = 0;
-    });
-    await page.getByTestId('configurator-start').click();
-    // A performance trace of 20 s in the middle of the chain: the main thread's work per tick.
-    await page.waitForTimeout(5000);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-    await page.waitForTimeout(20000);
-    const trace = JSON.parse((await browser.stopTracing()).toString());
-    await page.getByText('You Are On Fire!').waitFor({ timeout: 2 * ROUNDS * PERIOD_S * 1000 + 30000 });
-    await page.waitForTimeout(1500); // the end's log entry is saved shortly after
-    const B = await page.evaluate(() => window.__timerBench);
-
-    const periods = B.periods.filter((p) => p.end !== null);
-    if (process.env.BENCH_DEBUG) log(JSON.stringify(B.periods.map((p) => [p.id, p.n, p.end !== null])));
-    log(`chain: ${periods.length} periods of ${PERIOD_S} s (countdown + ${ROUNDS} work + ${ROUNDS - 1} rest)`);
-    const late = periods.map((p) => p.end - (p.start + p.n * 1000));
-    const l = stats(late);
-    log(`end report against its period's start + ${PERIOD_S} s: median ${ms(l.median)}, max ${ms(l.max)}, min ${ms(l.min)} (goal: median < 60, max < 120)`);
-    log(`  per period: ${late.map((v) => v.toFixed(0)).join(' ')}`);
-    const half = Math.floor(late.length / 2);
-    const firstHalf = stats(late.slice(0, half)).median;
-    const secondHalf = stats(late.slice(half)).median;
-    log(`  drift along the chain: median of the first half ${ms(firstHalf)}, of the second half ${ms(secondHalf)}`);
-    const gaps = periods.slice(1).map((p, i) => p.start - periods[i].end);
-    const g = stats(gaps);
-    log(`  gap from one end report to the next period's start: median ${ms(g.median)}, max ${ms(g.max)}`);
-    if (periods.length > 1) {
-      const total = periods[periods.length - 1].end - periods[0].start;
-      log(`  whole chain: ${(total / 1000).toFixed(3)} s for ${periods.length * PERIOD_S} s of periods`);
-    }
-
-    // Cues: a number n of a period of N s belongs to the second where n first shows
-    // (N − n s after the start; the first number, n = N, shows at the first tick, 100 ms in).
-    const COUNT = { soundFive: 5, soundFour: 4, soundThree: 3, soundTwo: 2, soundOne: 1, shortFive: 5, shortFour: 4, shortThree: 3, shortTwo: 2, shortOne: 1 };
-    const byId = new Map(periods.map((p) => [p.id, p]));
-    const cueLate = [];
-    const bellLate = [];
-    let silent = 0;
-    for (const c of B.cues) {
-      const p = byId.get(c.id);
-      if (!p) continue;
-      if (c.started === null) silent++;
-      const at = c.started ?? c.at;
-      if (c.name in COUNT) {
-        const n = COUNT[c.name];
-        const ideal = p.start + (n === p.n ? 100 : (p.n - n) * 1000);
-        cueLate.push(at - ideal);
-        if (process.env.BENCH_DEBUG && at - ideal > 30) log(`late cue ${c.name} of ${c.id}: ${(at - ideal).toFixed(1)} ms`);
-      } else if (c.name === 'bellBeep') {
-        bellLate.push(at - (p.start + p.n * 1000));
-      }
-    }
-    const c = stats(cueLate);
-    log(`countdown cues (${c.n}) started against their second: median ${ms(c.median)}, max ${ms(c.max)} (goal: within 30 ms)`);
-    const b = stats(bellLate);
-    log(`bells (${b.n}) started against the ideal end: median ${ms(b.median)}, max ${ms(b.max)}`);
-    const overhead = stats(B.cues.filter((x) => x.started !== null).map((x) => x.started - x.at));
-    log(`cue call to buffer start: median ${ms(overhead.median)}, max ${ms(overhead.max)}; cues without a started buffer: ${silent}`);
-    const latency = B.nodeStarts[0]?.latency;
-    if (latency !== undefined) log(`  the audio device adds ${ms(latency * 1000)} (base + output latency) after the start`);
-
-    const ticks = B.ticks;
-    const js = stats(ticks.map((t) => t.js));
-    log(`ticks: ${ticks.length}; the timer engine's own JS per tick: median ${ms(js.median)}, p99 ${ms(js.p99)} (100 µs clock resolution)`);
-    tickCost(trace, log);
-
-    const lastEnd = periods.length ? periods[periods.length - 1].end : Infinity;
-    const firstStart = periods.length ? periods[0].start : 0;
-    const during = B.puts.filter((t) => t > firstStart && t < lastEnd - 1).map((t) => ((t - firstStart) / 1000).toFixed(2));
-    log(`saved store writes while the chain ran: ${during.length}${during.length ? ` (at ${during.join(', ')} s)` : ''}; ${B.puts.length} in all, with the log entry at the end`);
-    log('  (every dispatch that changes the state is saved: no writes per tick means no dispatch per tick)');
-    const soundWarnings = warnings.filter((w) => /sound|audio/i.test(w));
-    log(`sound warnings in the console: ${soundWarnings.length}${soundWarnings.length ? ` (${soundWarnings[0]})` : ''}`);
+    log(`workout: GET READY ${COUNTDOWN_S} s, ${ROUNDS} rounds of 0:0${WORK_S} / 0:0${REST_S}: ${PERIODS.length} periods, ${TOTAL_S} s`);
+    const plain = await runWorkout(browser, url, { log });
+    report(plain, 'as it is', log, figure);
+    const slow = await runWorkout(browser, url, { throttle: 4 });
+    report(slow, 'at 4× CPU throttling', log, figure);
+    const traced = await runWorkout(browser, url, { trace: true });
+    log('tick cost (a third run, under a performance trace):');
+    tickCost(traced.trace, log, figure);
   } finally {
     await browser.close().catch(() => {});
     await new Promise((r) => server.close(r));

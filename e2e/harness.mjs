@@ -1,4 +1,5 @@
 // Shared set-up for the end-to-end tests: the exported web build on 127.0.0.1 and Debian's Chromium.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -40,7 +41,7 @@ export const CHROMIUM_ARGS = [
 
 /**
  * Serves dist/ and opens a page. Console errors and page errors are collected in `errors`.
- * options: { viewport, args, permissions, initScript }
+ * options: { viewport, args, permissions, initScript, serviceWorkers ('allow' to let the app's worker run) }
  */
 export async function openApp(options = {}) {
   const dist = join(root, 'dist');
@@ -52,6 +53,9 @@ export async function openApp(options = {}) {
     args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
   const context = await browser.newContext({
+    // The service worker only where a test is about it: every other test starts as a first visit
+    // with nothing precached, and is not slowed by the worker's downloads.
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: options.viewport ?? { width: 412, height: 860 },
     permissions: options.permissions ?? ['camera', 'microphone'],
     acceptDownloads: true,
@@ -156,6 +160,33 @@ export async function until(check, timeout = 10000) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** Puts a file into the app's documents directory (the Origin Private File System). */
+export async function putDocument(page, name, bytes) {
+  await page.evaluate(
+    async ([fileName, b64]) => {
+      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(data);
+      await writable.close();
+    },
+    [name, Buffer.from(bytes).toString('base64')],
+  );
+}
+
+/** Whether the app's documents directory holds a file of this name. */
+export async function documentExists(page, name) {
+  return page.evaluate(async (fileName) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    try {
+      await dir.getFileHandle(fileName);
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
 }
 
 /** The workout the Configurator starts from when nothing is given: its fourteen fields. */

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, openApp, outDir, readPersisted, root, screenshot, seedState, until, waitReady } from './harness.mjs';
+import { DEFAULT_WORKOUT, documentExists, openApp, outDir, putDocument, readPersisted, root, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const STORE_PAGE = 'https://apps.apple.com/app/id0000000000?placeholder=gravontimer.invalid';
 
@@ -77,9 +77,9 @@ test('a finished workout: listed, exported as text, title edited and kept over a
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('screen-WodLog').waitFor();
     await until(async () => (await readPersisted(page))?.main?.logs?.[0]?.title === 'Leg day');
+    // The reload stays on the log, where it was.
     await page.reload();
     await waitReady(page);
-    await openLog(page);
     await page.getByTestId('log-row').filter({ hasText: 'Leg day' }).waitFor();
 
     // REMOVE in the details asks first, then deletes the entry.
@@ -93,32 +93,6 @@ test('a finished workout: listed, exported as text, title edited and kept over a
     await app.close();
   }
 });
-
-/** Puts a file into the app's documents directory (the Origin Private File System). */
-async function putDocument(page, name, bytes) {
-  await page.evaluate(
-    async ([fileName, b64]) => {
-      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
-      await writable.write(data);
-      await writable.close();
-    },
-    [name, bytes.toString('base64')],
-  );
-}
-
-async function documentExists(page, name) {
-  return page.evaluate(async (fileName) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    try {
-      await dir.getFileHandle(fileName);
-      return true;
-    } catch {
-      return false;
-    }
-  }, name);
-}
 
 test('a recorded workout: the lost thumbnail is remade, SHARE downloads the picture, REMOVE deletes the video', async () => {
   const app = await openApp();

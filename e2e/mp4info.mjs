@@ -1,6 +1,6 @@
 // Reads what a recording's fragmented MP4 holds, for the recording test and benchmark.
 
-/** Reads a fragmented MP4: video sample count and duration from its moov/moof boxes. */
+/** Reads a fragmented MP4: video sample count, duration and each frame's duration (s) from its moov/moof boxes. */
 export function mp4VideoTrack(bytes) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const type = (at) => String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
@@ -29,7 +29,7 @@ export function mp4VideoTrack(bytes) {
       const mdhd = find(mdia.start, mdia.end, 'mdhd')[0];
       const timescale = view.getUint32(mdhd.start + (bytes[mdhd.start] === 1 ? 20 : 12));
       const hdlr = find(mdia.start, mdia.end, 'hdlr')[0];
-      tracks.set(id, { handler: type(hdlr.start + 8), timescale, samples: 0, duration: 0 });
+      tracks.set(id, { handler: type(hdlr.start + 8), timescale, samples: 0, duration: 0, durations: [] });
     }
     for (const mvex of find(moov.start, moov.end, 'mvex')) {
       for (const trex of find(mvex.start, mvex.end, 'trex')) {
@@ -54,15 +54,17 @@ export function mp4VideoTrack(bytes) {
         if (tflags & 0x4) p += 4;
         const per = [0x100, 0x200, 0x400, 0x800].filter((f) => tflags & f).length * 4;
         let duration = 0;
-        for (let i = 0; i < count; i++) {
-          duration += tflags & 0x100 ? view.getUint32(p + i * per) : defaultDuration;
-        }
         const track = tracks.get(id);
+        for (let i = 0; i < count; i++) {
+          const d = tflags & 0x100 ? view.getUint32(p + i * per) : defaultDuration;
+          duration += d;
+          track.durations.push(d / track.timescale);
+        }
         track.samples += count;
         track.duration += duration;
       }
     }
   }
   const video = [...tracks.values()].find((t) => t.handler === 'vide');
-  return video ? { frames: video.samples, seconds: video.duration / video.timescale } : null;
+  return video ? { frames: video.samples, seconds: video.duration / video.timescale, frameSeconds: video.durations } : null;
 }

@@ -319,7 +319,7 @@ test('without H.264 and a compositing worker: a WebM file with its duration fixe
   }
 });
 
-test('a denied camera raises "onVideoError" and filming cannot start', async () => {
+test('a denied camera raises "onVideoError" once; filming then cannot start, which only the rejection tells', async () => {
   const denied = await openApp({ args: ['--use-fake-ui-for-media-stream=deny'], permissions: [] });
   try {
     await denied.page.goto(`${denied.url}/?demo=recording`);
@@ -328,6 +328,8 @@ test('a denied camera raises "onVideoError" and filming cannot start', async () 
     const start = await denied.page.evaluate(async () => {
       const demo = window.recordingDemo;
       demo.clearEvents();
+      // Asked again, the same refusal is not news.
+      await demo.module.openCamera(false);
       try {
         await demo.module.startVideo('Denied_1.mp4', 1280, 720, false, 0);
         return { started: true, events: demo.events.map((e) => e.name) };
@@ -336,7 +338,8 @@ test('a denied camera raises "onVideoError" and filming cannot start', async () 
       }
     });
     assert.equal(start.started, false);
-    assert.deepEqual(start.events, ['onVideoError']);
+    // One alert for one refusal: the failed start is not also sent as an event.
+    assert.deepEqual(start.events, []);
     assert.deepEqual(denied.errors, []);
   } finally {
     await denied.close();

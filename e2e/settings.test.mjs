@@ -51,9 +51,10 @@ test('the countdown and the countdown style are kept across a reload', async () 
     const outer = JSON.parse(raw);
     assert.equal(raw, JSON.stringify(Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.stringify(JSON.parse(v))]))));
 
+    // The reload stays on the settings, where it was.
     await page.reload();
     await waitReady(page);
-    await openSettings(page);
+    await page.getByTestId('screen-Settings').waitFor();
     assert.equal(await page.getByTestId('screen-Settings').getByLabel('seconds').inputValue(), '2');
     assert.match(await page.getByRole('button', { name: 'AUDIO COUNTDOWN' }).innerText(), /BEEP\s+LOUDER/);
     await screenshot(page, 'settings-changed');

@@ -137,7 +137,7 @@ test('the page is dark before any script runs; the script and the page come comp
 test('with a slow storage, Home shows first; other screens and START wait for the saved state', async () => {
   const app = await openApp({ initScript: holdStorage });
   try {
-    const { page, url } = app;
+    const { page, url, context } = app;
     // A saved state with its own countdown and a current log entry of 3 rounds.
     await page.goto(url);
     await page.evaluate(() => window.__releaseStorage());
@@ -160,9 +160,24 @@ test('with a slow storage, Home shows first; other screens and START wait for th
     const countdown = page.getByTestId('screen-Settings').getByLabel('seconds');
     assert.equal(await countdown.locator('option:checked').innerText(), '7', 'the saved countdown');
 
+    // A reload at Settings' address: the splash until the map opens on Settings, never Home drawn
+    // first for a moment (in the map, Home is under Settings, as after a tap).
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-testid="screen-Home"]');
+        if (home && !document.querySelector('[data-testid="app-ready"]')) window.__homeSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.__releaseStorage());
+    await page.getByTestId('screen-Settings').waitFor();
+    assert.equal(await page.evaluate(() => window.__homeSeen ?? false), false, 'Home is not drawn first at another address');
+
     // START before the restore: nothing happens until the saved state is back, then the
     // Configurator opens on the defaults, not on the saved entry.
-    await page.reload();
+    await page.goto(url);
     await page.getByTestId('home-start').click();
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('tile-ROUNDS-value').count(), 0);

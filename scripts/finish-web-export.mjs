@@ -2,7 +2,10 @@
 //   1. the font declarations (fonts/faces.css) are written into index.html, so the page needs no
 //      extra request before it knows its faces;
 //   2. the font files get their content's hash in their names, so a browser may keep them for good;
-//   3. every text file is stored compressed beside itself (.br, .gz) for the server to send as is.
+//   3. the page gets its manifest and icons, and the service worker is made (scripts/web-app.mjs):
+//      it precaches the files as the steps before left them, the fonts under their final names;
+//   4. every text file is stored compressed beside itself (.br, .gz) for the server to send as is,
+//      index.html and sw.js as the step before wrote them.
 // The steps run in order; a later step sees what the earlier ones wrote, so compression stays last.
 // Usage: node scripts/finish-web-export.mjs [dist]
 import { createHash } from 'node:crypto';
@@ -10,6 +13,8 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wr
 import { extname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { makeWebApp } from './web-app.mjs';
 
 /** File types worth compressing (fonts in WOFF2, pictures, sounds and clips are compressed already). */
 export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ttf', '.otf', '.ico', '.wasm']);
@@ -83,18 +88,18 @@ export function precompress(dist) {
   return { raw, br, gz };
 }
 
-export const STEPS = [inlineFaces, fingerprintFonts, precompress];
+export const STEPS = [inlineFaces, fingerprintFonts, makeWebApp, precompress];
 
-export function finishExport(dist) {
+export async function finishExport(dist) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing: run expo export first`);
   const results = {};
-  for (const step of STEPS) results[step.name] = step(dist);
+  for (const step of STEPS) results[step.name] = await step(dist);
   return results;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = resolve(process.argv[2] ?? 'dist');
-  const { precompress: sizes } = finishExport(dist);
+  const { precompress: sizes } = await finishExport(dist);
   const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
   console.log(`Finished ${relative(process.cwd(), dist) || dist}: text files ${kib(sizes.raw)}, brotli ${kib(sizes.br)}, gzip ${kib(sizes.gz)}`);
 }

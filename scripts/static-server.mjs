@@ -32,6 +32,14 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * Headers of particular files: the service worker is always fetched anew, so a new version is
+ * seen at the next check, and may control the whole site.
+ */
+const EXTRA_HEADERS = {
+  '/sw.js': { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Service-Worker-Allowed': '/' },
+};
+
 // Stored encodings, best first.
 const ENCODINGS = [
   ['br', '.br'],
@@ -86,7 +94,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const stat = statSync(file);
     const size = stat.size;
-    const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(file), 'Accept-Ranges': 'bytes' };
+    const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(file), 'Accept-Ranges': 'bytes', ...EXTRA_HEADERS[pathname] };
     const compressible = ENCODINGS.some(([, suffix]) => existsSync(file + suffix));
     if (compressible) headers.Vary = 'Accept-Encoding';
 

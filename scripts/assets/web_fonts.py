@@ -34,8 +34,11 @@ ICON_NAMES = [
     'checkmark-done-circle-outline',
     'checkmark-done-outline',
     'close',
+    'close-outline',
     'download-outline',
     'heart',
+    'logo-instagram',
+    'move',
     'trash-outline',
 ]
 

@@ -7,15 +7,18 @@ import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { mainStore, persistor } from '../state/store';
+import { colors } from '../ui/theme';
 import { AppNavigation } from './appNavigation';
 import { RestoreProvider, restoreStatusOf } from './restore';
+import { SavingNotices } from './SavingNotices';
+import { UpdateNotice } from './UpdateNotice';
 
 const restoreStatus = restoreStatusOf(persistor);
 
 /**
- * The registered root: the store for every screen and the navigation map. Home opens at once, as it
- * shows nothing of the store; the other screens wait behind the splash until the saved state is
- * back (see `screens.ts`).
+ * The registered root: the store for every screen, the navigation map and the notices over it (a
+ * new version, saving, the log kept in another tab). Home opens at once, as it shows nothing of the
+ * store; the other screens wait behind the splash until the saved state is back (see `screens.ts`).
  */
 export default function AppRoot() {
   // Fonts load alongside the restore; text falls back to the system face for the first frames.
@@ -27,7 +30,9 @@ export default function AppRoot() {
         <Provider store={mainStore}>
           <RestoreProvider status={restoreStatus}>
             <AppNavigation />
+            <UpdateNotice />
           </RestoreProvider>
+          <SavingNotices />
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
@@ -37,5 +42,5 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  window: { flex: 1, backgroundColor: '#000000' },
+  window: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
 
 /** Shown only while the saved state is being restored. */
@@ -8,7 +9,7 @@ export function SplashView() {
   return (
     <SafeAreaView style={styles.fill} testID="splash">
       <Wordmark size="large" />
-      <ActivityIndicator color="#ffffff" />
+      <ActivityIndicator color={colors.glyph} />
     </SafeAreaView>
   );
 }

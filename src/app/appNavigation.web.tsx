@@ -2,7 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { initialAddress } from '../platform/history';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { opensAtHome } from './addresses';
 import { earlyNavigation, earlyTaps } from './earlyTaps';
 import { useRestored } from './restore';
 import { SplashView } from './SplashView';
@@ -36,9 +38,11 @@ function FirstHome() {
  * The navigation map, in the browser: the navigation library is a file of its own, fetched once
  * the first screen has been drawn, so Home shows without waiting for it. Home is drawn by itself
  * until the map is here and the saved state is back; then the map opens on Home, which carries out
- * a tap made meanwhile.
+ * a tap made meanwhile. A page opened at another screen's address (a reload on "/log") shows the
+ * splash until the map opens on that screen, rather than Home for a moment.
  */
 export function AppNavigation() {
+  const [homeFirst] = useState(() => opensAtHome(initialAddress()));
   const restored = useRestored();
   const tap = useSyncExternalStore(earlyTaps.subscribe, earlyTaps.current, earlyTaps.current);
   const [Map, setMap] = useState<ComponentType | null>(null);
@@ -73,7 +77,7 @@ export function AppNavigation() {
   // "app-ready": the map is shown and the saved state is back.
   return (
     <View style={styles.fill} testID={Map && showMap ? 'app-ready' : 'app-restoring'}>
-      {Map && showMap ? <Map /> : <FirstHome />}
+      {Map && showMap ? <Map /> : homeFirst ? <FirstHome /> : <SplashView />}
     </View>
   );
 }

@@ -1,12 +1,11 @@
+import type { AppRoute } from './routes';
+
 /**
  * Where Home sends its taps while it is drawn before the navigation map is there (the web build
  * draws the first screen before the navigation library has arrived). The latest tap waits here
  * and is carried out by Home inside the map as soon as that shows.
  */
-export interface EarlyTap {
-  name: string;
-  params?: object;
-}
+export type EarlyTap = AppRoute;
 
 let waiting: EarlyTap | null = null;
 const listeners = new Set<() => void>();
@@ -41,7 +40,7 @@ export const earlyTaps = {
  * Home is not "focused" yet, so its background clip starts with the map.
  */
 export const earlyNavigation = {
-  navigate: (name: string, params?: object) => earlyTaps.push({ name, params }),
+  navigate: (...route: EarlyTap) => earlyTaps.push(route),
   goBack: () => {},
   pop: () => {},
   canGoBack: () => false,

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 
 /** A screen whose code is fetched the first time it is shown, or earlier by `load()`. */
 export type LazyScreen<P extends object> = ComponentType<P> & { load: () => Promise<unknown> };
@@ -17,7 +18,7 @@ function ScreenLoading() {
   }, []);
   return (
     <View style={styles.fill} testID="screen-loading">
-      {spinner ? <ActivityIndicator color="#ffffff" /> : null}
+      {spinner ? <ActivityIndicator color={colors.glyph} /> : null}
     </View>
   );
 }
@@ -106,6 +107,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: 24, paddingHorizontal: 24, paddingVertical: 12 },
 });

@@ -1,15 +1,20 @@
 import {
   DarkTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationAction,
   type NavigationState,
   type Router,
   type Theme,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import type { ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+import { displayName } from '../config/manifest';
+import { connectHistory, initialAddress, showAddress } from '../platform/history';
+import { colors } from '../ui/theme';
+import { addressForState, stateForAddress } from './addresses';
+import type { AppParamList, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 import {
   ConfiguratorScreen,
   HomeScreen,
@@ -51,7 +56,7 @@ export const modalStackOptions: StackNavigationOptions = {
   presentation: 'modal',
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /**
@@ -67,7 +72,7 @@ export const cardStackOptions: StackNavigationOptions = {
   presentation: 'card',
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: '#000' },
+  cardStyle: { backgroundColor: colors.background },
 };
 
 /** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
@@ -113,11 +118,45 @@ export function RootStack() {
   );
 }
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
+const documentTitle = { formatter: () => displayName };
+
+/**
+ * The map in its container. Where the system has addresses (the web), the screen shown has one,
+ * the app opens at the address it was given, and the browser's back button is the back key.
+ */
 export function AppNavigation({ children }: { children?: ReactNode }) {
+  const navigationRef = useNavigationContainerRef<AppParamList>();
+  const [initialState] = useState(() => stateForAddress(initialAddress()));
+
+  useEffect(
+    () =>
+      connectHistory({
+        goBack() {
+          if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+          navigationRef.goBack();
+          return true;
+        },
+      }),
+    [navigationRef],
+  );
+
+  const onStateChange = useCallback(() => {
+    const state = navigationRef.getRootState();
+    if (state) showAddress(addressForState(state));
+  }, [navigationRef]);
+
   return (
-    <NavigationContainer theme={theme} navigationInChildEnabled>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initialState}
+      onReady={onStateChange}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+      navigationInChildEnabled
+    >
       <RootStack />
       {children}
     </NavigationContainer>

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { afterRestore, RestoreProvider, useWhenRestored, type RestoreStatus } from './restore';
+import { afterRestore, RestoreProvider, type RestoreStatus } from './restore';
 
 /** A restore that finishes when the test says so. */
 function pendingRestore() {
@@ -31,23 +30,6 @@ function Store() {
 }
 const Gated = afterRestore(Store);
 
-function Starter({ onStart }: { onStart: (n: number) => void }) {
-  const whenRestored = useWhenRestored();
-  const taps = useRef(0);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => {
-        taps.current += 1;
-        const n = taps.current;
-        whenRestored(() => onStart(n));
-      }}
-    >
-      <Text>START</Text>
-    </Pressable>
-  );
-}
-
 describe('waiting for the saved state', () => {
   it('a screen that reads the store shows the splash until the restore has finished, and never again', () => {
     const restore = pendingRestore();
@@ -70,49 +52,8 @@ describe('waiting for the saved state', () => {
   });
 
   it('without a provider there is nothing to wait for', () => {
-    const onStart = jest.fn();
-    render(
-      <>
-        <Gated />
-        <Starter onStart={onStart} />
-      </>,
-    );
+    render(<Gated />);
     expect(screen.getByTestId('store-screen')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button'));
-    expect(onStart).toHaveBeenCalledTimes(1);
-  });
-
-  it('an action waits for the restore; only the latest tap runs, once', () => {
-    const restore = pendingRestore();
-    const onStart = jest.fn();
-    render(
-      <RestoreProvider status={restore.status}>
-        <Starter onStart={onStart} />
-      </RestoreProvider>,
-    );
-    fireEvent.press(screen.getByRole('button'));
-    fireEvent.press(screen.getByRole('button'));
-    expect(onStart).not.toHaveBeenCalled();
-    restore.finish();
-    expect(onStart.mock.calls).toEqual([[2]]);
-    expect(restore.listeners.size).toBe(0);
-    // Once restored, a tap acts at once.
-    fireEvent.press(screen.getByRole('button'));
-    expect(onStart).toHaveBeenCalledTimes(2);
-  });
-
-  it('an action waiting when its screen closes never runs', () => {
-    const restore = pendingRestore();
-    const onStart = jest.fn();
-    const { unmount } = render(
-      <RestoreProvider status={restore.status}>
-        <Starter onStart={onStart} />
-      </RestoreProvider>,
-    );
-    fireEvent.press(screen.getByRole('button'));
-    unmount();
-    expect(restore.listeners.size).toBe(0);
-    restore.finish();
-    expect(onStart).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

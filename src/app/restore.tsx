@@ -1,11 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { SplashView } from './SplashView';
 
 /**
  * Whether the saved state is back in the store. The first screen shows nothing of the store, so
- * it opens at once; every other screen waits for the restore behind the splash, and actions that
- * change the store from the first screen wait for it too (the restore replaces the slices whole).
+ * it opens at once; every other screen waits for the restore behind the splash. A change made on
+ * the first screen meanwhile is applied again on top of the restored state (see state/saving).
  */
 export interface RestoreStatus {
   isRestored(): boolean;
@@ -39,45 +39,6 @@ export function RestoreProvider({ status, children }: { status: RestoreStatus; c
 export function useRestored(): boolean {
   const status = useContext(RestoreContext);
   return useSyncExternalStore(status.subscribe, status.isRestored, status.isRestored);
-}
-
-/**
- * Returns `whenRestored(action)`: runs the action at once when the saved state is back, else as soon
- * as it is. Only the latest action waits (a second tap replaces the first), and none runs after
- * the calling screen has gone.
- */
-export function useWhenRestored(): (action: () => void) => void {
-  const status = useContext(RestoreContext);
-  const pending = useRef<{ action: () => void; stop: () => void } | null>(null);
-  useEffect(
-    () => () => {
-      pending.current?.stop();
-      pending.current = null;
-    },
-    [],
-  );
-  return useCallback(
-    (action: () => void) => {
-      pending.current?.stop();
-      pending.current = null;
-      if (status.isRestored()) {
-        action();
-        return;
-      }
-      const waiting = { action, stop: () => {} };
-      pending.current = waiting;
-      const fire = () => {
-        if (pending.current !== waiting || !status.isRestored()) return;
-        waiting.stop();
-        pending.current = null;
-        waiting.action();
-      };
-      waiting.stop = status.subscribe(fire);
-      // The restore may have finished between the first look and the subscription.
-      fire();
-    },
-    [status],
-  );
 }
 
 /** Shows the splash in place of `children` until the saved state is back. */

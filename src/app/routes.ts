@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationHelpers, NavigatorScreenParams } from '@react-navigation/native';
 
 export type ConfiguratorStackParamList = {
   Configurator: undefined;
@@ -27,17 +27,21 @@ export type RootStackParamList = {
 };
 
 /**
- * Screens open routes by name only; the navigator finds the stack that has it (inside out),
- * so a loose handle type is what every screen receives.
+ * Every route of the map with its params. A screen opens any route by its name, also one in
+ * another stack: the navigator looks for it from the screen's own stack outwards. Route names are
+ * unique across the stacks (a test checks it), so one list can hold them all.
  */
-export interface AppNavigation {
-  navigate: (name: string, params?: { screen?: string; params?: object }) => void;
-  goBack: () => void;
-  pop: (count?: number) => void;
-  canGoBack: () => boolean;
-  addListener: (event: 'focus' | 'blur' | 'beforeRemove', callback: (e: { preventDefault: () => void }) => void) => () => void;
-  isFocused: () => boolean;
-}
+export type AppParamList = RootStackParamList & MainStackParamList & WodStackParamList & ConfiguratorStackParamList;
+
+export type AppRouteName = keyof AppParamList;
+
+/** What screens do with navigation: open a route by name (a misspelt name does not compile), go back. */
+export type AppNavigation = Pick<NavigationHelpers<AppParamList>, 'navigate' | 'goBack'>;
+
+/** A route name and its params, as `navigate` takes them. */
+export type AppRoute = {
+  [Name in AppRouteName]: undefined extends AppParamList[Name] ? [name: Name, params?: AppParamList[Name]] : [name: Name, params: AppParamList[Name]];
+}[AppRouteName];
 
 declare global {
   namespace ReactNavigation {

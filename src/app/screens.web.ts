@@ -4,7 +4,6 @@
  * is idle, or at once when one of its routes opens first. Each of those screens waits behind the
  * splash until the saved state is back, as on the phones (`screens.ts`).
  */
-import { useNavigation } from '@react-navigation/native';
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { loadFace } from '../platform/fonts';
@@ -12,7 +11,7 @@ import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { afterRestore } from './restore';
-import type { AppNavigation } from './routes';
+import { useAppNavigation } from './useAppNavigation';
 
 type LaterScreens = typeof import('./laterScreens');
 
@@ -82,10 +81,10 @@ function preloadLaterScreens() {
 
 /** Home in the map: carries out a tap made before the map was there, then readies the other screens. */
 export function HomeScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   useEffect(() => {
     const tap = earlyTaps.take();
-    if (tap) navigation.navigate(tap.name, tap.params);
+    if (tap) navigation.navigate(...tap);
     preloadLaterScreens();
   }, [navigation]);
   return createElement(Home);

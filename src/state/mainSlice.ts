@@ -16,7 +16,9 @@ import {
   SET_WATERMARK,
   SET_WORKOUT,
 } from './actions';
-import { type DebugLogEntry, type LogEntry, type PictureEntry, samePicturePath, type StoredWorkout } from './records';
+import { currentFileSystem, sameStoredFile } from '../platform/files/locations';
+import { type DebugLogEntry, type LogEntry, type PictureEntry, type StoredWorkout } from './records';
+import { readList } from './read';
 import { freshWiid } from './wiid';
 
 export interface MainState {
@@ -49,23 +51,18 @@ export const INITIAL_STATE: MainState = {
   pictures: [],
 };
 
-/** A stored list that is missing or not a list counts as empty. */
-function list<T>(value: T[] | undefined | null): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 export function mainReducer(state: MainState = INITIAL_STATE, action: AppAction): MainState {
   switch (action.type) {
     case SET_WORKOUT:
       return { ...state, workout: action.payload };
     case ADD_LOG: {
       const wiid = action.payload.wiid ? action.payload.wiid : freshWiid();
-      return { ...state, logs: [{ ...action.payload, wiid }, ...list(state.logs)] };
+      return { ...state, logs: [{ ...action.payload, wiid }, ...readList(state.logs)] };
     }
     case REMOVE_LOG:
-      return { ...state, logs: list(state.logs).filter((entry) => entry?.wiid !== action.payload.wiid) };
+      return { ...state, logs: readList(state.logs).filter((entry) => entry?.wiid !== action.payload.wiid) };
     case SET_LOG: {
-      const logs = list(state.logs);
+      const logs = readList(state.logs);
       if (!logs.some((entry) => entry?.wiid === action.payload.wiid)) return state;
       return { ...state, logs: logs.map((entry) => (entry?.wiid === action.payload.wiid ? action.payload : entry)) };
     }
@@ -84,15 +81,15 @@ export function mainReducer(state: MainState = INITIAL_STATE, action: AppAction)
     case SET_WATERMARK:
       return { ...state, watermark: action.payload ? action.payload : '' };
     case ADD_DEBUG_LOG:
-      return { ...state, debugLog: [{ log: action.payload.log, date: action.payload.date }, ...list(state.debugLog)] };
+      return { ...state, debugLog: [{ log: action.payload.log, date: action.payload.date }, ...readList(state.debugLog)] };
     case RESET_DEBUG_LOG:
       return { ...state, debugLog: [] };
     case ADD_PICTURE:
-      return { ...state, pictures: [{ uri: action.payload, date: new Date() }, ...list(state.pictures)] };
+      return { ...state, pictures: [{ uri: action.payload, date: new Date() }, ...readList(state.pictures)] };
     case REMOVE_PICTURE:
       return {
         ...state,
-        pictures: list(state.pictures).filter((entry) => !samePicturePath(String(entry?.uri ?? ''), action.payload)),
+        pictures: readList(state.pictures).filter((entry) => !sameStoredFile(String(entry?.uri ?? ''), action.payload, currentFileSystem())),
       };
     default:
       return state;

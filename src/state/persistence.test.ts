@@ -3,8 +3,9 @@ import type { MigrationManifest, Persistor } from 'redux-persist';
 import * as A from './actions';
 import { INITIAL_STATE as MAIN } from './mainSlice';
 import { createSavedStateMigrate, migrations, STATE_VERSION } from './migrations';
-import { createPersistConfig, STORAGE_KEY } from './persistence';
+import { STORAGE_KEY } from './persistence';
 import { keepAside, restoreSavedState } from './savedState';
+import { at } from '../test/at';
 import { createAppStore } from './store';
 import { memoryStorage } from './testing/memoryStorage';
 import { INITIAL_STATE as TIMER } from './timerSlice';
@@ -23,9 +24,15 @@ function restored(persistor: Persistor): Promise<void> {
   });
 }
 
+const apps: ReturnType<typeof createAppStore>[] = [];
+afterEach(() => {
+  for (const app of apps.splice(0)) app.saving.close();
+});
+
 /** Starts the app's store over `memory` and waits for the restore and the first write. */
 async function start(memory: Memory) {
-  const app = createAppStore(createPersistConfig(memory.storage));
+  const app = createAppStore({ storage: memory.storage, requestPersistence: async () => true });
+  apps.push(app);
   await restored(app.persistor);
   await app.persistor.flush();
   return app;
@@ -79,7 +86,7 @@ describe('saving and restoring', () => {
     expect(back.main.countdown).toBe(3);
     expect(back.main.beep).toBe(true);
     // A picture's date is a Date in memory and ISO text once saved.
-    expect(back.main.pictures).toEqual([{ uri: '/pics/Selfie_1.jpg', date: (slices.main.pictures[0].date as Date).toISOString() }]);
+    expect(back.main.pictures).toEqual([{ uri: '/pics/Selfie_1.jpg', date: (at(slices.main.pictures, 0).date as Date).toISOString() }]);
     expect(back.timer.labelValue).toBe('TEAM ☺');
     // And the first change after it is written exactly as JSON.stringify writes the state.
     second.store.dispatch(A.addLog({ wiid: 'w2', title: 'Evening \\ "run"' }));
@@ -121,14 +128,14 @@ describe('an unreadable saved entry', () => {
     expect(state.timer).toEqual(expected.timer);
     const keys = asideKeys(memory);
     expect(keys).toHaveLength(1);
-    expect(memory.data.get(keys[0])).toBe(raw);
+    expect(memory.data.get(at(keys, 0))).toBe(raw);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain(keys[0]);
     // The app goes on saving; the copy stays as it was.
     app.store.dispatch(A.setCountdown(7));
     await app.persistor.flush();
     expect(JSON.parse(JSON.parse(memory.data.get(STORAGE_KEY) as string).main).countdown).toBe(7);
-    expect(memory.data.get(keys[0])).toBe(raw);
+    expect(memory.data.get(at(keys, 0))).toBe(raw);
   });
 
   it('every occurrence is kept under a key of its own', async () => {
@@ -161,7 +168,7 @@ describe('an unreadable saved entry', () => {
     expect(main.workout).toEqual({});
     expect(main.currentLog).toEqual({});
     expect(main.countdown).toBe(5);
-    expect(memory.data.get(asideKeys(memory)[0])).toBe(raw);
+    expect(memory.data.get(at(asideKeys(memory), 0))).toBe(raw);
     // The reducers go on working over the repaired lists.
     app.store.dispatch(A.removeLog({ wiid: 'a' }));
     app.store.dispatch(A.addPicture('/p.jpg'));
@@ -251,7 +258,7 @@ describe('migrations', () => {
     const raw = entry({ main: { countdown: 4 } }, 1);
     const memory = memoryStorage({ [STORAGE_KEY]: raw });
     await expect(restore(memory, createSavedStateMigrate(manifest))).resolves.toBeUndefined();
-    expect(memory.data.get(asideKeys(memory)[0])).toBe(raw);
+    expect(memory.data.get(at(asideKeys(memory), 0))).toBe(raw);
     expect(String(warn.mock.calls[0][0])).toContain('boom');
   });
 });

@@ -1,4 +1,11 @@
-import { Platform } from 'react-native';
+import { isMissing, readFlag, readNumber, readRecord, readText } from './read';
+
+/**
+ * The records saved with the state. Their field names are part of the saved state and fixed.
+ * The types say what this app writes; what is read back may come from an older build or a
+ * damaged save, so stored fields are read through `read.ts` (or `readWorkout` below), never
+ * trusted to have the type written here.
+ */
 
 /** The workout being set up and run: exactly these fourteen fields are written on start. */
 export type Workout = {
@@ -18,29 +25,45 @@ export type Workout = {
   restSeconds: number;
 };
 
-/** Stored records are never validated: every field may be missing or of another type. */
-export type StoredWorkout = Partial<Workout> & Record<string, unknown>;
+/** The numeric fields of a workout: the counts and the minute and second pairs. */
+export type WorkoutNumberField = 'sets' | 'rounds' | 'onMinutes' | 'onSeconds' | 'offMinutes' | 'offSeconds' | 'restMinutes' | 'restSeconds';
 
-/** One logged workout. Timer-screen entries carry time/set/stoppedAt; recorder entries url/thumbnail/duration. */
+/**
+ * One logged workout (`main.logs`, `main.currentLog`): the fields of the workout that was run, and
+ * the Timer screen's `time`, `set` and `stoppedAt` or the Recorder's `url`, `thumbnail` and
+ * `duration`.
+ */
 export interface LogEntry extends Partial<Workout> {
+  /** The entry's key in the log. */
   wiid?: string;
+  /** Milliseconds since the epoch: when a run ended, or when a recording started. */
   date?: number;
+  /** Milliseconds since the epoch: when a recording started (Android, while its video is not complete). */
   startedDate?: number;
+  /** Whole seconds the last period's timer showed at the end. */
   time?: number;
+  /** The set (from 1) and the period within it (from 1) in which the run ended. */
   set?: number;
   stoppedAt?: number;
+  /** The video as the recording module gave it, a still picture of it, and its length in milliseconds. */
   url?: string;
   thumbnail?: string;
   duration?: number;
-  // Read when present; no writer of this app sets them.
+  /** Read when present; no writer of this app sets them. */
   mode?: string;
   totalTime?: number;
-  total?: number;
   restBetweenSets?: unknown;
   work?: unknown;
   rest?: unknown;
-  [key: string]: unknown;
+  /** Written by "EDIT & START" (the entry's `totalTime`). */
+  total?: number;
 }
+
+/**
+ * `main.workout`: the workout last started. The Configurator writes a `Workout`; "EDIT & START"
+ * writes a whole log entry there, so it has the entry's shape.
+ */
+export type StoredWorkout = LogEntry;
 
 export interface PictureEntry {
   uri: string;
@@ -54,7 +77,8 @@ export interface DebugLogEntry {
   date: string;
 }
 
-export const WORKOUT_DEFAULTS: Workout = {
+/** The one table of workout defaults: the Configurator's starting values where the entry gives none. */
+export const WORKOUT_DEFAULTS: Readonly<Workout> = {
   type: 'tabata',
   title: '',
   workout: '',
@@ -71,56 +95,38 @@ export const WORKOUT_DEFAULTS: Workout = {
   restSeconds: 0,
 };
 
-/** A field of a stored record read as a whole number; anything unreadable counts as 0. */
-export function numberField(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A field of a stored record read as text; anything that is not text counts as "". */
-export function textField(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The last path component of a stored path or location ("" for none). */
-export function fileNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const parts = clean.split('/');
-  return parts[parts.length - 1] ?? '';
-}
-
-type StoredFileSystem = 'ios' | 'android' | 'web';
-
-function fileSystemKind(): StoredFileSystem {
-  if (Platform.OS === 'ios') return 'ios';
-  if (Platform.OS === 'android') return 'android';
-  return 'web';
+/** Stored round texts (a mapping, or a list from older entries) as a fresh mapping; empty places are left out. */
+export function readRoundTexts(stored: unknown): Record<string, string> {
+  const texts: Record<string, string> = {};
+  if (stored === null || typeof stored !== 'object') return texts;
+  for (const [key, text] of Object.entries(stored)) {
+    if (!isMissing(text)) texts[key] = readText(text);
+  }
+  return texts;
 }
 
 /**
- * Where a stored file path (a video `url`, a picture `uri`) is found again.
- * iOS moves the app's container between installs, so only the file name is kept and looked up
- * under the documents directory; Android (and the web) use the stored path unchanged.
+ * A stored workout or log entry read as the fourteen fields of a `Workout`. A missing field takes
+ * its default; a field that is there is read as it is, a stored 0 or false included (a number
+ * that cannot be read counts as 0, a flag that is not one as its default).
  */
-export function resolveStoredPath(stored: string, documentsDirectory: string, system: StoredFileSystem = fileSystemKind()): string {
-  if (!stored) return '';
-  if (system === 'ios') {
-    const dir = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
-    return dir + fileNameOf(stored);
-  }
-  return stored;
-}
-
-/** A location for players and image views: Android paths get "file://" in front. */
-export function storedLocation(stored: string, documentsDirectory: string, system: StoredFileSystem = fileSystemKind()): string {
-  const path = resolveStoredPath(stored, documentsDirectory, system);
-  if (!path) return '';
-  if (system === 'android' && path.startsWith('/')) return `file://${path}`;
-  return path;
-}
-
-/** Whether two stored picture paths name the same picture (iOS: by file name; elsewhere: whole path). */
-export function samePicturePath(a: string, b: string, system: StoredFileSystem = fileSystemKind()): boolean {
-  if (system === 'ios') return fileNameOf(a) === fileNameOf(b);
-  return a === b;
+export function readWorkout(stored: unknown): Workout {
+  const record = readRecord(stored) ?? {};
+  const number = (field: WorkoutNumberField) => readNumber(record[field], { missing: WORKOUT_DEFAULTS[field] });
+  return {
+    type: readText(record.type, WORKOUT_DEFAULTS.type),
+    title: readText(record.title, WORKOUT_DEFAULTS.title),
+    workout: readText(record.workout, WORKOUT_DEFAULTS.workout),
+    applyDescriptionToAllRounds: readFlag(record.applyDescriptionToAllRounds, WORKOUT_DEFAULTS.applyDescriptionToAllRounds),
+    roundsExcercise: readRoundTexts(record.roundsExcercise),
+    recordWorkout: readFlag(record.recordWorkout, WORKOUT_DEFAULTS.recordWorkout),
+    sets: number('sets'),
+    rounds: number('rounds'),
+    onMinutes: number('onMinutes'),
+    onSeconds: number('onSeconds'),
+    offMinutes: number('offMinutes'),
+    offSeconds: number('offSeconds'),
+    restMinutes: number('restMinutes'),
+    restSeconds: number('restSeconds'),
+  };
 }

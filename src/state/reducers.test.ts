@@ -63,10 +63,10 @@ describe('main slice', () => {
     state = mainReducer(state, A.addLog({ title: 'timer run' }));
     state = mainReducer(state, A.addLog({ title: 'empty', wiid: '' }));
     expect(state.logs.map((l) => l.title)).toEqual(['empty', 'timer run', 'keep-me']);
-    expect(state.logs[2].wiid).toBe('keep-me');
-    expect(state.logs[0].wiid).toMatch(/^[0-9a-z]{1,9}$/);
-    expect(state.logs[1].wiid).toMatch(/^[0-9a-z]{1,9}$/);
-    expect(state.logs[0].wiid).not.toBe(state.logs[1].wiid);
+    expect(state.logs[2]?.wiid).toBe('keep-me');
+    expect(state.logs[0]?.wiid).toMatch(/^[0-9a-z]{1,9}$/);
+    expect(state.logs[1]?.wiid).toMatch(/^[0-9a-z]{1,9}$/);
+    expect(state.logs[0]?.wiid).not.toBe(state.logs[1]?.wiid);
   });
 
   it('the creator copies the entry, so a later change of the caller’s object does not reach the store', () => {
@@ -106,7 +106,7 @@ describe('main slice', () => {
     let state = mainReducer(MAIN, A.addDebugLog('one'));
     state = mainReducer(state, A.addDebugLog('two'));
     expect(state.debugLog.map((d) => d.log)).toEqual(['two', 'one']);
-    expect(state.debugLog[0].date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(state.debugLog[0]?.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(mainReducer(state, A.resetDebugLog()).debugLog).toEqual([]);
   });
 
@@ -119,15 +119,17 @@ describe('main slice', () => {
 
     it('ADD_PICTURE puts the newest first with the current time', () => {
       const state = mainReducer(stored, A.addPicture('/x/Selfie_2.jpg'));
-      expect(state.pictures[0].uri).toBe('/x/Selfie_2.jpg');
-      expect(state.pictures[0].date).toBeInstanceOf(Date);
+      expect(state.pictures[0]?.uri).toBe('/x/Selfie_2.jpg');
+      expect(state.pictures[0]?.date).toBeInstanceOf(Date);
     });
 
     it.each([
       ['ios', '/new/container/Documents/Selfie_1.jpg', 0],
       ['android', '/new/container/Documents/Selfie_1.jpg', 1],
       ['android', '/old/container/Documents/Selfie_1.jpg', 0],
-      ['web', '/new/container/Documents/Selfie_1.jpg', 1],
+      // The web finds its files by name in one documents folder, as iOS does.
+      ['web', '/documents/Selfie_1.jpg', 0],
+      ['web', '/documents/Selfie_2.jpg', 1],
     ])('REMOVE_PICTURE on %s with %s leaves %i', (os, payload, left) => {
       Platform.OS = os as typeof Platform.OS;
       expect(mainReducer(stored, A.removePicture(payload)).pictures).toHaveLength(left);

@@ -5,6 +5,7 @@
  */
 import type { PersistedState } from 'redux-persist';
 
+import { describeStorageError } from '../platform/storage/errors';
 import type { KeyValueStorage } from '../platform/storage/types';
 
 type Slices = Record<string, unknown>;
@@ -20,8 +21,10 @@ export interface RestoreOptions {
   /** The version this build writes. */
   version: number;
   migrate: SavedStateMigrate;
-  /** Called when the saved entry could not be read or kept aside: it must then not be written over. */
-  protectSavedEntry: () => void;
+  /** Called when the saved entry could not be read or kept aside (with what went wrong): it must then not be written over. */
+  protectSavedEntry: (detail: string) => void;
+  /** Called when the saved entry could not be read in full and was kept aside under `key`. */
+  onKeptAside?: (key: string) => void;
   /** Called for each slice restored exactly as it was read, with the JSON text it was read from. */
   onRestoredSlice?: (name: string, slice: object, text: string) => void;
 }
@@ -88,14 +91,14 @@ function parse(text: unknown): unknown {
  * Resolves to undefined (start from the defaults) when there is nothing readable.
  */
 export async function restoreSavedState(options: RestoreOptions): Promise<PersistedState | undefined> {
-  const { storage, key, slices, version, migrate, protectSavedEntry, onRestoredSlice } = options;
+  const { storage, key, slices, version, migrate, protectSavedEntry, onKeptAside, onRestoredSlice } = options;
   const readTexts = new Map<string, [object, string]>();
   let raw: string | null;
   try {
     raw = await storage.getItem(key);
   } catch (err) {
     // The entry may be intact but out of reach right now: never write defaults over it.
-    protectSavedEntry();
+    protectSavedEntry(`it could not be read (${describeStorageError(err)})`);
     console.warn(`Saved state "${key}" could not be read (${String(err)}); starting with defaults and leaving it untouched.`);
     return undefined;
   }
@@ -156,8 +159,9 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Persis
     try {
       const aside = await keepAside(storage, key, raw);
       console.warn(`Saved state "${key}" could not be read in full (${problems.join('; ')}); kept as it was under "${aside}".`);
+      onKeptAside?.(aside);
     } catch (err) {
-      protectSavedEntry();
+      protectSavedEntry(`it could not be read in full, nor kept aside (${describeStorageError(err)})`);
       console.warn(`Saved state "${key}" could not be read in full (${problems.join('; ')}) nor kept aside (${String(err)}); leaving it untouched.`);
     }
   }

@@ -105,12 +105,12 @@ describe('caching serializer', () => {
     const first = saved({ logs, currentLog: { title: 'a' } });
     const second = saved({ logs, currentLog: { title: 'ab' } });
     expect(shared(first)).toHaveLength(1);
-    expect(shared(second)[0].id).toBe(shared(first)[0].id);
+    expect(shared(second)[0]?.id).toBe(shared(first)[0]?.id);
     expect(String(second)).toBe(standardEntry({ main: { logs, currentLog: { title: 'ab' } }, _persist: persist }));
 
     const grown = [entryOf(999), ...logs];
     const third = saved({ logs: grown, currentLog: { title: 'ab' } });
-    expect(shared(third)[0].id).not.toBe(shared(first)[0].id);
+    expect(shared(third)[0]?.id).not.toBe(shared(first)[0]?.id);
     expect(String(third)).toBe(standardEntry({ main: { logs: grown, currentLog: { title: 'ab' } }, _persist: persist }));
   });
 
@@ -164,7 +164,8 @@ describe('caching serializer', () => {
     serialize.remember(main, text);
     expect(cachedEntry(serialize, { main, _persist: persist })).toBe(JSON.stringify({ main: text, _persist: JSON.stringify(persist) }));
     expect(encoded).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // In the background: a few timer turns later (however busy the machine), every entry once.
+    for (let waited = 0; encoded < 1200 && waited < 5000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(encoded).toBe(1200);
     // ADD_LOG after the start: only the new entry is encoded, and the result is exact.
     const next = { ...main, logs: [counted('new'), ...main.logs] };

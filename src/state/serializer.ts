@@ -220,8 +220,8 @@ export function createCachingSerializer(): CachingSerializer {
     let listIndex = 0;
     let next = 0;
     const step = () => {
-      while (listIndex < lists.length) {
-        const [field, list] = lists[listIndex];
+      for (let item = lists[listIndex]; item; item = lists[listIndex]) {
+        const [field, list] = item;
         if (previous.get(field) !== list) {
           // The list has changed since the start; what is still needed is encoded on the next save.
           listIndex += 1;

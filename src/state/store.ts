@@ -1,23 +1,52 @@
-import { legacy_createStore as createStore } from 'redux';
-import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { persistReducer, persistStore } from 'redux-persist';
 
+import { keyValueStorage, requestPersistentStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { openWriterElection } from '../platform/tabs';
+import type { WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
 import type { AppAction } from './actions';
-import { persistConfig } from './persistence';
+import { createPersistConfig, STORAGE_KEY } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import { createSaving, type SavingAction, type SavingOptions, withSavingActions } from './saving';
 
 export { rootReducer } from './rootReducer';
 export type { RootState } from './rootReducer';
 
-/** Builds a store and its persistence controller; the restore starts at once. */
-export function createAppStore(config: PersistConfig<RootState> = persistConfig) {
-  const store = createStore(persistReducer<RootState, AppAction>(config, rootReducer));
+export interface AppStoreOptions {
+  /** Where the state is saved (the device's storage by default). */
+  storage?: KeyValueStorage;
+  /** Joins the election of the tab that writes (the platform's by default). */
+  openElection?: (handlers: WriterElectionHandlers) => WriterElection;
+  requestPersistence?: () => Promise<unknown>;
+  retryDelays?: SavingOptions['retryDelays'];
+  resendEvery?: SavingOptions['resendEvery'];
+}
+
+/** Builds a store, its persistence controller and its saving; the restore starts at once. */
+export function createAppStore(options: AppStoreOptions = {}) {
+  const storage = options.storage ?? keyValueStorage;
+  const saving = createSaving({
+    storage,
+    key: STORAGE_KEY,
+    openElection: options.openElection ?? ((handlers) => openWriterElection('gravontimer', handlers)),
+    requestPersistence: options.requestPersistence ?? requestPersistentStorage,
+    retryDelays: options.retryDelays,
+    resendEvery: options.resendEvery,
+  });
+  const { config, restore } = createPersistConfig(storage, saving);
+  const reducer = persistReducer<RootState, AppAction | SavingAction>(config, withSavingActions(rootReducer));
+  const store = createStore(reducer, applyMiddleware(saving.middleware));
   const persistor = persistStore(store);
-  return { store, persistor };
+  saving.attach({ store, persistor, restore });
+  return { store, persistor, saving };
 }
 
 const created = createAppStore();
 
 export const mainStore = created.store;
 export const persistor = created.persistor;
+/** Saving of the state: its status for the notices, and taking the writing over from another tab. */
+export const saving = created.saving;
 
 export type AppDispatch = typeof mainStore.dispatch;

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
+import type { AppParamList, AppRoute } from '../app/routes';
 import type { AppAction } from '../state/actions';
 import { INITIAL_STATE as MAIN } from '../state/mainSlice';
 import { rootReducer, type RootState } from '../state/rootReducer';
@@ -66,14 +66,13 @@ export function renderWithStore(
  * `navigationRef` drives and inspects navigation from the test.
  */
 export function renderApp(
-  options: { state?: StateOverrides; store?: TestStore; initialRoute?: { name: string; params?: object } } = {},
+  options: { state?: StateOverrides; store?: TestStore; initialRoute?: AppRoute } = {},
 ) {
   const store = options.store ?? makeTestStore(options.state);
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  // Typed with every route of the map, as screens navigate: a route of any stack opens by its name.
+  const navigationRef = createNavigationContainerRef<AppParamList>();
   const onReady = () => {
-    if (options.initialRoute) {
-      (navigationRef.navigate as (name: string, params?: object) => void)(options.initialRoute.name, options.initialRoute.params);
-    }
+    if (options.initialRoute) openRoute(navigationRef, options.initialRoute);
   };
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -88,7 +87,14 @@ export function renderApp(
 }
 
 /** The name of the route shown deepest in the tree. */
-export function currentRouteName(navigationRef: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>): string | undefined {
+export type TestNavigationRef = ReturnType<typeof createNavigationContainerRef<AppParamList>>;
+
+/** Opens a route given as its name and params (the form of `renderApp`'s `initialRoute`). */
+export function openRoute(navigationRef: TestNavigationRef, route: AppRoute) {
+  navigationRef.navigate(...route);
+}
+
+export function currentRouteName(navigationRef: TestNavigationRef): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 

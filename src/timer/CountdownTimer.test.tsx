@@ -37,11 +37,13 @@ describe('CountdownTimer', () => {
     expect(screen.getByText(' :')).toBeTruthy();
   });
 
-  it('has no set line for set -1 and shows only the minutes within the hour', () => {
-    show({ type: 'rest', until: 75 * 60 });
+  it('has no set line for set -1, and shows a period of an hour or more in whole minutes', () => {
+    show({ type: 'rest', until: 98 * 60 + 59 });
     expect(screen.queryByTestId('countdown-timer-set')).toBeNull();
     expect(screen.getByTestId('countdown-timer-status').props.children).toBe('Re');
-    expect([digits('M'), digits('S')]).toEqual(['15', '00']);
+    expect([digits('M'), digits('S')]).toEqual(['98', '59']);
+    tick(1000);
+    expect([digits('M'), digits('S')]).toEqual(['98', '58']);
   });
 
   it('counts on the wall clock and reports the end with the bell', () => {
@@ -94,7 +96,7 @@ describe('CountdownTimer', () => {
     tick(5500);
     view.rerender(<CountdownTimer type="tabata" until={20} round={1} statusTextStyle={STATUS} onFinish={onFinish} running={false} />);
     tick(100);
-    expect(onFinish).toHaveBeenCalledWith(15, 15495); // as shown at 5.5 s
+    expect(onFinish).toHaveBeenCalledWith(15, 15499); // as shown at 5.5 s: 14.5 s left, in its 15th second
   });
 
   it('keeps the screen awake while shown, and closing stops its ticks', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,8 @@ import {
 
 import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
+import { liveText } from '../platform/liveText';
+import { colors } from '../ui/theme';
 import {
   CountdownEngine,
   formatTimeString,
@@ -22,14 +24,13 @@ import {
   type TimeUnit,
 } from './countdownEngine';
 import { sounds } from './sounds';
+import { TimeLineContext } from './TimeLineContext';
 
 export type { CountdownDeps, CountdownOptions, TimeUnit } from './countdownEngine';
 
 export interface CountdownTimerProps extends CountdownOptions {
   /** Units drawn, always in the order days, hours, minutes, seconds. */
   timeToShow?: TimeUnit[];
-  /** Unit captions; the timer draws none, accepted so owners may pass empty ones. */
-  timeLabels?: Partial<Record<'d' | 'h' | 'm' | 's', string>>;
   /** " :" between two shown units. */
   showSeparator?: boolean;
   /** Style of the digits; its font size is the digit size. */
@@ -78,7 +79,17 @@ export function CountdownTimer(props: CountdownTimerProps) {
     testID = 'countdown-timer',
   } = props;
 
-  const engine = useState(() => new CountdownEngine(props, { ...defaultCountdownDeps(), ...deps }))[0];
+  const timeLine = useContext(TimeLineContext);
+  const make = () => ({ id: props.id, engine: new CountdownEngine(props, { ...defaultCountdownDeps(), timeLine, ...deps }) });
+  const [period, setPeriod] = useState(make);
+  // Every period (a new `id`) gets a fresh engine, starting from its full length; what is drawn
+  // stays in place and only changes its text.
+  let engine = period.engine;
+  if (period.id !== props.id) {
+    const next = make();
+    engine = next.engine;
+    setPeriod(next);
+  }
   // The frame redraws only for the blink and the pause; each digit pair follows the time itself.
   const frame = useSyncExternalStore(engine.subscribe, () => engine.frameState, () => engine.frameState);
   const showText = frame !== 'blinkOff';
@@ -91,13 +102,17 @@ export function CountdownTimer(props: CountdownTimerProps) {
 
   useEffect(() => {
     keepAwake.activate(tag);
-    engine.start();
-    return () => {
-      engine.stop();
-      keepAwake.deactivate(tag);
-    };
-  }, [engine, tag]);
+    return () => keepAwake.deactivate(tag);
+  }, [tag]);
 
+  // Started as soon as it is drawn, before the page paints: the period's first cue goes out with it.
+  useLayoutEffect(() => {
+    engine.start();
+    return () => engine.stop();
+  }, [engine]);
+
+  // A plain text, so the memoised digits see the same units from one redraw to the next.
+  const units = timeToShow.join('');
   const flatDigits = useMemo(() => StyleSheet.flatten(digitTxtStyle) ?? {}, [digitTxtStyle]);
   const flatStatus = useMemo(() => StyleSheet.flatten(statusTextStyle) ?? {}, [statusTextStyle]);
   const flatSeparator = useMemo(() => StyleSheet.flatten(separatorStyle) ?? {}, [separatorStyle]);
@@ -150,6 +165,7 @@ export function CountdownTimer(props: CountdownTimerProps) {
             key={unit}
             engine={engine}
             unit={unit}
+            shown={units}
             width={cellWidth}
             digitStyle={digitTxtStyle}
             hidden={hidden}
@@ -160,12 +176,13 @@ export function CountdownTimer(props: CountdownTimerProps) {
         <View style={[styles.cell, { width: cellWidth }]}>
           <View style={styles.secondsColumn}>
             {showsSeconds ? (
-              <Digits engine={engine} unit="S" style={digitTxtStyle} hidden={hidden} testID={`${testID}-digits-S`} />
+              <Digits engine={engine} unit="S" shown={units} style={digitTxtStyle} hidden={hidden} testID={`${testID}-digits-S`} />
             ) : null}
             {chrono ? (
               <Digits
                 engine={engine}
                 unit="hundredths"
+                shown={units}
                 style={hundredthsStyle(digitTxtStyle, digitSize)}
                 hidden={hidden}
                 testID={`${testID}-hundredths`}
@@ -192,22 +209,39 @@ function hundredthsStyle(digitStyle: StyleProp<TextStyle>, digitSize: number): S
   return [digitStyle, { fontSize: digitSize / 5 }];
 }
 
-/** Two digits of one unit; redraws only when they change. */
+/**
+ * Two digits of one unit, following the engine on their own: where the platform can, the drawn
+ * text is changed in place on the tick that changes it (no redraw each second); elsewhere the
+ * digits redraw when they change.
+ */
 const Digits = memo(function Digits(props: {
   engine: CountdownEngine;
   unit: DigitUnit;
+  shown: string;
   style: StyleProp<TextStyle>;
   hidden: TextStyle | null;
   testID: string;
 }) {
-  const { engine, unit } = props;
-  const read = () => formatTimeString(engine.until)[PICK[unit]];
-  const text = useSyncExternalStore(engine.subscribe, read, read);
+  const { engine, unit, shown } = props;
+  const [drawn, setDrawn] = useState(() => formatTimeString(engine.until, shown)[PICK[unit]]);
+  const element = useRef<Text>(null);
+  const live = useRef(drawn);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const text = formatTimeString(engine.until, shown)[PICK[unit]];
+      if (text === live.current) return;
+      live.current = text;
+      if (!liveText.set(element.current, text)) setDrawn(text);
+    };
+    // A fresh engine (the next period) shows its own first value at once.
+    follow();
+    return engine.subscribe(follow);
+  }, [engine, unit, shown]);
   // Compiled once per look, so a redraw of the digits only changes their text.
   const look = useMemo(() => StyleSheet.create({ digits: StyleSheet.flatten([styles.digits, props.style]) }).digits, [props.style]);
   return (
-    <Text style={[look, props.hidden]} testID={props.testID}>
-      {text}
+    <Text ref={element} style={[look, props.hidden]} testID={props.testID}>
+      {drawn}
     </Text>
   );
 });
@@ -215,6 +249,7 @@ const Digits = memo(function Digits(props: {
 const UnitCell = memo(function UnitCell(props: {
   engine: CountdownEngine;
   unit: Exclude<TimeUnit, 'S'>;
+  shown: string;
   width: DimensionValue;
   digitStyle: StyleProp<TextStyle>;
   hidden: TextStyle | null;
@@ -224,15 +259,15 @@ const UnitCell = memo(function UnitCell(props: {
   return (
     <>
       <View style={[styles.cell, { width: props.width }]}>
-        <Digits engine={props.engine} unit={props.unit} style={props.digitStyle} hidden={props.hidden} testID={props.testID} />
+        <Digits engine={props.engine} unit={props.unit} shown={props.shown} style={props.digitStyle} hidden={props.hidden} testID={props.testID} />
       </View>
       {props.separator ? <Text style={[styles.separator, props.separator, props.hidden]}>{' :'}</Text> : null}
     </>
   );
 });
 
-const DEFAULT_DIGITS: TextStyle = { color: '#000' };
-const DEFAULT_SEPARATOR: TextStyle = { color: '#000' };
+const DEFAULT_DIGITS: TextStyle = { color: colors.glyphOnLight };
+const DEFAULT_SEPARATOR: TextStyle = { color: colors.glyphOnLight };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: 16 },

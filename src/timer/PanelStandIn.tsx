@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../state/hooks';
+import { colors, fonts } from '../ui/theme';
 import { CountdownTimer } from './CountdownTimer';
+import { useCueSettings } from './cueSettings';
 import type { SequencerPanelProps } from './panelProps';
 
 /**
@@ -9,7 +10,7 @@ import type { SequencerPanelProps } from './panelProps';
  * draw with it when their owner hands them no panel of its own.
  */
 export function PanelStandIn(props: SequencerPanelProps) {
-  const main = useAppSelector((state) => state.main);
+  const cues = useCueSettings();
   const width = props.dimensions?.width ?? 360;
   const running = props.running ?? true;
   const { onFinish, onChange } = props;
@@ -17,10 +18,7 @@ export function PanelStandIn(props: SequencerPanelProps) {
     <View style={styles.box} testID="panel-stand-in">
       <CountdownTimer
         background
-        noSound={!main.sound}
-        beep={main.beep}
-        disableMidWorkoutSound={main.disableMidWorkoutSound}
-        disableLastRoundSound={main.disableLastRoundSound}
+        {...cues}
         type={props.type ?? 'amrap'}
         running={running}
         id={props.id}
@@ -34,14 +32,14 @@ export function PanelStandIn(props: SequencerPanelProps) {
         onFinish={onFinish ? (s, ms) => onFinish(s, ms, 0) : undefined}
         onChange={onChange ? (s, ms) => onChange(s, ms, 0) : undefined}
         size={width / 8}
-        digitTxtStyle={{ fontFamily: 'Segment7', fontSize: width / 4.5, color: running ? '#FF5C27' : '#e5e5e5' }}
-        statusTextStyle={{ fontFamily: 'Segment7', fontSize: width / 8.5, color: running ? '#22affe' : '#FF5C27' }}
-        separatorStyle={{ fontFamily: 'Arial', fontSize: width / 8, color: running ? '#FF5C27' : '#e5e5e5' }}
+        digitTxtStyle={{ fontFamily: fonts.digits, fontSize: width / 4.5, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
+        statusTextStyle={{ fontFamily: fonts.digits, fontSize: width / 8.5, color: running ? colors.timer.status : colors.timer.stoppedStatus }}
+        separatorStyle={{ fontFamily: fonts.separator, fontSize: width / 8, color: running ? colors.timer.digits : colors.timer.stoppedDigits }}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
+  box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
 });

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { legacy_createStore as createStore } from 'redux';
@@ -6,8 +7,10 @@ import { legacy_createStore as createStore } from 'redux';
 import { INITIAL_STATE as MAIN } from '../state/mainSlice';
 import { WORKOUT_DEFAULTS, type StoredWorkout } from '../state/records';
 import { rootReducer, type RootState } from '../state/rootReducer';
+import { PanelStandIn } from './PanelStandIn';
 import { RecorderSequencer } from './RecorderSequencer';
-import { WorkoutSequencer, type SequenceState, type WorkoutEndRecord } from './WorkoutSequencer';
+import { sounds } from './sounds';
+import { WorkoutSequencer, type SequencerPanelProps, type SequenceState, type WorkoutEndRecord } from './WorkoutSequencer';
 
 jest.mock('../platform/sounds', () => jest.requireActual('./testing/soundMock').soundModule);
 jest.mock('../platform/keepAwake', () => ({ keepAwake: { activate: jest.fn(), deactivate: jest.fn() } }));
@@ -27,6 +30,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The record of the first end report. */
+function firstRecord(onFinish: jest.Mock<void, [WorkoutEndRecord]>): WorkoutEndRecord {
+  const call = onFinish.mock.calls[0];
+  if (!call) throw new Error('the workout did not end');
+  return call[0];
+}
+
 /** Moves time on in ticks, letting every new panel mount before the next tick. */
 function runFor(ms: number) {
   for (let t = 0; t < ms; t += 100) act(() => jest.advanceTimersByTime(100));
@@ -35,13 +45,13 @@ function runFor(ms: number) {
 const status = () => screen.getByTestId('countdown-timer-status').props.children as string;
 const seconds = () => screen.getByTestId('countdown-timer-digits-S').props.children as string;
 
-function showFull(workout: StoredWorkout, countdown = 10) {
+function showFull(workout: StoredWorkout, countdown = 10, Panel?: (props: SequencerPanelProps) => React.JSX.Element) {
   const store = makeTestStore({ main: { workout, countdown } });
   const onFinish = jest.fn<void, [WorkoutEndRecord]>();
   const states: SequenceState[] = [];
   const ui = (stopped: boolean) => (
     <Provider store={store}>
-      <WorkoutSequencer stopped={stopped} onFinish={onFinish} onStateChange={(s) => states.push(s)} dimensions={{ width: 390, height: 800 }} />
+      <WorkoutSequencer stopped={stopped} onFinish={onFinish} onStateChange={(s) => states.push(s)} dimensions={{ width: 390, height: 800 }} Panel={Panel} />
     </Provider>
   );
   const view = render(ui(false));
@@ -62,7 +72,7 @@ describe('WorkoutSequencer', () => {
     expect(onFinish).not.toHaveBeenCalled();
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    const record = onFinish.mock.calls[0][0];
+    const record = firstRecord(onFinish);
     expect(record).toEqual({ ...WORKOUT_DEFAULTS, time: 0, date: START + 240000, set: 1, stoppedAt: 15 });
     // The last panel stays, stopped; nothing further runs.
     runFor(30000);
@@ -82,7 +92,7 @@ describe('WorkoutSequencer', () => {
     stop();
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 2, stoppedAt: 5, time: 15 }) // what the panel showed;
+    expect(firstRecord(onFinish)).toMatchObject({ set: 2, stoppedAt: 5, time: 15 }); // what the panel showed
   });
 
   it('"FINISH" during a set rest logs the set just finished and stoppedAt 1', () => {
@@ -92,7 +102,7 @@ describe('WorkoutSequencer', () => {
     expect(status()).toBe('Re');
     stop();
     runFor(100);
-    expect(onFinish.mock.calls[0][0]).toMatchObject({ set: 1, stoppedAt: 1 });
+    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 1 });
   });
 
   it('a set rest of 0:00 is shown and ends after one tick', () => {
@@ -111,6 +121,87 @@ describe('WorkoutSequencer', () => {
     view.unmount();
     runFor(60000);
     expect(onFinish).not.toHaveBeenCalled();
+  });
+});
+
+/** A panel whose every drawing takes `cost` ms of the wall clock, as on a slow phone. */
+function slowPanel(cost: number) {
+  return function SlowPanel(props: SequencerPanelProps) {
+    useState(() => jest.setSystemTime(Date.now() + cost));
+    return <PanelStandIn {...props} />;
+  };
+}
+
+/** The page is held (frozen in the background, or busy): the wall clock moves on, no timer runs. */
+const hold = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+/** The moments (ms from the start) the bell was handed to its player for. */
+const bellMoments = () => (sounds.bellBeep.play as jest.Mock).mock.calls.map(([at]: [number]) => at - START);
+
+describe('one time line over the whole workout', () => {
+  beforeEach(() => {
+    (sounds.bellBeep.play as jest.Mock).mockClear();
+  });
+
+  it('many short periods, each drawn 60 ms late, end at the start + the sum of the periods + the paused time', () => {
+    // 12 rounds of 0:02 / 0:01 after a 2 s countdown: 2 + 12 × 2 + 11 × 1 = 37 s.
+    const workout = { ...WORKOUT_DEFAULTS, rounds: 12, onSeconds: 2, offSeconds: 1 };
+    const { onFinish } = showFull(workout, 2, slowPanel(60));
+    runFor(10000);
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    runFor(1500);
+    hold(34); // the resume comes 1534 ms after the pause, off the tick
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    runFor(37000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    const ended = firstRecord(onFinish).date - START;
+    expect(ended).toBeGreaterThanOrEqual(37000 + 1534);
+    expect(ended).toBeLessThanOrEqual(37000 + 1534 + 100);
+    // Every period's bell falls on the line: 2 s, then 2 s and 1 s periods, the pause after 10 s.
+    const ends = [2000];
+    let at = 2000;
+    for (let r = 1; r <= 12; r++) {
+      ends.push((at += 2000));
+      if (r < 12) ends.push((at += 1000));
+    }
+    expect(bellMoments()).toEqual(ends.map((e) => (e > 10000 ? e + 1534 : e)));
+  });
+
+  it('a 10 s suspension in GET READY: the display jumps to the wall clock and the workout ends on time', () => {
+    const { onFinish } = showFull({ ...WORKOUT_DEFAULTS, rounds: 2 }, 10);
+    runFor(4000);
+    hold(10000);
+    runFor(100);
+    // GET READY ended at 10 s on the line; T1's work began there and has 15.9 s left.
+    expect(status()).toBe('T1');
+    expect(seconds()).toBe('16');
+    runFor(60000);
+    // 10 + 20 + 10 + 20 s.
+    expect(firstRecord(onFinish).date - START).toBe(60000);
+  });
+
+  it('a 40 s suspension in a period: the periods passed are stepped through, their bells left out', () => {
+    // Countdown 10 s, then T1 [10, 30), rest [30, 40), T2 [40, 60), rest [60, 70), T3 [70, 90).
+    const { onFinish } = showFull({ ...WORKOUT_DEFAULTS, rounds: 3 }, 10);
+    runFor(15000);
+    hold(40000);
+    runFor(100);
+    expect(status()).toBe('T2');
+    expect(seconds()).toBe('05');
+    runFor(40000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 5, time: 0, date: START + 90000 });
+    expect(bellMoments()).toEqual([10000, 60000, 70000, 90000]);
+  });
+
+  it('a suspension over the workout\'s end ends it, logged as run to its end', () => {
+    const { onFinish } = showFull({ ...WORKOUT_DEFAULTS, rounds: 2 }, 3);
+    runFor(5000);
+    hold(120000);
+    runFor(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 3, time: 0 });
+    expect(status()).toBe('T2');
   });
 });
 

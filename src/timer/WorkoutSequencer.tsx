@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { useAppSelector } from '../state/hooks';
 import type { StoredWorkout } from '../state/records';
-import { PanelStandIn } from './PanelStandIn';
 import type { SequencerPanelProps } from './panelProps';
 import type { SequenceState, WorkoutEndRecord } from './sequence';
-import { useSequence } from './useSequence';
+import { Sequencer } from './Sequencer';
 
 export type { SequencerPanelProps } from './panelProps';
 export type { SequenceState, WorkoutEndRecord } from './sequence';
@@ -14,8 +12,8 @@ export type { SequenceState, WorkoutEndRecord } from './sequence';
  * The Timer screen's chain of periods: "GET READY", then set after set the work and rest periods of
  * the rounds, a rest between two sets, and the end of the workout.
  *
- * Each period is drawn by `Panel` (the Timer screen passes its `TimerPanel`), one fresh panel per
- * period (its React key changes), with the props of `SequencerPanelProps`:
+ * Each period is drawn by `Panel` (the Timer screen passes its `TimerPanel`), which stays in place
+ * from one period to the next, with the props of `SequencerPanelProps`:
  *   id, type ("countdown" | "tabata" | "rest"), until (s), running, rest, round, set, lastRound,
  *   showSeparator, roundText, nextRoundText, isSingleText, dimensions,
  *   onFinish(seconds, milliseconds, 0) — the period's end, which steps the chain.
@@ -39,27 +37,5 @@ export interface WorkoutSequencerProps {
 }
 
 export function WorkoutSequencer(props: WorkoutSequencerProps) {
-  const storedWorkout = useAppSelector((state) => state.main.workout);
-  const storedCountdown = useAppSelector((state) => state.main.countdown);
-  const workout = props.workout ?? storedWorkout ?? {};
-  const countdown = props.countdown ?? storedCountdown;
-  const { panel, onPanelFinish } = useSequence({
-    variant: 'full',
-    workout,
-    countdown,
-    stopped: props.stopped,
-    onFinish: props.onFinish,
-    onStateChange: props.onStateChange,
-  });
-  const Panel = props.Panel ?? PanelStandIn;
-  const { key, ...options } = panel;
-  return (
-    <Panel
-      key={key}
-      {...options}
-      dimensions={props.dimensions}
-      onPress={panel.type === 'countdown' ? props.onPress : undefined}
-      onFinish={onPanelFinish}
-    />
-  );
+  return <Sequencer variant="full" {...props} />;
 }

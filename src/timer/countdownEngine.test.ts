@@ -1,22 +1,41 @@
-import { CountdownEngine, formatTimeString, getStatus, TICK_TOLERANCE_MS, type CountdownOptions } from './countdownEngine';
+import {
+  CountdownEngine,
+  cuePlan,
+  formatTimeString,
+  getStatus,
+  periodLength,
+  type CountdownDeps,
+  type CountdownOptions,
+} from './countdownEngine';
 import { makeFakeSounds, makeFakeTime, type FakeTime } from './testing/fakeTime';
+import { WorkoutTimeLine } from './timeLine';
 
-function setup(options: CountdownOptions, time: FakeTime = makeFakeTime(), isIOS = false) {
+function setup(
+  options: CountdownOptions,
+  time: FakeTime = makeFakeTime(),
+  extra: Partial<CountdownDeps> & { isIOS?: boolean } = {},
+) {
   const sounds = makeFakeSounds(time.now);
-  const onFinish = jest.fn();
+  const finishTimes: number[] = [];
+  const onFinish = jest.fn(() => finishTimes.push(time.now()));
   const onChange = jest.fn();
-  const engine = new CountdownEngine(
-    { onFinish, onChange, ...options },
-    { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS },
-  );
+  const deps: CountdownDeps = {
+    now: time.now,
+    backgroundTimer: time.background,
+    ordinaryTimer: time.ordinary,
+    sounds: sounds.table,
+    isIOS: false,
+    ...extra,
+  };
+  const engine = new CountdownEngine({ onFinish, onChange, ...options }, deps);
   engine.start();
   const shown = () => Math.floor(engine.until / 1000);
   /** Wall-clock time of the end report, or null. */
-  const finishedAt = () => (onFinish.mock.calls.length ? onFinishTimes[0] : null);
-  const onFinishTimes: number[] = [];
-  onFinish.mockImplementation(() => onFinishTimes.push(time.now()));
-  return { engine, time, sounds, onFinish, onChange, shown, finishedAt };
+  const finishedAt = () => finishTimes[0] ?? null;
+  return { engine, time, sounds, onFinish, onChange, shown, finishedAt, options: { onFinish, onChange, ...options } };
 }
+
+const cues = (t: { sounds: ReturnType<typeof makeFakeSounds> }) => t.sounds.played().map((p) => [p.name, p.at]);
 
 describe('a 20 s "tabata" period', () => {
   it('shows 20 for its first second, counts to 1, and ends 20 s after start with the bell, reporting (0, 0)', () => {
@@ -24,11 +43,11 @@ describe('a 20 s "tabata" period', () => {
     expect(t.shown()).toBe(20);
     t.time.advance(900);
     expect(t.shown()).toBe(20);
-    t.time.advance(200); // 1.1 s
+    t.time.advance(100); // 1.0 s: the second changes on its own tick
     expect(t.shown()).toBe(19);
-    t.time.advance(18000); // 19.1 s
+    t.time.advance(18000); // 19.0 s
     expect(t.shown()).toBe(1);
-    t.time.advance(800); // 19.9 s: the 1 stays
+    t.time.advance(900); // 19.9 s: the 1 stays its full second
     expect(t.shown()).toBe(1);
     expect(t.onFinish).not.toHaveBeenCalled();
     t.time.advance(100); // 20.0 s
@@ -37,8 +56,8 @@ describe('a 20 s "tabata" period', () => {
     expect(t.onFinish).toHaveBeenCalledWith(0, 0);
     expect(t.onChange).toHaveBeenLastCalledWith(0, 0);
     expect(t.engine.until).toBe(0);
-    // The bell comes before the owner hears of the end.
-    expect(t.sounds.played.at(-1)).toEqual({ name: 'bellBeep', at: 20000 });
+    // The bell sounds on the period's end, and was handed over before the owner heard of it.
+    expect(t.sounds.played().at(-1)).toEqual({ name: 'bellBeep', at: 20000 });
     // Nothing runs after the end.
     expect(t.time.pending()).toEqual([]);
     t.time.advance(5000);
@@ -49,35 +68,37 @@ describe('a 20 s "tabata" period', () => {
     const t = setup({ type: 'tabata', until: 3 });
     t.time.advance(100);
     expect(t.onChange).toHaveBeenLastCalledWith(3);
-    t.time.advance(1100);
+    t.time.advance(1000);
     expect(t.onChange).toHaveBeenLastCalledWith(2);
   });
 });
 
 describe('cues by period length (sound on, default settings)', () => {
-  const at = (s: number) => s * 1000;
   it.each([
-    // N, type, expected cues in order with their times
+    // N, type, expected cues in order with their times: each number when it first shows.
     [20, 'tabata', [['halfWay', 10000], ['soundFive', 15000], ['soundFour', 16000], ['soundThree', 17000], ['soundTwo', 18000], ['soundOne', 19000], ['bellBeep', 20000]]],
     [12, 'tabata', [['halfWay', 6000], ['soundFive', 7000], ['soundFour', 8000], ['soundThree', 9000], ['soundTwo', 10000], ['soundOne', 11000], ['bellBeep', 12000]]],
     [11, 'tabata', [['soundFive', 6000], ['soundFour', 7000], ['soundThree', 8000], ['soundTwo', 9000], ['soundOne', 10000], ['bellBeep', 11000]]],
-    // A number equal to N plays at the first tick.
-    [5, 'tabata', [['soundFive', 100], ['soundFour', 1000], ['soundThree', 2000], ['soundTwo', 3000], ['soundOne', 4000], ['bellBeep', 5000]]],
-    [2, 'tabata', [['soundTwo', 100], ['soundOne', 1000], ['bellBeep', 2000]]],
-    [1, 'tabata', [['bellBeep', 100], ['halfWay', 100]]],
+    // A number equal to N sounds with the period's very start, the second it belongs to.
+    [5, 'tabata', [['soundFive', 0], ['soundFour', 1000], ['soundThree', 2000], ['soundTwo', 3000], ['soundOne', 4000], ['bellBeep', 5000]]],
+    [2, 'tabata', [['soundTwo', 0], ['soundOne', 1000], ['bellBeep', 2000]]],
+    // A 1 s period lasts its second.
+    [1, 'tabata', [['soundOne', 0], ['bellBeep', 1000]]],
+    // 0 s: shown for one tick, the bell and the halfway call together.
     [0, 'rest', [['bellBeep', 100], ['halfWay', 100]]],
     [0, 'countdown', [['bellBeep', 100]]],
     [10, 'countdown', [['soundFive', 5000], ['soundFour', 6000], ['soundThree', 7000], ['soundTwo', 8000], ['soundOne', 9000], ['bellBeep', 10000]]],
   ] as const)('%i s %s', (n, type, expected) => {
     const t = setup({ type, until: n });
-    t.time.advance(at(n) + 2000);
-    expect(t.sounds.played.map((p) => [p.name, p.at])).toEqual(expected);
+    t.time.advance(n * 1000 + 2000);
+    expect(cues(t)).toEqual(expected);
+    expect(t.finishedAt()).toBe(periodLength({ type, until: n }));
   });
 
   it('a 10 s rest: the rest call at 0.3 s, then five to one and the bell, no halfway', () => {
     const t = setup({ type: 'tabata', until: 10, rest: true });
     t.time.advance(12000);
-    expect(t.sounds.played.map((p) => [p.name, p.at])).toEqual([
+    expect(cues(t)).toEqual([
       ['soundRest', 300],
       ['soundFive', 5000],
       ['soundFour', 6000],
@@ -91,8 +112,7 @@ describe('cues by period length (sound on, default settings)', () => {
   it('the last round call at 0.8 s unless silenced; the halfway call silenced by its setting', () => {
     const t = setup({ type: 'tabata', until: 20, lastRound: true });
     t.time.advance(1000);
-    expect(t.sounds.names()).toEqual(['lastRound']);
-    expect(t.sounds.played[0].at).toBe(800);
+    expect(cues(t)).toEqual([['lastRound', 800]]);
 
     const quiet = setup({ type: 'tabata', until: 20, lastRound: true, disableLastRoundSound: true, disableMidWorkoutSound: true });
     quiet.time.advance(21000);
@@ -108,24 +128,51 @@ describe('cues by period length (sound on, default settings)', () => {
   it('noSound: complete silence with the same timing', () => {
     const t = setup({ type: 'tabata', until: 20, rest: true, lastRound: true, noSound: true });
     t.time.advance(25000);
-    expect(t.sounds.played).toEqual([]);
+    expect(t.sounds.starts).toEqual([]);
     expect(t.finishedAt()).toBe(20000);
   });
 
-  it('the start cues run on the background timer and are not cancelled by an early close', () => {
-    const t = setup({ type: 'rest', until: 0, rest: true });
+  it('every cue is handed to its player a short while ahead, for its own moment', () => {
+    const t = setup({ type: 'tabata', until: 20 });
+    t.time.advance(21000);
+    for (const s of t.sounds.starts) {
+      expect(s.at - s.askedAt).toBeGreaterThanOrEqual(0);
+      expect(s.at - s.askedAt).toBeLessThanOrEqual(300);
+    }
+    expect(t.sounds.starts.map((s) => s.at)).toEqual([10000, 15000, 16000, 17000, 18000, 19000, 20000]);
+  });
+
+  it('a 0 s rest: the rest call still comes 0.3 s after its start, during the next period, unless the workout is left', () => {
+    const line = new WorkoutTimeLine(0);
+    const t = setup({ type: 'rest', until: 0, rest: true }, makeFakeTime(), { timeLine: line });
     t.time.advance(100);
     expect(t.onFinish).toHaveBeenCalled();
-    t.engine.stop();
+    t.engine.stop(); // the next period's panel replaces it
     t.time.advance(300);
     expect(t.sounds.names()).toEqual(['bellBeep', 'halfWay', 'soundRest']);
+
+    const leftLine = new WorkoutTimeLine(0);
+    const left = setup({ type: 'rest', until: 0, rest: true }, makeFakeTime(), { timeLine: leftLine });
+    left.time.advance(100);
+    left.engine.stop();
+    leftLine.cancelCues(); // the screen is left before 0.3 s
+    left.time.advance(300);
+    expect(left.sounds.names()).toEqual(['bellBeep', 'halfWay']);
+  });
+
+  it('closing an unfinished period calls off the cues handed over ahead', () => {
+    const t = setup({ type: 'tabata', until: 5 });
+    t.time.advance(3900); // "one" (at 4 s) is handed over
+    t.engine.stop();
+    t.time.advance(5000);
+    expect(t.sounds.names()).toEqual(['soundFive', 'soundFour', 'soundThree', 'soundTwo']);
   });
 });
 
 describe('pause and resume', () => {
-  it('freezes the time, blinks every 400 ms, continues from the frozen value and ends that much later', () => {
+  it('freezes the time, blinks every 400 ms, continues from where it stood and ends exactly that much later', () => {
     const t = setup({ type: 'tabata', until: 10 });
-    t.time.advance(3000);
+    t.time.advance(3050);
     const frozen = t.engine.until;
     t.engine.togglePause();
     t.time.advance(400);
@@ -136,12 +183,28 @@ describe('pause and resume', () => {
     expect(t.engine.until).toBe(frozen);
     t.engine.togglePause();
     expect(t.engine.showText).toBe(true);
-    t.time.advance(100);
-    expect(t.engine.until).toBe(frozen - 100 - TICK_TOLERANCE_MS);
     t.time.advance(20000);
-    // 10 s of counting plus the 5 s pause (within a tick).
-    expect(t.finishedAt()).toBeGreaterThanOrEqual(15000);
-    expect(t.finishedAt()).toBeLessThanOrEqual(15100);
+    // 10 s of counting plus the 5 s pause, to the millisecond.
+    expect(t.finishedAt()).toBe(15000);
+    expect(t.sounds.played().at(-1)).toEqual({ name: 'bellBeep', at: 15000 });
+  });
+
+  it('calls off the cues handed over ahead, and plays them on the moved line after the resume', () => {
+    const t = setup({ type: 'tabata', until: 10 });
+    t.time.advance(4900); // "five" (at 5 s) is with its player
+    t.engine.togglePause();
+    t.time.advance(2000);
+    t.engine.togglePause();
+    t.time.advance(10000);
+    expect(cues(t)).toEqual([
+      ['soundFive', 7000],
+      ['soundFour', 8000],
+      ['soundThree', 9000],
+      ['soundTwo', 10000],
+      ['soundOne', 11000],
+      ['bellBeep', 12000],
+    ]);
+    expect(t.sounds.starts.filter((s) => s.cancelled).map((s) => [s.name, s.at])).toEqual([['soundFive', 5000]]);
   });
 
   it('a stop while paused still ends the period at the next tick and ends the blink', () => {
@@ -149,29 +212,23 @@ describe('pause and resume', () => {
     t.time.advance(2500);
     t.engine.togglePause();
     t.time.advance(1000);
-    t.engine.setOptions({ ...optionsOf(t), running: false });
+    t.engine.setOptions({ ...t.options, running: false });
     t.time.advance(100);
-    expect(t.onFinish).toHaveBeenCalledWith(8, 8495); // frozen at 2.5 s
+    expect(t.onFinish).toHaveBeenCalledWith(8, 8499); // as shown at 2.5 s: 7.5 s left, in its 8th second
     expect(t.time.pending()).toEqual([]);
     expect(t.engine.showText).toBe(true);
   });
 });
 
-function optionsOf(t: ReturnType<typeof setup>): CountdownOptions {
-  return { type: t.engine.type, until: 10, onFinish: t.onFinish, onChange: t.onChange };
-}
-
 describe('running false', () => {
-  it('ends a "tabata" period at the next tick with the bell, reporting the time still shown', () => {
+  it('ends a "tabata" period at the next tick with the bell, reporting the time still shown; nothing else of it sounds', () => {
     const t = setup({ type: 'tabata', until: 20 });
-    t.time.advance(6500); // 14.5 s left
-    t.engine.setOptions({ type: 'tabata', until: 20, running: false, onFinish: t.onFinish, onChange: t.onChange });
-    t.time.advance(100);
-    expect(t.finishedAt()).toBe(6600);
-    const [seconds, ms] = t.onFinish.mock.calls[0];
-    expect(seconds).toBe(14);
-    expect(ms).toBe(14495);
-    expect(t.sounds.names()).toEqual(['bellBeep']);
+    t.time.advance(14850); // "five" (at 15 s) is with its player
+    t.engine.setOptions({ ...t.options, running: false });
+    t.time.advance(1000);
+    expect(t.finishedAt()).toBe(14900);
+    expect(t.onFinish).toHaveBeenCalledWith(6, 6199); // as shown at 14.8 s: 5.2 s left, in its 6th second
+    expect(cues(t)).toEqual([['halfWay', 10000], ['bellBeep', 14900]]);
   });
 
   it('leaves a "countdown" frozen at its start value, silent, without an end', () => {
@@ -179,52 +236,200 @@ describe('running false', () => {
     t.time.advance(60000);
     expect(t.shown()).toBe(10);
     expect(t.onFinish).not.toHaveBeenCalled();
-    expect(t.sounds.played).toEqual([]);
+    expect(t.sounds.starts).toEqual([]);
   });
 });
 
-describe('wall-clock counting', () => {
-  it('late ticks add no drift: the end comes within two (late) ticks of 20 s', () => {
-    // Every interval firing comes 30 ms late: counting ticks would end after 26 s.
-    const time = makeFakeTime({ lag: (kind) => (kind === 'interval' ? 30 : 0) });
-    const t = setup({ type: 'tabata', until: 20 }, time);
+describe('a busy page', () => {
+  it('several ticks in one millisecond never end a period or freeze a countdown', () => {
+    for (const type of ['tabata', 'countdown']) {
+      const t = setup({ type, until: 5 });
+      for (const at of [0, 1000, 2500, 4900]) {
+        t.time.advance(at - t.time.now());
+        for (let i = 0; i < 5; i++) t.engine.updateTimer();
+        expect(t.onFinish).not.toHaveBeenCalled();
+      }
+      expect(t.shown()).toBe(1);
+      t.time.advance(100);
+      expect(t.finishedAt()).toBe(5000);
+    }
+  });
+
+  it('a 300 ms stall: the display jumps to the wall clock, the period keeps its length and the bell its moment', () => {
+    const line = new WorkoutTimeLine(0);
+    const t = setup({ type: 'tabata', until: 5 }, makeFakeTime(), { timeLine: line });
+    t.time.advance(1850);
+    t.time.jump(300); // the page is held: no timer runs
+    expect(t.shown()).toBe(4);
+    t.time.advance(0); // the held tick runs now, late
+    expect(t.shown()).toBe(3);
+    expect(t.onFinish).not.toHaveBeenCalled();
+    t.time.advance(2799); // held again over the end
+    t.time.jump(300);
+    t.time.advance(0);
+    expect(t.finishedAt()).toBe(5249);
+    // The bell was with its player before the stall: it sounded on the period's end, and the
+    // next period begins there.
+    expect(t.sounds.played().at(-1)).toEqual({ name: 'bellBeep', at: 5000 });
+    expect(line.periodStart).toBe(5000);
+  });
+
+  it.each([
+    ['a period', 'tabata', 20],
+    ['GET READY', 'countdown', 15],
+  ])('a 10 s suspension in %s: the display jumps to the wall clock and the end stays on its moment', (_name, type, n) => {
+    const line = new WorkoutTimeLine(0);
+    const t = setup({ type, until: n }, makeFakeTime(), { timeLine: line });
+    t.time.advance(2000);
+    t.time.jump(10000);
+    t.time.advance(0);
+    expect(t.shown()).toBe(n - 12);
+    t.time.advance(n * 1000);
+    expect(t.finishedAt()).toBe(n * 1000);
+    expect(line.periodStart).toBe(n * 1000);
+    // What fell in the suspension is not played as a burst afterwards.
+    const sounded = t.sounds.played();
+    expect(sounded.every((s) => s.at <= 2300 || s.at >= 12000)).toBe(true);
+  });
+
+  it('a suspension over the end: the end is told at its moment on the line, its bell left out', () => {
+    const line = new WorkoutTimeLine(0);
+    const t = setup({ type: 'countdown', until: 3 }, makeFakeTime(), { timeLine: line });
+    t.time.advance(2000);
+    t.time.jump(10000);
+    t.time.advance(0);
+    expect(t.finishedAt()).toBe(12000);
+    expect(line.periodStart).toBe(3000);
+    expect(t.sounds.names()).toEqual(['soundThree', 'soundTwo', 'soundOne']);
+  });
+
+  it('late ticks add no drift: the display changes within a late tick of its second, the end stays on the line', () => {
+    // Every timer firing comes 30 ms late.
+    const time = makeFakeTime({ lag: () => 30 });
+    const line = new WorkoutTimeLine(0);
+    const t = setup({ type: 'tabata', until: 20 }, time, { timeLine: line });
     t.time.advance(30000);
     expect(t.finishedAt()).toBeGreaterThanOrEqual(20000);
-    expect(t.finishedAt()).toBeLessThan(20000 + 2 * 130);
+    expect(t.finishedAt()).toBeLessThanOrEqual(20030);
+    expect(line.periodStart).toBe(20000);
   });
 
   it('ticks a fraction of a millisecond early still change the second and end the period on their own tick', () => {
     // The timers fire 0.5 ms before the wall clock reaches their time.
+    const time = makeFakeTime({ lag: () => -0.5 });
+    const t = setup({ type: 'tabata', until: 3 }, time);
+    expect(t.shown()).toBe(3);
+    time.advance(1000);
+    expect(t.shown()).toBe(2);
+    time.advance(3000);
+    expect(t.finishedAt()).toBe(2999.5);
+  });
+});
+
+describe('the workout time line', () => {
+  it('a period drawn late shows where its line already is and ends on the line, not on its drawing', () => {
+    const time = makeFakeTime();
+    const line = new WorkoutTimeLine(0);
+    time.advance(2300); // the panel comes up 2.3 s after its start on the line
+    const t = setup({ type: 'tabata', until: 5 }, time, { timeLine: line });
+    expect(t.shown()).toBe(3);
+    time.advance(5000);
+    expect(t.finishedAt()).toBe(5000);
+  });
+
+  it('a chain of short periods, each drawn 40 ms after the previous end, ends at the sum of its periods and pauses', () => {
+    const time = makeFakeTime({ lag: (_kind, n) => n % 3 });
+    const line = new WorkoutTimeLine(0);
+    const ends: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      time.advance(40); // the next panel's render
+      let ended = false;
+      const engine = new CountdownEngine(
+        { type: 'tabata', until: 2, onFinish: () => (ended = true) },
+        { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: makeFakeSounds(time.now).table, isIOS: false, timeLine: line },
+      );
+      engine.start();
+      if (i === 10) {
+        time.advance(500);
+        engine.togglePause();
+        time.advance(1234);
+        engine.togglePause();
+      }
+      while (!ended) time.advance(10);
+      engine.stop();
+      ends.push(line.periodStart);
+    }
+    expect(ends.at(-1)).toBe(30 * 2000 + 1234);
+    expect(time.now() - (30 * 2000 + 1234)).toBeLessThanOrEqual(100);
+  });
+});
+
+describe("cues across a period's end", () => {
+  /** Two periods on one line sharing the players: 3 s of work, then 5 s of rest. */
+  function chain() {
     const time = makeFakeTime();
     const sounds = makeFakeSounds(time.now);
-    const onFinish = jest.fn(() => ends.push(time.now()));
-    const ends: number[] = [];
-    const engine = new CountdownEngine(
-      { type: 'tabata', until: 3, onFinish },
-      { now: () => time.now() - 0.5, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS: false },
+    const line = new WorkoutTimeLine(0);
+    const deps = { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS: false, timeLine: line };
+    line.setNext({ type: 'tabata', until: 5, rest: true });
+    let second: CountdownEngine | null = null;
+    const first = new CountdownEngine(
+      {
+        type: 'tabata',
+        until: 3,
+        onFinish: () => {
+          line.setNext(null);
+          second = new CountdownEngine({ type: 'tabata', until: 5, rest: true }, deps);
+        },
+      },
+      deps,
     );
-    engine.start();
-    time.advance(4000);
-    expect(sounds.played.map((p) => [p.name, p.at])).toEqual([
-      ['soundThree', 100],
+    first.start();
+    const startSecond = () => second?.start();
+    return { time, sounds, line, first, startSecond };
+  }
+
+  it("the next period's first number is handed over before the end, and sounds once, with the bell", () => {
+    const c = chain();
+    c.time.advance(3000);
+    c.time.advance(40); // the next panel comes up a little later
+    c.startSecond();
+    c.time.advance(6000);
+    expect(cues(c)).toEqual([
+      ['soundThree', 0],
       ['soundTwo', 1000],
       ['soundOne', 2000],
       ['bellBeep', 3000],
+      ['soundFive', 3000],
+      ['soundRest', 3300],
+      ['soundFour', 4000],
+      ['soundThree', 5000],
+      ['soundTwo', 6000],
+      ['soundOne', 7000],
+      ['bellBeep', 8000],
     ]);
-    expect(ends).toEqual([3000]);
+    const five = c.sounds.starts.find((s) => s.name === 'soundFive');
+    expect(five && five.askedAt).toBeLessThan(3000);
   });
 
-  it('a page held for seconds shows the right time at the next tick and never a negative one', () => {
-    const t = setup({ type: 'tabata', until: 20 });
-    t.time.advance(2000);
-    t.time.jump(7500); // no tick ran for 7.5 s
-    t.time.advance(0);
-    expect(t.shown()).toBe(11); // 21 s target − 9.5 s
-    t.time.jump(30000);
-    t.time.advance(0);
-    expect(t.engine.until).toBe(0);
-    t.time.advance(100);
-    expect(t.onFinish).toHaveBeenCalledWith(0, 0);
+  it('a pause just before the end calls the handed-over cue off; it sounds at the moved start', () => {
+    const c = chain();
+    c.time.advance(2800);
+    c.first.togglePause();
+    c.time.advance(1000);
+    c.first.togglePause();
+    c.time.advance(1000);
+    c.startSecond();
+    c.time.advance(1000);
+    expect(c.sounds.played().filter((s) => s.name === 'soundFive')).toEqual([{ name: 'soundFive', at: 4000 }]);
+  });
+
+  it('a stop just before the end calls it off for good', () => {
+    const c = chain();
+    c.time.advance(2850);
+    c.first.setOptions({ type: 'tabata', until: 3, running: false });
+    c.time.advance(2000);
+    expect(c.sounds.names()).toEqual(['soundThree', 'soundTwo', 'soundOne', 'bellBeep']);
   });
 });
 
@@ -239,17 +444,31 @@ describe('period ends', () => {
     const t = setup({ type: 'fortime', timeCap: 3 });
     t.time.advance(5000);
     expect(t.onFinish).toHaveBeenCalledWith(3, 3000);
-    expect(t.finishedAt()).toBeLessThanOrEqual(3200);
+    expect(t.finishedAt()).toBe(3000);
   });
 
   it('background: ticks on the background service and, on iOS, wraps the start in a background task', () => {
-    const t = setup({ type: 'tabata', until: 5, background: true }, makeFakeTime(), true);
+    const t = setup({ type: 'tabata', until: 5, background: true }, makeFakeTime(), { isIOS: true });
     expect(t.time.pending()).toEqual(['background']);
     expect(t.time.background.beginBackgroundTask).toHaveBeenCalledTimes(1);
     expect(t.time.background.endBackgroundTask).toHaveBeenCalledTimes(1);
     const plain = setup({ type: 'tabata', until: 5 });
     expect(plain.time.pending()).toEqual(['ordinary']);
     expect(plain.time.background.beginBackgroundTask).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cue plan', () => {
+  it('a count-up numbers the last five seconds before its cap and calls halfway', () => {
+    expect(cuePlan({ type: 'fortime', timeCap: 20 }).map((c) => [c.cue, c.n ?? '', c.at])).toEqual([
+      ['halfWay', '', 10000],
+      ['number', 5, 15000],
+      ['number', 4, 16000],
+      ['number', 3, 17000],
+      ['number', 2, 18000],
+      ['number', 1, 19000],
+      ['bellBeep', '', 20000],
+    ]);
   });
 });
 
@@ -268,10 +487,14 @@ describe('status and time decomposition', () => {
   });
 
   it.each([
-    [75 * 60000, { days: '00', hours: '01', minutes: '15', seconds: '00', hundredths: '00' }],
-    [65432, { days: '00', hours: '00', minutes: '01', seconds: '05', hundredths: '43' }],
-    [(26 * 3600 + 61) * 1000, { days: '01', hours: '02', minutes: '01', seconds: '01', hundredths: '00' }],
-  ])('%i ms', (ms, parts) => {
-    expect(formatTimeString(ms)).toEqual(parts);
+    // The largest unit shown carries the whole of its time.
+    [(98 * 60 + 59) * 1000, 'MS', { minutes: '98', seconds: '59' }],
+    [75 * 60000, 'MS', { minutes: '75', seconds: '00' }],
+    [75 * 60000, 'HMS', { hours: '01', minutes: '15', seconds: '00' }],
+    [65432, 'MS', { minutes: '01', seconds: '05', hundredths: '43' }],
+    [65432, 'S', { seconds: '65' }],
+    [(26 * 3600 + 61) * 1000, 'DHMS', { days: '01', hours: '02', minutes: '01', seconds: '01', hundredths: '00' }],
+  ])('%i ms with %s shown', (ms, shown, parts) => {
+    expect(formatTimeString(ms, shown)).toMatchObject(parts);
   });
 });

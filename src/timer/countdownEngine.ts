@@ -1,11 +1,15 @@
 import type { TimerHandle, TimerService } from '../platform/backgroundTimer/types';
-import { timerProbe, type TimerProbe } from './probe';
+import type { ScheduledSound } from '../platform/sounds/types';
 import { BEEPED_COUNT, SPOKEN_COUNT, type SoundName, type SoundTable } from './sounds';
+import type { WorkoutTimeLine } from './timeLine';
 
 /**
- * The clock of one workout period, without any drawing: counts on a 100 ms tick against the wall
- * clock, pauses and blinks, plays the cues and reports the period's end. The component draws
- * `until` and `showText`; everything platform-bound (clock, timers, players) comes in as `deps`.
+ * The clock of one workout period, without any drawing. The period lies on a time line: it begins
+ * at `lineStart` (the workout's line, or the moment it was started when it stands alone) and ends
+ * `lengthMs` later, plus the time it spent paused. Everything shown, played and reported is read
+ * off that line against the wall clock, on a 100 ms tick aligned to it; a late, doubled or
+ * missing tick never moves the end. The component draws `until` and `showText`; everything
+ * platform-bound (clock, timers, players) comes in as `deps`.
  */
 
 export type TimeUnit = 'D' | 'H' | 'M' | 'S';
@@ -47,19 +51,24 @@ export interface CountdownDeps {
   ordinaryTimer: TimerService;
   sounds: SoundTable;
   isIOS: boolean;
+  /** The workout's time line: where this period begins, and where it tells its end. */
+  timeLine?: WorkoutTimeLine | null;
 }
 
 export const TICK_MS = 100;
 /**
- * Each second's change and the end fall exactly on a tick of the 100 ms grid. Timers fire a
- * fraction of a millisecond early or late against the wall clock, which would move such a change
- * by a whole tick at random; a tick reads the clock as this much later so it lands on the tick it
- * belongs to.
+ * A timer may fire a fraction of a millisecond before the moment it was set for (the clocks of the
+ * page and of the timer differ a little); a tick counts as on its grid point when it comes at
+ * most this much early.
  */
 export const TICK_TOLERANCE_MS = 5;
 export const BLINK_MS = 400;
 export const REST_CUE_DELAY_MS = 300;
 export const LAST_ROUND_CUE_DELAY_MS = 800;
+/** Cues are handed to the players this far ahead of their moment, so a busy page cannot make them late. */
+export const CUE_LOOKAHEAD_MS = 300;
+/** A cue that could only sound later than this after its moment (the page was held) is left out. */
+export const CUE_STALE_MS = 500;
 const DEFAULT_TIME_CAP = 1200;
 
 const COUNT_UP_TYPES = new Set(['fortime', 'chrono']);
@@ -90,17 +99,23 @@ function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** Splits a shown time in milliseconds into zero-padded units (minutes within the hour, hours within the day). */
-export function formatTimeString(t: number): TimeParts {
+/**
+ * Splits a shown time in milliseconds into zero-padded units. The largest unit shown carries the
+ * whole of its time: with minutes and seconds shown, 98 minutes 59 show as 98:59 (as the
+ * Configurator writes the period); a unit shown under a larger one counts within it.
+ */
+export function formatTimeString(t: number, shown: { includes(unit: TimeUnit): boolean } = 'DHMS'): TimeParts {
   const ms = Math.max(0, t);
   const totalSeconds = Math.floor(ms / 1000);
   const totalMinutes = Math.floor(ms / 60000);
   const totalHours = Math.floor(ms / 3600000);
+  const days = Math.floor(ms / 86400000);
+  const has = (u: TimeUnit) => shown.includes(u);
   return {
-    days: pad(Math.floor(ms / 86400000)),
-    hours: pad(totalHours % 24),
-    minutes: pad(totalMinutes - 60 * totalHours),
-    seconds: pad(totalSeconds - 60 * totalMinutes),
+    days: pad(days),
+    hours: pad(has('D') ? totalHours - 24 * days : totalHours),
+    minutes: pad(has('H') || has('D') ? totalMinutes - 60 * totalHours : totalMinutes),
+    seconds: pad(has('M') || has('H') || has('D') ? totalSeconds - 60 * totalMinutes : totalSeconds),
     hundredths: pad(Math.floor((ms % 1000) / 10)),
   };
 }
@@ -109,47 +124,117 @@ function wholeSeconds(ms: number): number {
   return Math.floor(ms / 1000);
 }
 
-type CountFlag = 'soundFive' | 'soundFour' | 'soundThree' | 'soundTwo' | 'soundOne';
-const COUNT_FLAGS: [1 | 2 | 3 | 4 | 5, CountFlag][] = [
-  [5, 'soundFive'],
-  [4, 'soundFour'],
-  [3, 'soundThree'],
-  [2, 'soundTwo'],
-  [1, 'soundOne'],
-];
+/** A cue of the period's plan: what plays and where on the period's line (ms from its start). */
+export interface PlannedCue {
+  cue: 'number' | 'halfWay' | 'soundRest' | 'lastRound' | 'bellBeep';
+  /** For a number: 5 … 1. */
+  n?: 1 | 2 | 3 | 4 | 5;
+  at: number;
+}
+
+/** How long a period lasts on the line: its count, but at least one tick (a 0 s period shows for one). */
+export function periodLength(options: Pick<CountdownOptions, 'type' | 'until' | 'timeCap'>): number {
+  const until = Math.max(0, options.until ?? 0);
+  const span = isCountUp(options.type) ? (options.timeCap ?? DEFAULT_TIME_CAP) - until : until;
+  return Math.max(span * 1000, TICK_MS);
+}
+
+/**
+ * The cues of a period (sound on), each at the moment its rule is first met on the line:
+ * a number when it is first shown (so a number equal to the period's length at its very start),
+ * the halfway call when the halfway second is first shown and no number has come before it, the
+ * rest and last-round calls 300 ms and 800 ms after the start, the bell at the end.
+ */
+export function cuePlan(options: Pick<CountdownOptions, 'type' | 'until' | 'timeCap' | 'rest' | 'lastRound'>): PlannedCue[] {
+  const length = periodLength(options);
+  const type = options.type ?? 'fortime';
+  const until = Math.max(0, options.until ?? 0);
+  const plan: PlannedCue[] = [];
+  // The moment the shown whole seconds first equal s; null when never while counting.
+  let firstShown: (s: number) => number | null;
+  let half: number;
+  if (isCountUp(type)) {
+    const cap = options.timeCap ?? DEFAULT_TIME_CAP;
+    firstShown = (s) => (s >= until && s < cap ? (s - until) * 1000 : s === cap ? length : null);
+    half = Math.floor(cap / 2);
+    for (const n of [5, 4, 3, 2, 1] as const) {
+      const at = firstShown(Math.abs(n - cap));
+      if (at !== null && at < length) plan.push({ cue: 'number', n, at });
+    }
+  } else {
+    firstShown = (s) => (s >= 1 && s <= until ? (until - s) * 1000 : s === 0 ? length : null);
+    half = Math.floor(until / 2);
+    for (const n of [5, 4, 3, 2, 1] as const) {
+      const at = firstShown(n);
+      if (at !== null) plan.push({ cue: 'number', n, at });
+    }
+  }
+  if (type !== 'countdown' && type !== 'chrono') {
+    const at = firstShown(half);
+    if (at !== null && !plan.some((c) => c.at <= at)) plan.push({ cue: 'halfWay', at });
+  }
+  if (options.rest) plan.push({ cue: 'soundRest', at: REST_CUE_DELAY_MS });
+  if (options.lastRound) plan.push({ cue: 'lastRound', at: LAST_ROUND_CUE_DELAY_MS });
+  // At the same moment the bell comes first (it ends the period; the halfway call of a 0 s one follows it).
+  plan.push({ cue: 'bellBeep', at: length });
+  const rank = (c: PlannedCue) => (c.cue === 'bellBeep' ? 0 : 1);
+  return plan.sort((a, b) => a.at - b.at || rank(a) - rank(b));
+}
+
+/** A planned cue and what became of it: handed to its player (`handle`), or done with. */
+export type CueState = { planned: PlannedCue; handle: ScheduledSound | null; done: boolean };
+
+function cueStates(options: Parameters<typeof cuePlan>[0]): CueState[] {
+  return cuePlan(options).map((planned) => ({ planned, handle: null, done: false }));
+}
+
+const samePlace = (a: PlannedCue, b: PlannedCue) => a.cue === b.cue && a.n === b.n && a.at === b.at;
 
 export class CountdownEngine {
-  /** Shown time in ms: remaining for count-downs, elapsed for count-ups. */
+  /** Shown time in ms: remaining for count-downs (counted in seconds begun: N s show N first, 1 last), elapsed for count-ups. */
   until: number;
-  /** Shown time of the previous tick; null before the first one. */
-  lastUntil: number | null = null;
-  /** Count-down: the wall-clock end target; count-up: the start reference; 0 when stopped. */
-  lastPause = 0;
   pause = false;
   showText = true;
-  soundFive = false;
-  soundFour = false;
-  soundThree = false;
-  soundTwo = false;
-  soundOne = false;
-  soundHalf = false;
   finished = false;
 
   private options: CountdownOptions;
   private readonly deps: CountdownDeps;
+  /** Where the period begins on the line, moved on by each pause; null until it is placed. */
+  private lineStart: number | null = null;
+  private lengthMs: number;
+  private pausedAt = 0;
+  private cues: CueState[] = [];
   private tickHandle: TimerHandle | null = null;
   private tickService: TimerService | null = null;
   private blinkHandle: TimerHandle | null = null;
-  private startCuesScheduled = false;
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private shownKey = '';
-  private readonly probe: TimerProbe | undefined = timerProbe();
 
   constructor(options: CountdownOptions, deps: CountdownDeps) {
     this.options = options;
     this.deps = deps;
-    this.until = Math.max((options.until ?? 0) * 1000, 0);
+    this.lengthMs = periodLength(options);
+    this.until = this.startValue();
+    this.cues = this.makeCues();
+    const line = deps.timeLine;
+    if (line) {
+      // A period drawn late (a busy page, or one held for seconds) shows where its line is already.
+      this.lineStart = line.periodStart;
+      // The cues of its start that the period before handed over already.
+      const prepared = line.takePrepared(this.lineStart);
+      if (prepared) {
+        for (const c of this.cues) {
+          const early = prepared.find((p) => samePlace(p.planned, c.planned));
+          if (early) {
+            c.handle = early.handle;
+            c.done = early.done;
+          }
+        }
+      }
+      const elapsed = this.lineTime(deps.now());
+      if (elapsed > 0 && this.isCounting()) this.until = this.shownAt(Math.min(elapsed, this.lengthMs));
+    }
     this.shownKey = this.displayKey();
   }
 
@@ -162,15 +247,27 @@ export class CountdownEngine {
   /** Takes the owner's latest options; a new `until` or `id` on a live instance starts its time anew. */
   setOptions(options: CountdownOptions): void {
     const previous = this.options;
+    const wasFrozen = this.isFrozen();
     this.options = options;
     if (this.finished) return;
-    if (previous.until !== options.until || previous.id !== options.id) {
-      this.until = Math.max((options.until ?? 0) * 1000, 0);
-      this.lastUntil = null;
-      this.clearCountFlags();
-      this.soundHalf = false;
-      if (this.tickHandle !== null && !this.pause) this.lastPause = this.getTargetTimeFor();
+    if (previous.until !== options.until || previous.id !== options.id || previous.type !== options.type || (wasFrozen && !this.isFrozen())) {
+      // Started anew (or a frozen countdown set going): its line begins now.
+      const now = this.deps.now();
+      this.cancelCues();
+      this.deps.timeLine?.cancelPrepared();
+      this.lengthMs = periodLength(options);
+      this.until = this.startValue();
+      this.cues = this.makeCues();
+      if (this.lineStart !== null) this.lineStart = now;
+      if (this.pause) this.pausedAt = now;
+      if (this.tickHandle !== null) {
+        if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
+        this.scheduleTick();
+      }
       this.changed(true);
+    } else if (previous.rest !== options.rest || previous.lastRound !== options.lastRound) {
+      this.cancelCues();
+      this.cues = this.makeCues();
     }
   }
 
@@ -195,7 +292,7 @@ export class CountdownEngine {
     return `${Math.floor(this.until / unit)}|${this.showText ? 1 : 0}|${this.pause ? 1 : 0}|${this.finished ? 1 : 0}`;
   }
 
-  /** Tells the observers when the drawing would change (one redraw per tick at most). */
+  /** Tells the observers when the drawing would change (one redraw per second of shown time). */
   private changed(force = false) {
     const key = this.displayKey();
     if (!force && key === this.shownKey) return;
@@ -206,38 +303,31 @@ export class CountdownEngine {
 
   // ---- life cycle -----------------------------------------------------------------------
 
-  /** Starts counting (once per instance; starting again after `stop` only resumes the tick). */
+  /** Starts counting (the first time it is shown; starting again after `stop` goes on along the line). */
   start(): void {
     if (this.finished || this.tickHandle !== null) return;
-    this.clearCountFlags();
     const { background } = this.options;
     const backgroundTask = this.deps.isIOS && !!background;
     if (backgroundTask) this.deps.backgroundTimer.beginBackgroundTask();
-    if (!this.startCuesScheduled) {
-      this.startCuesScheduled = true;
-      this.probe?.periodStart?.(this.options.id, this.type, this.options.until ?? 0);
-      if (this.options.rest) {
-        this.deps.backgroundTimer.setTimeout(() => this.playSound('soundRest'), REST_CUE_DELAY_MS);
-      }
-      if (this.options.lastRound && !this.options.disableLastRoundSound) {
-        this.deps.backgroundTimer.setTimeout(() => this.playSound('lastRound'), LAST_ROUND_CUE_DELAY_MS);
-      }
-    }
-    // Started again after a stop (a remount): go on from the shown time.
-    if (this.lastUntil === null) this.lastPause = this.getTargetTimeFor();
-    else this.getAfterPauseTime();
+    const now = this.deps.now();
+    if (this.lineStart === null) this.lineStart = now;
+    // A frozen countdown's line waits with it: it begins when it runs.
+    if (this.isFrozen()) this.lineStart = now;
     this.tickService = background ? this.deps.backgroundTimer : this.deps.ordinaryTimer;
-    this.tickHandle = this.tickService.setInterval(this.tick, TICK_MS);
+    if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
+    this.scheduleTick();
     if (backgroundTask) this.deps.backgroundTimer.endBackgroundTask();
   }
 
-  /** Cancels the tick and the blink; no further tick runs. */
+  /** Cancels the tick and the blink; no further tick runs. Cues not yet sounded of an unfinished period are called off. */
   stop(): void {
-    if (this.tickHandle !== null && this.tickService) this.tickService.clearInterval(this.tickHandle);
-    this.tickHandle = null;
+    this.cancelTick();
     this.tickService = null;
     this.stopBlink();
-    this.lastPause = 0;
+    if (!this.finished) {
+      this.cancelCues();
+      this.deps.timeLine?.cancelPrepared();
+    }
   }
 
   /** A tap on the timer without an `onPress` owner. */
@@ -247,17 +337,27 @@ export class CountdownEngine {
 
   setPause(on: boolean): void {
     if (this.finished || on === this.pause) return;
+    const now = this.deps.now();
     this.pause = on;
     if (on) {
+      this.pausedAt = now;
+      // What was handed to the players ahead of its moment waits for the resume.
+      this.cancelCues();
+      this.deps.timeLine?.cancelPrepared();
       this.stopBlink();
       this.blinkHandle = this.deps.ordinaryTimer.setInterval(() => {
         this.showText = !this.showText;
         this.changed();
       }, BLINK_MS);
     } else {
-      this.getAfterPauseTime();
+      // The line moves on by the time spent paused: the count goes on from where it stood.
+      if (this.lineStart !== null) this.lineStart += now - this.pausedAt;
       this.stopBlink();
       this.showText = true;
+      if (this.tickHandle !== null) {
+        this.scheduleCues(now, false);
+        this.scheduleTick();
+      }
     }
     this.changed();
   }
@@ -267,129 +367,170 @@ export class CountdownEngine {
     this.blinkHandle = null;
   }
 
-  private getTargetTimeFor(): number {
-    const now = this.deps.now();
-    if (isCountUp(this.options.type)) return now;
-    return now + ((this.options.until ?? 0) + 1) * 1000;
+  private startValue(): number {
+    return Math.max((this.options.until ?? 0) * 1000, 0);
   }
 
-  /** Continues from the frozen value: the pause lengthens the period. */
-  private getAfterPauseTime() {
-    const now = this.deps.now();
-    this.lastPause = isCountUp(this.options.type) ? now - this.until : now + this.until;
+  /** A "countdown" that is not running stays frozen at its start (the Recorder's preview). */
+  private isFrozen(): boolean {
+    return this.type === 'countdown' && !(this.options.running ?? true);
+  }
+
+  private isCounting(): boolean {
+    return (this.options.running ?? true) && !this.finished;
+  }
+
+  /** Milliseconds along the period's line at wall-clock `now`. */
+  private lineTime(now: number): number {
+    return now - (this.lineStart ?? now);
+  }
+
+  /** The shown time at line time e (0 ≤ e < length). */
+  private shownAt(e: number): number {
+    const until = Math.max(0, this.options.until ?? 0);
+    if (isCountUp(this.type)) return until * 1000 + e;
+    // N s show N for their first second and 1 for their last: the count of seconds begun.
+    const remaining = until * 1000 - e;
+    return Math.min(until * 1000, remaining + 999);
   }
 
   // ---- counting -------------------------------------------------------------------------
 
+  private cancelTick() {
+    if (this.tickHandle !== null && this.tickService) this.tickService.clearInterval(this.tickHandle);
+    this.tickHandle = null;
+  }
+
+  /** Ticks on every 100 ms point of the period's line (moved again by each pause). */
+  private scheduleTick() {
+    this.cancelTick();
+    const service = this.tickService;
+    if (!service || this.lineStart === null) return;
+    this.tickHandle = service.setGridInterval(this.tick, TICK_MS, this.lineStart);
+  }
+
   private tick = () => {
-    const probe = this.probe;
-    if (probe?.tickStart) {
-      const started = probe.tickStart();
-      this.updateTimer();
-      probe.tickEnd?.(started);
-    } else {
-      this.updateTimer();
-    }
+    this.updateTimer();
   };
 
+  /** One tick: reads the line at the wall clock's time. Safe to run any number of times at any moment. */
   updateTimer(): void {
-    if (this.finished) return;
+    if (this.finished || this.lineStart === null) return;
+    const now = this.deps.now();
     const running = this.options.running ?? true;
-    if (this.pause && running) return;
-    const now = this.deps.now() + TICK_TOLERANCE_MS;
-    if (isCountUp(this.options.type)) this.updateForTime(now - this.lastPause);
-    else this.updateAmrap(this.lastPause - now);
-  }
-
-  /** Count-down step with the remaining time r. */
-  updateAmrap(r: number): void {
-    const running = this.options.running ?? true;
-    if (this.lastUntil === this.until || !running) {
-      if (this.type !== 'countdown') this.finish();
-      return;
-    }
-    if (this.until <= 1100) {
-      this.until = 0;
-      this.lastUntil = 0;
-      this.finish();
-    }
-    if (this.until === 0) {
-      this.lastUntil = 0;
-    } else {
-      this.options.onChange?.(wholeSeconds(this.until));
-      this.lastUntil = this.until;
-      // A tick held back far enough (a page in the background) never shows a negative time.
-      this.until = Math.max(r, 0);
-    }
-    this.checkAudioCountdown();
-    this.changed();
-  }
-
-  /** Count-up step with the elapsed time e. */
-  updateForTime(e: number): void {
-    const running = this.options.running ?? true;
+    if (this.isFrozen()) return;
     if (!running) {
-      this.finish();
+      this.finishEarly();
       return;
     }
-    const cap = this.options.timeCap ?? DEFAULT_TIME_CAP;
-    if (wholeSeconds(this.until) >= cap) {
-      this.until = cap * 1000;
-      this.lastUntil = cap * 1000;
-      this.finish();
-      return;
+    if (!this.pause) {
+      // On the grid point this tick belongs to.
+      const e = Math.floor((this.lineTime(now) + TICK_TOLERANCE_MS) / TICK_MS) * TICK_MS;
+      if (e >= this.lengthMs) {
+        this.finishOnLine(now);
+        return;
+      }
+      this.options.onChange?.(wholeSeconds(this.until));
+      this.until = this.shownAt(e);
+      this.scheduleCues(now, false);
+      this.changed();
     }
-    this.checkAudioCountdown();
-    this.options.onChange?.(wholeSeconds(this.until));
-    this.lastUntil = this.until;
-    this.until = e;
-    this.changed();
   }
 
-  /** The spoken (or beeped) five-to-one and the halfway call, decided on the shown seconds. */
-  checkAudioCountdown(): void {
-    const s = wholeSeconds(this.until);
-    const countUp = isCountUp(this.options.type);
-    const cap = this.options.timeCap ?? DEFAULT_TIME_CAP;
-    for (const [n, flag] of COUNT_FLAGS) {
-      const due = countUp ? s === Math.abs(n - cap) : s === n;
-      if (due && !this[flag]) {
-        this.playSound(this.options.beep ? BEEPED_COUNT[n] : SPOKEN_COUNT[n]);
-        this[flag] = true;
-      }
+  private makeCues(): CueState[] {
+    return cueStates(this.options);
+  }
+
+  /** The player of a planned cue, or null when a setting silences it. */
+  private soundOf(planned: PlannedCue): SoundName | null {
+    const o = this.options;
+    if (o.noSound) return null;
+    if (planned.cue === 'number' && planned.n) return o.beep ? BEEPED_COUNT[planned.n] : SPOKEN_COUNT[planned.n];
+    if (planned.cue === 'halfWay' && o.disableMidWorkoutSound) return null;
+    if (planned.cue === 'lastRound' && o.disableLastRoundSound) return null;
+    return planned.cue === 'number' ? null : planned.cue;
+  }
+
+  /**
+   * Hands the players every cue due within the look-ahead (`all`: every cue left), each for its
+   * own moment on the line; near the end, also the next period's cues due at its start. A cue
+   * whose moment passed long ago (the page was held) is dropped, so a held page does not catch up
+   * with a burst of cues.
+   */
+  private scheduleCues(now: number, all: boolean) {
+    if (this.lineStart === null) return;
+    this.hand(this.cues, this.lineStart, now, all);
+    const line = this.deps.timeLine;
+    const end = this.lineStart + this.lengthMs;
+    if (all || !line?.next || end > now + CUE_LOOKAHEAD_MS) return;
+    if (line.prepared?.start !== end) {
+      line.cancelPrepared();
+      line.prepared = { start: end, cues: cueStates(line.next) };
     }
-    const half = Math.floor((countUp ? cap : (this.options.until ?? 0)) / 2);
-    if (s === half) {
-      const anyNumber = this.soundFive || this.soundFour || this.soundThree || this.soundTwo || this.soundOne;
-      const type = this.type;
-      if (!this.soundHalf && !this.options.disableMidWorkoutSound && type !== 'countdown' && type !== 'chrono' && !anyNumber) {
-        this.playSound('halfWay');
-      }
-      this.soundHalf = true;
+    this.hand(line.prepared.cues, end, now, false);
+  }
+
+  private hand(cues: CueState[], start: number, now: number, all: boolean) {
+    for (const c of cues) {
+      if (c.done || c.handle) continue;
+      const due = start + c.planned.at;
+      if (!all && due > now + CUE_LOOKAHEAD_MS) break;
+      c.done = true;
+      if (due < now - CUE_STALE_MS) continue;
+      const name = this.soundOf(c.planned);
+      if (name) c.handle = this.deps.sounds[name]?.play(due) ?? null;
+    }
+  }
+
+  /** Calls off what was handed to the players and has not sounded yet; it may be handed again later. */
+  private cancelCues() {
+    const now = this.deps.now();
+    for (const c of this.cues) {
+      if (!c.handle) continue;
+      c.handle.cancel();
+      c.handle = null;
+      if (this.lineStart !== null && this.lineStart + c.planned.at > now) c.done = false;
     }
   }
 
   /** Every cue goes through here: silent when the timer's `noSound` is set. */
   playSound(name: SoundName): void {
     if (this.options.noSound) return;
-    this.probe?.cue?.(name, this.options.id);
     this.deps.sounds[name]?.play();
   }
 
-  private clearCountFlags() {
-    this.soundFive = this.soundFour = this.soundThree = this.soundTwo = this.soundOne = false;
+  /** The period ran out on its line: the bell falls on the line's end, and the next period begins there. */
+  private finishOnLine(now: number) {
+    const end = (this.lineStart ?? now) + this.lengthMs;
+    this.until = isCountUp(this.type) ? (this.options.timeCap ?? DEFAULT_TIME_CAP) * 1000 : 0;
+    // The bell (if not handed over already) and what is left of the start calls.
+    this.scheduleCues(now, true);
+    const line = this.deps.timeLine;
+    if (line) {
+      for (const c of this.cues) if (c.handle && (this.lineStart ?? now) + c.planned.at > now) line.keep(c.handle);
+      line.periodEnded(end);
+    }
+    this.finish();
   }
 
-  /** The end of the period: bell first, then the owner hears of it. */
+  /** Stopped by the owner: the bell at once, nothing else of the period sounds. */
+  private finishEarly() {
+    this.cancelCues();
+    this.deps.timeLine?.cancelPrepared();
+    for (const c of this.cues) c.done = true;
+    this.playSound('bellBeep');
+    this.deps.timeLine?.periodEnded(this.deps.now());
+    this.finish();
+  }
+
+  /** The end of the period: the owner hears of it after the bell. */
   private finish() {
     if (this.finished) return;
     this.finished = true;
-    this.playSound('bellBeep');
     const seconds = wholeSeconds(this.until);
     const ms = this.until;
     this.showText = true;
     this.stop();
-    this.probe?.periodEnd?.(this.options.id, seconds, ms);
     this.options.onChange?.(seconds, ms);
     this.options.onFinish?.(seconds, ms);
     this.changed(true);

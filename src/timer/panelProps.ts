@@ -1,24 +1,17 @@
+import type { PanelSpec } from './sequence';
+
 /**
  * What a sequencer hands the panel that draws each period (the Timer screen's `TimerPanel`, the
- * Recorder's timer over video). A panel passes the timer options on to its `CountdownTimer` and
- * calls `onFinish(seconds, milliseconds, 0)` when the period ends.
+ * Recorder's timer over video): the options of the sequencing rules' panel, which the panel passes
+ * on to its `CountdownTimer`, and the panel's own. A panel calls `onFinish(seconds, milliseconds, 0)`
+ * when the period ends. The panel stays mounted over the whole workout; its `CountdownTimer`
+ * starts each period afresh when the `id` changes. The period's place on the workout's time line reaches the timer by
+ * context (`TimeLineContext`), so a panel needs to pass nothing more for it.
  */
-export interface SequencerPanelProps {
+export type SequencerPanelProps = Omit<PanelSpec, 'key'> & {
   /** Width and height of the area the panel fills (the Timer screen's measured size). */
   dimensions?: { width: number; height: number } | null;
-  id: string;
-  type: 'countdown' | 'tabata' | 'rest';
-  until: number;
-  running: boolean;
-  rest?: boolean;
-  round?: number;
-  set?: number;
-  lastRound?: boolean;
-  showSeparator?: boolean;
   onPress?: () => void;
-  roundText?: string;
-  nextRoundText?: string;
-  isSingleText?: boolean;
   onFinish?: (seconds: number, milliseconds: number, extra: number) => void;
   onChange?: (seconds: number, milliseconds: number | undefined, extra: number) => void;
-}
+};

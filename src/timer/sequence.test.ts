@@ -3,6 +3,7 @@ import {
   afterCountdown,
   afterPeriod,
   afterSetRest,
+  catchUp,
   endRecord,
   INITIAL_SEQUENCE,
   panelFor,
@@ -162,6 +163,38 @@ describe('the reduced variant (Recorder)', () => {
     const shape = workoutShape(WORKOUT_DEFAULTS);
     const at: SequenceState = { countdown: false, period: 3, set: 0, setRest: false, ended: false };
     expect(afterPeriod('reduced', shape, at, true, 4).end).toEqual({ time: 4, set: 1, stoppedAt: 4 });
+  });
+});
+
+describe('catching up with the wall clock after the page was held', () => {
+  // 2 sets of 3 rounds, 20 s on, 10 s off, 60 s set rest, countdown 10 s; the line begins at 0.
+  const T1 = 10000; // set 1's first work period begins after the countdown
+  const started: SequenceState = { ...INITIAL_SEQUENCE, countdown: false };
+
+  it.each([
+    ['nothing passed: the period still runs', started, T1, T1 + 19999, { period: 0, set: 0, setRest: false }, T1],
+    ['two periods passed', started, T1, T1 + 20000 + 10000 + 500, { period: 2, set: 0 }, T1 + 30000],
+    ['into the set rest', started, T1, T1 + 90000 + 1000, { period: 0, setRest: true }, T1 + 90000],
+    ['over the set rest into set 2', started, T1, T1 + 90000 + 60000 + 25000, { period: 1, set: 1, setRest: false }, T1 + 170000],
+    ['from within the countdown', INITIAL_SEQUENCE, 0, T1 + 5000, { countdown: false, period: 0 }, T1],
+  ] as const)('%s', (_name, state, start, now, expected, expectedStart) => {
+    const position = catchUp('full', twoByThree, 10, state, false, start, now);
+    expect(position.state).toMatchObject(expected);
+    expect(position.start).toBe(expectedStart);
+    expect(position.end).toBeUndefined();
+  });
+
+  it('the end of the workout passed: it ends as run to its end', () => {
+    const position = catchUp('full', twoByThree, 10, started, false, T1, T1 + 10 * 60000);
+    expect(position.end).toEqual({ time: 0, set: 2, stoppedAt: 5 });
+    expect(position.state.ended).toBe(true);
+    // set 1 (3 × 20 + 3 × 10), the set rest, set 2 without its last rest.
+    expect(position.start).toBe(T1 + 90000 + 60000 + 80000);
+  });
+
+  it('stopped, or the Recorder\'s frozen countdown: nothing is passed', () => {
+    expect(catchUp('full', twoByThree, 10, started, true, T1, T1 + 60000).state).toBe(started);
+    expect(catchUp('reduced', twoByThree, 10, INITIAL_SEQUENCE, true, 0, 60000).state).toBe(INITIAL_SEQUENCE);
   });
 });
 

@@ -1,4 +1,6 @@
-import { numberField, textField, type LogEntry, type StoredWorkout } from '../state/records';
+import { readNumber, readText } from '../state/read';
+import type { LogEntry, StoredWorkout } from '../state/records';
+import { periodLength } from './countdownEngine';
 
 /**
  * The chain of periods of a workout: the initial countdown, the work and rest periods of each set,
@@ -44,11 +46,11 @@ export interface WorkoutShape {
 
 export function workoutShape(w: StoredWorkout): WorkoutShape {
   return {
-    work: 60 * numberField(w.onMinutes) + numberField(w.onSeconds),
-    rest: 60 * numberField(w.offMinutes) + numberField(w.offSeconds),
-    setRest: 60 * numberField(w.restMinutes) + numberField(w.restSeconds),
-    rounds: numberField(w.rounds),
-    sets: numberField(w.sets),
+    work: 60 * readNumber(w.onMinutes) + readNumber(w.onSeconds),
+    rest: 60 * readNumber(w.offMinutes) + readNumber(w.offSeconds),
+    setRest: 60 * readNumber(w.restMinutes) + readNumber(w.restSeconds),
+    rounds: readNumber(w.rounds),
+    sets: readNumber(w.sets),
     skipSetRest: w.restBetweenSets === 0,
   };
 }
@@ -145,7 +147,7 @@ export function afterSetRest(state: SequenceState, stopped: boolean, time: numbe
 
 /** The options of the panel shown for a state, as its timer gets them. */
 export interface PanelSpec {
-  /** Identity of the panel: a fresh timer for every period. */
+  /** Identity of the period: its timer takes a fresh engine for every one. */
   key: string;
   id: string;
   type: 'countdown' | 'tabata' | 'rest';
@@ -171,11 +173,11 @@ export function panelRole(state: SequenceState): PanelRole {
 
 function roundTexts(w: StoredWorkout, round: number): Pick<PanelSpec, 'roundText' | 'nextRoundText' | 'isSingleText'> {
   const single = w.applyDescriptionToAllRounds === true;
-  if (single) return { roundText: textField(w.workout), nextRoundText: '', isSingleText: true };
+  if (single) return { roundText: readText(w.workout), nextRoundText: '', isSingleText: true };
   const texts = (w.roundsExcercise ?? {}) as Record<string, unknown>;
   return {
-    roundText: textField(texts[String(round - 1)]),
-    nextRoundText: textField(texts[String(round)]),
+    roundText: readText(texts[String(round - 1)]),
+    nextRoundText: readText(texts[String(round)]),
     isSingleText: false,
   };
 }
@@ -232,6 +234,71 @@ export function panelFor(
       ? { lastRound: state.period === lastWorkPeriod(variant, shape), ...roundTexts(w, kind.round) }
       : null),
   };
+}
+
+/**
+ * A step on the end report of the panel shown, for any panel: the countdown, a period or a set
+ * rest. `time` is the whole seconds it reported.
+ */
+export function afterPanel(
+  variant: SequenceVariant,
+  shape: WorkoutShape,
+  state: SequenceState,
+  stopped: boolean,
+  time: number,
+): Step {
+  const role = panelRole(state);
+  if (role === 'countdown') return { state: afterCountdown(state) };
+  if (role === 'setRest') return afterSetRest(state, stopped, time);
+  return afterPeriod(variant, shape, state, stopped, time);
+}
+
+/** The panel that follows the one of `state` when it runs to its end; null when the workout ends there. */
+export function nextPanel(variant: SequenceVariant, w: StoredWorkout, countdownSeconds: number, state: SequenceState): PanelSpec | null {
+  if (state.ended) return null;
+  const step = afterPanel(variant, workoutShape(w), state, false, 0);
+  if (step.end || step.state === state) return null;
+  return panelFor(variant, w, countdownSeconds, step.state, false);
+}
+
+/** Where the chain stands on the workout's time line: the state shown and where its period begins. */
+export interface LinePosition {
+  state: SequenceState;
+  /** Wall-clock ms at which the shown period begins on the line. */
+  start: number;
+  /** Present when the workout's end was passed too. */
+  end?: EndOfWorkout;
+}
+
+/**
+ * The panel of `state` begins at `start` on the line. Every period that lies wholly before `now`
+ * (the page was held, or frozen in the background) is passed over as run to its end, so the
+ * chain stands where the wall clock is; a workout whose end was passed ends, as run to the end.
+ */
+export function catchUp(
+  variant: SequenceVariant,
+  w: StoredWorkout,
+  countdownSeconds: number,
+  state: SequenceState,
+  stopped: boolean,
+  start: number,
+  now: number,
+): LinePosition {
+  const shape = workoutShape(w);
+  let position: LinePosition = { state, start };
+  for (let guard = 0; guard < 100000; guard++) {
+    const current = position.state;
+    if (current.ended || stopped) return position;
+    const panel = panelFor(variant, w, countdownSeconds, current, stopped);
+    // A frozen countdown (the Recorder's preview) never ends.
+    if (!panel.running && panel.type === 'countdown') return position;
+    const end = position.start + periodLength(panel);
+    if (end > now) return position;
+    const step = afterPanel(variant, shape, current, false, 0);
+    position = { state: step.state, start: end, ...(step.end ? { end: step.end } : null) };
+    if (step.end || step.state === current) return position;
+  }
+  return position;
 }
 
 /** The record of a workout's end: every field of the workout plus time, date, set and stoppedAt. */

@@ -1,25 +1,48 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { inputMoment } from '../platform/backgroundTimer';
 import type { StoredWorkout } from '../state/records';
 import {
-  afterCountdown,
-  afterPeriod,
-  afterSetRest,
+  afterPanel,
+  catchUp,
   endRecord,
   INITIAL_SEQUENCE,
+  nextPanel,
   panelFor,
-  panelRole,
   workoutShape,
+  type EndOfWorkout,
   type PanelSpec,
   type SequenceState,
   type SequenceVariant,
-  type Step,
   type WorkoutEndRecord,
 } from './sequence';
+import { WorkoutTimeLine } from './timeLine';
 
 /**
- * Holds a sequencer's state and steps it on the end reports of the panel shown. `stopped` is read
- * at the moment of the report, so a "FINISH" touch and a period's end are handled one after the other.
+ * The chain's position, read by the sequencer as an outside store: a change made on a timer's
+ * tick is drawn within that same tick, so the next period shows at its moment, not a task later.
+ */
+class Position {
+  private listeners = new Set<() => void>();
+  constructor(private value: SequenceState) {}
+  get = (): SequenceState => this.value;
+  set(value: SequenceState): void {
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/**
+ * Holds a sequencer's state and its time line, and steps the state on the end reports of the
+ * panel shown. `stopped` is read at the moment of the report, so a "FINISH" touch and a period's
+ * end are handled one after the other. The line begins with the tap that opened the sequencer
+ * (or when it is first drawn, without one).
  */
 export function useSequence(options: {
   variant: SequenceVariant;
@@ -29,10 +52,15 @@ export function useSequence(options: {
   onFinish?: (record: WorkoutEndRecord) => void;
   onStateChange?: (state: SequenceState) => void;
   now?: () => number;
-}): { state: SequenceState; panel: PanelSpec; onPanelFinish: (seconds: number) => void } {
+}): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void } {
   const { variant, workout, countdown, stopped } = options;
-  const [state, setState] = useState<SequenceState>(INITIAL_SEQUENCE);
-  const stateRef = useRef(state);
+  const [timeLine] = useState(() => {
+    const line = new WorkoutTimeLine((options.now ?? inputMoment)());
+    line.setNext(stopped ? null : nextPanel(variant, workout, countdown, INITIAL_SEQUENCE));
+    return line;
+  });
+  const [position] = useState(() => new Position(INITIAL_SEQUENCE));
+  const state = useSyncExternalStore(position.subscribe, position.get, position.get);
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -42,20 +70,35 @@ export function useSequence(options: {
 
   const onPanelFinish = useCallback(
     (seconds: number) => {
-      const { variant: v, workout: w, stopped: isStopped, onFinish, now } = latest.current;
-      const current = stateRef.current;
-      const role = panelRole(current);
-      let step: Step;
-      if (role === 'countdown') step = { state: afterCountdown(current) };
-      else if (role === 'setRest') step = afterSetRest(current, isStopped, seconds);
-      else step = afterPeriod(v, workoutShape(w), current, isStopped, seconds);
+      const { variant: v, workout: w, countdown: c, stopped: isStopped, onFinish, now } = latest.current;
+      const current = position.get();
+      const step = afterPanel(v, workoutShape(w), current, isStopped, seconds);
       if (step.state === current) return;
-      stateRef.current = step.state;
-      setState(step.state);
-      if (step.end) onFinish?.(endRecord(w, step.end, (now ?? Date.now)()));
+      let next = step.state;
+      let end: EndOfWorkout | undefined = step.end;
+      const clock = now ?? Date.now;
+      if (!end) {
+        // The panel told its end on the line; periods that passed meanwhile are stepped through.
+        const position = catchUp(v, w, c, next, isStopped, timeLine.periodStart, clock());
+        timeLine.periodEnded(position.start);
+        next = position.state;
+        end = position.end;
+      }
+      // Known before the next period's timer starts, which hands over its first cues ahead.
+      timeLine.setNext(isStopped ? null : nextPanel(v, w, c, next));
+      position.set(next);
+      if (end) onFinish?.(endRecord(w, end, clock()));
     },
-    [],
+    [timeLine, position],
   );
+
+  // "FINISH": no period follows.
+  useLayoutEffect(() => {
+    if (stopped) timeLine.setNext(null);
+  }, [stopped, timeLine]);
+
+  // Leaving the workout silences what its ended periods left to sound.
+  useEffect(() => () => timeLine.cancelCues(), [timeLine]);
 
   const { onStateChange } = options;
   useEffect(() => {
@@ -64,5 +107,5 @@ export function useSequence(options: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  return { state, panel, onPanelFinish };
+  return { state, panel, timeLine, onPanelFinish };
 }

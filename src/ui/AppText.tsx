@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { textFontFamily } from './fonts';
+import { colors, fonts } from './theme';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   bold?: boolean;
@@ -13,15 +13,12 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
 }
 
-export const LIGHT_TEXT = '#F5F5F5';
-export const DARK_TEXT = '#212121';
-
 export function AppText({ bold, center, inverse, color, size, style, children, ...rest }: AppTextProps) {
   const computed: TextStyle = {
     textAlign: center ? 'center' : 'left',
-    fontFamily: textFontFamily,
+    fontFamily: fonts.text,
     fontWeight: bold ? 'bold' : '300',
-    color: color ?? (inverse ? DARK_TEXT : LIGHT_TEXT),
+    color: color ?? (inverse ? colors.textOnLight : colors.text),
     fontSize: size ?? 22,
   };
   return (

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 
 import { AppText } from './AppText';
 import { IconGlyph } from './IconGlyph';
+import { colors } from './theme';
 
 export interface CheckboxRowProps {
   /** Whether the box is shown checked. */
@@ -21,7 +22,6 @@ export interface CheckboxRowProps {
 
 const ANDROID = Platform.OS === 'android';
 const BOX = ANDROID ? { box: 20, area: 22 } : { box: 15, area: 18 };
-const UNCHECKED = '#eaeaea';
 
 /** A checkbox with a touchable caption. It never flips its value itself: its owner does. */
 export function CheckboxRow({ value = false, onPress, label, labelSize = 14, bold = false, link, onLinkPress, style, testID }: CheckboxRowProps) {
@@ -36,7 +36,7 @@ export function CheckboxRow({ value = false, onPress, label, labelSize = 14, bol
         style={styles.area}
       >
         <View style={[styles.box, value ? styles.checked : null]}>
-          {value ? <IconGlyph name="checkmark" size={BOX.box - 3} color="#212121" /> : null}
+          {value ? <IconGlyph name="checkmark" size={BOX.box - 3} color={colors.textOnLight} /> : null}
         </View>
       </Pressable>
       {label ? (
@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
     width: BOX.box,
     height: BOX.box,
     borderWidth: 1.5,
-    borderColor: UNCHECKED,
+    borderColor: colors.checkbox,
     borderRadius: ANDROID ? 2 : 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: UNCHECKED },
+  checked: { backgroundColor: colors.checkbox },
   caption: { marginLeft: 8 },
   link: { marginLeft: 4 },
 });

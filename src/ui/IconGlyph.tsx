@@ -2,6 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFaceReady } from '../platform/fonts';
 import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconGlyphName } from './iconGlyphs';
+import { colors } from './theme';
 
 export type { IconGlyphName } from './iconGlyphs';
 
@@ -14,7 +15,7 @@ export interface IconGlyphProps {
 }
 
 /** One glyph of the icon font, by name, drawn as text of the given size and colour. */
-export function IconGlyph({ name, size = 12, color = '#000', style, testID }: IconGlyphProps) {
+export function IconGlyph({ name, size = 12, color = colors.glyphOnLight, style, testID }: IconGlyphProps) {
   const ready = useFaceReady(ICON_FONT_FAMILY);
   return (
     <Text

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { textFontFamily } from './fonts';
+import { colors, fonts } from './theme';
 
 export interface LabeledInputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -17,7 +17,7 @@ export function LabeledInput({ label, multiline, style, ...rest }: LabeledInputP
   return (
     <View style={styles.outer}>
       {label ? (
-        <View style={[styles.labelBar, { backgroundColor: (flat.backgroundColor as string | undefined) ?? '#fafafa' }]} pointerEvents="none">
+        <View style={[styles.labelBar, { backgroundColor: (flat.backgroundColor as string | undefined) ?? colors.lightBox }]} pointerEvents="none">
           <AppText bold inverse size={8}>
             {label}
           </AppText>
@@ -27,8 +27,8 @@ export function LabeledInput({ label, multiline, style, ...rest }: LabeledInputP
         accessibilityLabel={label}
         {...rest}
         multiline={multiline}
-        style={[styles.field, { paddingTop, fontFamily: textFontFamily }, style]}
-        placeholderTextColor="#a5a5a5"
+        style={[styles.field, { paddingTop, fontFamily: fonts.text }, style]}
+        placeholderTextColor={colors.placeholder}
         scrollEnabled={!isIOS}
       />
     </View>
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     width: '100%',
     minHeight: 50,
     borderWidth: 1,
-    borderColor: '#eaeaea',
+    borderColor: colors.fieldBorder,
     borderRadius: 5,
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.lightBox,
     paddingLeft: 12,
     textAlignVertical: 'center',
   },

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { at } from '../test/at';
 import { LogoMark } from './LogoMark';
 import { Wordmark } from './Wordmark';
 
@@ -10,7 +11,7 @@ describe('LogoMark', () => {
     render(<LogoMark />);
     expect(svg().props.width).toBe(50);
     expect(svg().props.height).toBe(50);
-    const fills = screen.UNSAFE_getAllByProps({ fill: '#000' });
+    const fills = screen.UNSAFE_getAllByProps({ fill: '#000000' });
     expect(fills.length).toBeGreaterThanOrEqual(6);
   });
 
@@ -19,7 +20,7 @@ describe('LogoMark', () => {
     expect(svg().props.width).toBe(40);
     expect(svg().props.height).toBe(45);
     expect(svg().props.preserveAspectRatio).toBe('xMidYMid meet');
-    expect(screen.UNSAFE_queryAllByProps({ fill: '#000' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ fill: '#000000' })).toHaveLength(0);
     expect(screen.UNSAFE_getAllByProps({ fill: '#F5F5F5' }).length).toBeGreaterThanOrEqual(6);
   });
 });
@@ -34,13 +35,13 @@ describe('Wordmark', () => {
     expect(screen.getByText('N').props.style).toMatchObject({ fontSize: text, fontWeight: 'bold' });
     expect(svg().props.width).toBe(width);
     expect(svg().props.height).toBe(height);
-    expect(screen.UNSAFE_queryAllByProps({ fill: '#000' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ fill: '#000000' })).toHaveLength(0);
   });
 
   it('reports a long press when asked to, as a labelled button', () => {
     const onLongPress = jest.fn();
     render(<Wordmark onLongPress={onLongPress} />);
-    const button = screen.getAllByRole('button', { name: 'GRAVON' })[0];
+    const button = at(screen.getAllByRole('button', { name: 'GRAVON' }), 0);
     fireEvent(button, 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });

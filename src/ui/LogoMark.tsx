@@ -1,6 +1,8 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from '../platform/vector';
 
+import { colors } from './theme';
+
 export interface LogoMarkProps {
   width?: number;
   height?: number;
@@ -21,7 +23,7 @@ const LEFT_LEG = 'M136 152 L174 152 A88 88 0 0 0 196 184 L210 230 L150 240 L136 
 const RIGHT_LEG = 'M376 152 L338 152 A88 88 0 0 1 316 184 L302 230 L362 240 L376 205 Z';
 
 export function LogoMark({ width = 50, height = 50, inverse, style }: LogoMarkProps) {
-  const fill = inverse ? '#F5F5F5' : '#000';
+  const fill = inverse ? colors.text : colors.glyphOnLight;
   return (
     <View style={style}>
       <Svg width={width} height={height} viewBox="0 0 512 512" preserveAspectRatio="xMidYMid meet">

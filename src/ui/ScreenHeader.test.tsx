@@ -28,7 +28,7 @@ describe('ScreenHeader', () => {
   it.each([
     ['back arrow, light', {}, 'arrow-back-outline', '#eaeaea'],
     ['close, light', { close: true }, 'close', '#eaeaea'],
-    ['close, dark for light screens', { close: true, inverse: true }, 'close', '#000'],
+    ['close, dark for light screens', { close: true, inverse: true }, 'close', '#000000'],
   ])('%s', (_name, props, name, color) => {
     render(<ScreenHeader {...props} />);
     expect(glyph().props.name).toBe(name);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { isTablet } from '../platform/device';
 import { IconGlyph } from './IconGlyph';
+import { colors } from './theme';
 
 export interface ScreenHeaderProps {
   navigation?: { goBack: () => void };
@@ -27,7 +28,7 @@ export function ScreenHeader({ navigation, onBackPressed, close, inverse, style,
         style={{ padding: isTablet() ? 20 : 10 }}
         testID="header-back"
       >
-        <IconGlyph name={close ? 'close' : 'arrow-back-outline'} size={30} color={inverse ? '#000' : '#eaeaea'} />
+        <IconGlyph name={close ? 'close' : 'arrow-back-outline'} size={30} color={inverse ? colors.glyphOnLight : colors.headerGlyph} />
       </Pressable>
       {children}
       <View />

@@ -11,8 +11,11 @@ export const ICON_GLYPHS = {
   'checkmark-done-circle-outline': 0xF223,
   'checkmark-done-outline': 0xF225,
   'close': 0xF24A,
+  'close-outline': 0xF24E,
   'download-outline': 0xF2BA,
   'heart': 0xF36A,
+  'logo-instagram': 0xF3F9,
+  'move': 0xF463,
   'trash-outline': 0xF5F6,
 } as const;
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
+import { useBackKeyWhileShown } from '../history';
 import { dismissAlert, subscribeAlerts } from './queue';
 import type { AlertButton, AlertRequest } from './types';
 
@@ -9,17 +11,19 @@ export function AlertHost() {
   const [alerts, setAlerts] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const current = alerts[0];
+  // A tap beside the dialog and the back key close it only when it is cancelable.
+  const onBackdrop = () => {
+    if (!current || !current.options.cancelable) return;
+    const cancel = current.buttons.find((b) => b.style === 'cancel');
+    dismissAlert(current.id);
+    cancel?.onPress?.();
+  };
+  useBackKeyWhileShown(current !== undefined, onBackdrop);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
     dismissAlert(current.id);
     button.onPress?.();
-  };
-  const onBackdrop = () => {
-    if (!current.options.cancelable) return;
-    const cancel = current.buttons.find((b) => b.style === 'cancel');
-    dismissAlert(current.id);
-    cancel?.onPress?.();
   };
 
   return (
@@ -56,13 +60,13 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, minWidth: 270, maxWidth: 400, width: '100%' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, color: '#333', textAlign: 'center', paddingHorizontal: 16, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', marginTop: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.alert.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: colors.alert.box, borderRadius: 12, paddingTop: 20, minWidth: 270, maxWidth: 400, width: '100%' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.alert.title, textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, color: colors.alert.message, textAlign: 'center', paddingHorizontal: 16, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.alert.divider, marginTop: 20 },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#007aff', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: colors.alert.button, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
-  destructiveText: { color: '#d00' },
+  destructiveText: { color: colors.alert.destructive },
 });

@@ -36,7 +36,3 @@ export function subscribeAlerts(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
-
-export function pendingAlerts(): AlertRequest[] {
-  return alerts;
-}

@@ -14,3 +14,8 @@ export const backgroundTimer: TimerService = {
   beginBackgroundTask() {},
   endBackgroundTask() {},
 };
+
+/** The moment of the touch being answered; the phones' touch events carry no shared clock, so now. */
+export function inputMoment(): number {
+  return Date.now();
+}

@@ -7,14 +7,22 @@ export { ordinaryTimer } from './ordinary';
 /**
  * Timers driven from a dedicated Worker: main-thread timers of a hidden page drop to about one a
  * second (and later one a minute), a Worker's keep their rate. Each Worker message runs the
- * callback on the main thread. Without Worker support the page's own timers serve.
+ * callback on the main thread; a grid interval is kept by the Worker itself, so each of its
+ * firings costs the page one message and nothing more. Without Worker support the page's own
+ * timers serve.
  */
 const WORKER_SOURCE = `
 const timers = new Map();
+function grid(id, ms, origin) {
+  const now = Date.now();
+  const next = origin + (Math.floor((now + 1 - origin) / ms) + 1) * ms;
+  timers.set(id, setTimeout(() => { if (!timers.has(id)) return; grid(id, ms, origin); postMessage(id); }, next - now));
+}
 onmessage = (event) => {
-  const { op, id, ms } = event.data;
+  const { op, id, ms, origin } = event.data;
   if (op === 'interval') timers.set(id, setInterval(() => postMessage(id), ms));
   else if (op === 'timeout') timers.set(id, setTimeout(() => { timers.delete(id); postMessage(id); }, ms));
+  else if (op === 'grid') grid(id, ms, origin);
   else if (op === 'clear') { const t = timers.get(id); if (t !== undefined) { clearInterval(t); clearTimeout(t); timers.delete(id); } }
 };
 `;
@@ -39,10 +47,10 @@ function createWorkerTimer(): TimerService | null {
     if (entry.once) entries.delete(event.data);
     entry.callback();
   };
-  const add = (callback: () => void, ms: number, once: boolean): TimerHandle => {
+  const add = (callback: () => void, ms: number, once: boolean, origin?: number): TimerHandle => {
     const id = nextId++;
     entries.set(id, { callback, once });
-    worker.postMessage({ op: once ? 'timeout' : 'interval', id, ms });
+    worker.postMessage({ op: origin !== undefined ? 'grid' : once ? 'timeout' : 'interval', id, ms, origin });
     return id;
   };
   const clear = (id: TimerHandle) => {
@@ -54,6 +62,7 @@ function createWorkerTimer(): TimerService | null {
     clearInterval: clear,
     setTimeout: (callback, ms) => add(callback, ms, true),
     clearTimeout: clear,
+    setGridInterval: (callback, ms, origin) => add(callback, ms, false, origin),
     beginBackgroundTask() {},
     endBackgroundTask() {},
   };
@@ -74,6 +83,24 @@ export const backgroundTimer: TimerService = {
   clearInterval: (handle) => service().clearInterval(handle),
   setTimeout: (callback, ms) => service().setTimeout(callback, ms),
   clearTimeout: (handle) => service().clearTimeout(handle),
+  setGridInterval: (callback, ms, origin) => service().setGridInterval(callback, ms, origin),
   beginBackgroundTask() {},
   endBackgroundTask() {},
 };
+
+/** A touch older than this is not the one being answered. */
+const INPUT_AGE_LIMIT_MS = 1000;
+
+/**
+ * The wall-clock moment of the touch the page is answering right now, or now when it answers
+ * none. A workout begins at the tap that starts it, not at the moment its screen got drawn.
+ */
+export function inputMoment(): number {
+  const now = Date.now();
+  const event = typeof window === 'undefined' ? undefined : (window as { event?: Event }).event;
+  if (event && typeof event.timeStamp === 'number' && event.timeStamp > 0) {
+    const age = performance.now() - event.timeStamp;
+    if (age >= 0 && age < INPUT_AGE_LIMIT_MS) return now - age;
+  }
+  return now;
+}

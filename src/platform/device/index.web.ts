@@ -1,4 +1,4 @@
-import { appVersion } from '../../app/manifest';
+import { appVersion } from '../../config/manifest';
 import type { DeviceFacts } from './types';
 
 export type { DeviceFacts } from './types';

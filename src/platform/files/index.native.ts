@@ -1,36 +1,36 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { resolveStoredPath, storedLocation } from '../../state/records';
+import { currentFileSystem, locationToDisplay, pathToDelete, pathToOpen } from './locations';
 import { safeFileName } from './safeName';
 import type { FilesFacility } from './types';
 
 export type { FilesFacility } from './types';
-export { safeFileName, baseName } from './safeName';
+export { safeFileName } from './safeName';
+export { baseName } from './locations';
 
 function documents(): string {
   const uri = Paths.document.uri;
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
 
-/** A stored path as a file object: iOS by its file name under documents, Android as stored. */
-function fileAt(path: string): File {
-  const resolved = resolveStoredPath(path, documents());
-  return new File(resolved.startsWith('/') ? `file://${resolved}` : resolved);
+/** The file a resolved location names, or null when it names none. */
+function fileAt(location: string): File | null {
+  return location.startsWith('file://') ? new File(location) : null;
 }
 
 export const files: FilesFacility = {
   documentsDirectory: documents,
   async exists(path) {
     try {
-      return fileAt(path).exists;
+      return fileAt(pathToOpen(path, currentFileSystem(), documents()))?.exists === true;
     } catch {
       return false;
     }
   },
   async remove(path) {
-    const file = fileAt(path);
-    if (file.exists) file.delete();
+    const file = fileAt(pathToDelete(path, currentFileSystem(), documents()));
+    if (file?.exists) file.delete();
   },
   async write(name, data) {
     const file = new File(Paths.document, safeFileName(name));
@@ -42,8 +42,15 @@ export const files: FilesFacility = {
     return null;
   },
   async locationForDisplay(path) {
-    const location = storedLocation(path, documents());
-    return location || null;
+    const location = locationToDisplay(path, currentFileSystem(), documents());
+    if (!location) return null;
+    try {
+      const file = fileAt(location);
+      // A missing file gives nothing to show; another kind of location is left to the view.
+      return !file || file.exists ? location : null;
+    } catch {
+      return null;
+    }
   },
   release() {},
 };

@@ -1,8 +1,10 @@
-import { baseName, safeFileName } from './safeName';
+import { baseName, locationToDisplay, pathToDelete, pathToOpen } from './locations';
+import { safeFileName } from './safeName';
 import type { FilesFacility, FileWriter } from './types';
 
 export type { FilesFacility, FileWriter } from './types';
-export { safeFileName, baseName } from './safeName';
+export { safeFileName } from './safeName';
+export { baseName } from './locations';
 
 // The documents directory lives in the Origin Private File System; stored paths look like
 // "/documents/<name>" and are found again by their file name.
@@ -21,14 +23,13 @@ function documentsHandle(): Promise<FileSystemDirectoryHandle> {
   return dirPromise;
 }
 
-function nameIn(path: string): string | null {
-  const name = baseName(path.split(/[?#]/)[0] ?? '');
-  if (!name || name === '.' || name === '..') return null;
-  return name;
+/** The documents entry a resolved location names, or null when it names none. */
+function entryName(location: string): string | null {
+  return location.startsWith(DOCUMENTS) ? baseName(location) || null : null;
 }
 
 async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
-  const name = nameIn(path);
+  const name = entryName(pathToOpen(path, 'web', DOCUMENTS));
   if (!name) return null;
   try {
     return await (await documentsHandle()).getFileHandle(name);
@@ -43,7 +44,7 @@ export const files: FilesFacility = {
     return (await fileHandle(path)) !== null;
   },
   async remove(path) {
-    const name = nameIn(path);
+    const name = entryName(pathToDelete(path, 'web', DOCUMENTS));
     if (!name) return;
     try {
       await (await documentsHandle()).removeEntry(name);
@@ -67,8 +68,11 @@ export const files: FilesFacility = {
     return handle ? handle.getFile() : null;
   },
   async locationForDisplay(path) {
-    if (/^(blob:|data:|https?:)/.test(path)) return path;
-    const blob = await this.read(path);
+    const location = locationToDisplay(path, 'web', DOCUMENTS);
+    if (!location) return null;
+    // An object, data or web address shows as it is; a stored file through an object URL.
+    if (!entryName(location)) return location;
+    const blob = await this.read(location);
     return blob ? URL.createObjectURL(blob) : null;
   },
   release(location) {

@@ -17,9 +17,3 @@ export function safeFileName(name: string, fallback = 'file'): string {
   }
   return clean;
 }
-
-/** The last path component of a path. */
-export function baseName(path: string): string {
-  const parts = String(path).split('/');
-  return parts[parts.length - 1] ?? '';
-}

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
 import type { ItemListProps } from './types';
 
 export type { ItemListProps } from './types';
@@ -61,9 +62,7 @@ export function ItemList({ items, selectedIndex, onSelect, inverse, accessibilit
   // iOS shows the owner's value; Android the row its wheel was left on.
   const highlighted = follow && selectedIndex >= 0 ? selectedIndex : centred;
 
-  const colours = inverse
-    ? { other: '#000000', chosen: '#000000', indicator: '#000000' }
-    : { other: '#616161', chosen: '#FFFFFF', indicator: '#FFFFFF' };
+  const look = inverse ? colors.picker.light : colors.picker.dark;
 
   return (
     <View style={styles.wheel} accessibilityLabel={accessibilityLabel} testID={testID}>
@@ -92,7 +91,7 @@ export function ItemList({ items, selectedIndex, onSelect, inverse, accessibilit
             <Text
               style={[
                 styles.item,
-                index === highlighted ? { fontSize: 24, color: colours.chosen } : { fontSize: 20, color: colours.other },
+                index === highlighted ? { fontSize: 24, color: look.text } : { fontSize: 20, color: look.other },
               ]}
             >
               {text}
@@ -100,8 +99,8 @@ export function ItemList({ items, selectedIndex, onSelect, inverse, accessibilit
           </Pressable>
         ))}
       </ScrollView>
-      <View pointerEvents="none" style={[styles.indicator, { top: ROW, backgroundColor: colours.indicator }]} />
-      <View pointerEvents="none" style={[styles.indicator, { top: 2 * ROW - 2, backgroundColor: colours.indicator }]} />
+      <View pointerEvents="none" style={[styles.indicator, { top: ROW, backgroundColor: look.indicator }]} />
+      <View pointerEvents="none" style={[styles.indicator, { top: 2 * ROW - 2, backgroundColor: look.indicator }]} />
     </View>
   );
 }
@@ -110,6 +109,6 @@ const styles = StyleSheet.create({
   wheel: { height: HEIGHT, marginHorizontal: -40, alignSelf: 'stretch', minWidth: 100 },
   content: { paddingVertical: ROW },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  item: { fontFamily: 'Digital' },
+  item: { fontFamily: fonts.pickerDigits },
   indicator: { position: 'absolute', left: 0, right: 0, height: 2 },
 });

@@ -1,5 +1,6 @@
 import { createElement, type ChangeEvent, type ReactElement } from 'react';
 
+import { colors, fonts } from '../../ui/theme';
 import type { ItemListProps } from './types';
 
 export type { ItemListProps } from './types';
@@ -9,11 +10,11 @@ export type { ItemListProps } from './types';
  * with it. The option chosen is always the one the owner gives.
  */
 export function ItemList({ items, selectedIndex, onSelect, inverse, accessibilityLabel, testID }: ItemListProps) {
-  const colour = inverse ? '#000000' : '#FFFFFF';
+  const look = inverse ? colors.picker.light : colors.picker.dark;
   const options: ReactElement[] = items.map((text, index) =>
     createElement(
       'option',
-      { key: index, value: String(index), style: { color: inverse ? '#000000' : '#FFFFFF', backgroundColor: inverse ? '#FFFFFF' : '#212121' } },
+      { key: index, value: String(index), style: { color: look.text, backgroundColor: look.menu } },
       text,
     ),
   );
@@ -33,11 +34,11 @@ export function ItemList({ items, selectedIndex, onSelect, inverse, accessibilit
       style: {
         width: 100,
         height: 44,
-        fontFamily: 'Digital',
+        fontFamily: fonts.pickerDigits,
         fontSize: 22,
-        color: colour,
+        color: look.text,
         backgroundColor: 'transparent',
-        border: `1px solid ${inverse ? 'rgba(0,0,0,0.4)' : 'rgba(255,255,255,0.4)'}`,
+        border: `1px solid ${look.border}`,
         borderRadius: 6,
         textAlign: 'center',
         textAlignLast: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import { webRecorder } from './engine';
 import { pictureStage } from './geometry';
 import type { RecordingViewProps } from './types';
@@ -43,7 +44,7 @@ export function RecordingView({ children, style, testID }: RecordingViewProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: colors.background, overflow: 'hidden' },
   stage: { position: 'absolute', overflow: 'hidden' },
   overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 1 },
 });

@@ -6,18 +6,26 @@
 // (camera frames in through a track processor, composited frames out through a track generator), so
 // the page's own rendering (the overlay, its rasterising) neither slows the frames nor is slowed.
 // Elsewhere a canvas on the page does the same work.
+import { colors } from '../../ui/theme';
+import type { CompositorCommand, CompositorReport } from './compositorProtocol';
 import { containRect, coverRect, frameCrop, type Rect } from './geometry';
 
 /** The rasterised overlay and the parts of it that hold anything. */
 export interface OverlayPicture {
   canvas: HTMLCanvasElement;
   regions: Rect[];
+  /** Counts the overlay's renderings, to tell when a change reaches the frames. */
+  version: number;
+  /** The page as it was at this moment (epoch ms) is what the picture shows, when known. */
+  takenAt?: number;
 }
 
 export interface CompositorStats {
   frames: number;
   /** Drawing time per frame, ms (the most recent frames). */
   timings: number[];
+  /** Frame times that passed without a frame (the drawing timer was held up). */
+  dropped: number;
 }
 
 export interface Compositor {
@@ -46,6 +54,10 @@ export interface CompositorOptions {
   overlay: OverlayPicture | null;
   /** Called once, when the first frame with a camera picture is out. */
   onFirstFrame: () => void;
+  /** The first frame with overlay `version` went out at `at` (page clock, epoch ms). */
+  onOverlayShown?: (version: number, at: number) => void;
+  /** The compositor cannot go on. */
+  onFailure?: () => void;
 }
 
 const TIMING_WINDOW = 4000;
@@ -69,123 +81,89 @@ export function workerCompositingAvailable(): boolean {
   );
 }
 
-// Runs in the worker; plain script, no imports.
-const WORKER_SOURCE = `
-let canvas = null, ctx = null, writer = null, reader = null, latest = null, overlay = null, regions = [];
-let filter = 'none', timer = null, frames = 0, first = false, timings = [];
-function cover(sw, sh, dw, dh) {
-  const s = Math.max(dw / sw, dh / sh);
-  return [(dw - sw * s) / 2, (dh - sh * s) / 2, sw * s, sh * s];
-}
-function contain(sw, sh, dw, dh) {
-  const s = Math.min(dw / sw, dh / sh);
-  return [(dw - sw * s) / 2, (dh - sh * s) / 2, sw * s, sh * s];
-}
-async function pull(readable) {
-  if (reader) reader.cancel().catch(() => {});
-  const mine = readable.getReader();
-  reader = mine;
-  for (;;) {
-    let r;
-    try { r = await mine.read(); } catch (e) { break; }
-    if (r.done || reader !== mine) { if (r.value) r.value.close(); break; }
-    if (latest) latest.close();
-    latest = r.value;
-  }
-  if (reader === mine && latest) { latest.close(); latest = null; }
-}
-function draw() {
-  if (!latest) return;
-  const t = performance.now();
-  // Only the part of the camera picture that covers the frame is converted and drawn (a view on
-  // the same memory; YUV wants even edges).
-  const sw = latest.displayWidth, sh = latest.displayHeight;
-  const scale = Math.max(canvas.width / sw, canvas.height / sh);
-  const even = (n) => Math.floor(n / 2) * 2;
-  const cw = Math.min(sw, Math.max(2, even(canvas.width / scale)));
-  const ch = Math.min(sh, Math.max(2, even(canvas.height / scale)));
-  let part = latest;
-  if ((cw < sw || ch < sh) && sw === latest.visibleRect.width && sh === latest.visibleRect.height) {
-    try {
-      part = new VideoFrame(latest, {
-        visibleRect: { x: latest.visibleRect.x + even((sw - cw) / 2), y: latest.visibleRect.y + even((sh - ch) / 2), width: cw, height: ch },
-        displayWidth: cw,
-        displayHeight: ch,
-      });
-    } catch (e) {
-      part = latest;
-    }
-  }
-  if (filter !== 'none') ctx.filter = filter;
-  if (part === latest) {
-    const r = cover(sw, sh, canvas.width, canvas.height);
-    ctx.drawImage(latest, r[0], r[1], r[2], r[3]);
-  } else {
-    ctx.drawImage(part, 0, 0, canvas.width, canvas.height);
-    part.close();
-  }
-  if (filter !== 'none') ctx.filter = 'none';
-  if (overlay) {
-    const o = contain(overlay.width, overlay.height, canvas.width, canvas.height);
-    const s = o[2] / overlay.width;
-    for (const p of regions) ctx.drawImage(overlay, p.x, p.y, p.width, p.height, o[0] + p.x * s, o[1] + p.y * s, p.width * s, p.height * s);
-  }
-  const frame = new VideoFrame(canvas, { timestamp: Math.round(t * 1000) });
-  writer.write(frame).catch(() => {});
-  frame.close();
-  frames++;
-  timings.push(performance.now() - t);
-  if (timings.length > ${TIMING_WINDOW}) timings.splice(0, timings.length - ${TIMING_WINDOW});
-  if (!first) { first = true; postMessage({ type: 'first' }); }
-}
-onmessage = (e) => {
-  const m = e.data;
-  if (m.type === 'start') {
-    canvas = new OffscreenCanvas(m.width, m.height);
-    ctx = canvas.getContext('2d', { alpha: false });
-    writer = m.writable.getWriter();
-    filter = m.filter;
-    pull(m.readable);
-    timer = setInterval(draw, 1000 / m.frameRate);
-  } else if (m.type === 'camera') {
-    pull(m.readable);
-  } else if (m.type === 'overlay') {
-    if (overlay) overlay.close();
-    overlay = m.overlay || null;
-    regions = m.regions || [];
-  } else if (m.type === 'filter') {
-    filter = m.filter;
-  } else if (m.type === 'stop') {
-    clearInterval(timer);
-    if (reader) reader.cancel().catch(() => {});
-    reader = null;
-    if (latest) { latest.close(); latest = null; }
-    const done = () => postMessage({ type: 'stopped', frames, timings });
-    writer.close().then(done, done);
-  }
-};
-`;
+const WORKER_READY_TIMEOUT_MS = 3000;
 
-let workerUrl: string | null = null;
+let workerRefused = false;
+let spare: Promise<Worker | null> | null = null;
+
+/**
+ * A compositing worker whose script has loaded and runs (a module of its own, which the bundler
+ * emits as a separate script); null where none can be started, and from then on.
+ */
+function readyWorker(): Promise<Worker | null> {
+  if (workerRefused) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./compositor.worker.ts', import.meta.url));
+    } catch (err) {
+      refuse('the compositing worker could not be started', err);
+      resolve(null);
+      return;
+    }
+    const timeout = setTimeout(() => fail('no answer from the compositing worker'), WORKER_READY_TIMEOUT_MS);
+    const onMessage = (e: MessageEvent<CompositorReport>) => {
+      if (e.data.type !== 'ready') return;
+      cleanup();
+      resolve(worker);
+    };
+    const onError = (e: ErrorEvent) => fail('the compositing worker did not load', e.message);
+    const cleanup = () => {
+      clearTimeout(timeout);
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+    };
+    function fail(why: string, detail?: unknown) {
+      cleanup();
+      worker.terminate();
+      refuse(why, detail);
+      resolve(null);
+    }
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+  });
+}
+
+function refuse(why: string, detail: unknown) {
+  workerRefused = true;
+  console.warn(`recording: ${why}; compositing on the page instead`, detail ?? '');
+}
+
+/** Starts a worker ahead of the next recording, so that filming does not wait for its script. */
+export function prepareCompositor(prefer?: 'worker' | 'canvas'): void {
+  if (prefer === 'canvas' || spare || !workerCompositingAvailable()) return;
+  spare = readyWorker();
+}
+
+async function takeWorker(): Promise<Worker | null> {
+  const worker = await (spare ?? readyWorker());
+  spare = null;
+  return worker;
+}
 
 class WorkerCompositor implements Compositor {
   readonly kind = 'worker' as const;
   readonly track: MediaStreamTrack;
   private worker: Worker;
   private stopped: Promise<CompositorStats> | null = null;
+  private version = 0;
 
-  constructor(options: CompositorOptions) {
-    if (!workerUrl) workerUrl = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  constructor(worker: Worker, options: CompositorOptions) {
     const generator = new MediaStreamTrackGenerator({ kind: 'video' });
     this.track = generator;
-    this.worker = new Worker(workerUrl);
-    this.worker.addEventListener('message', (e: MessageEvent<{ type: string }>) => {
+    this.worker = worker;
+    this.worker.addEventListener('message', (e: MessageEvent<CompositorReport>) => {
       if (e.data.type === 'first') options.onFirstFrame();
+      else if (e.data.type === 'overlayShown') options.onOverlayShown?.(e.data.version, e.data.at);
+    });
+    this.worker.addEventListener('error', (e) => {
+      console.error('recording: the compositing worker failed', e.message);
+      options.onFailure?.();
     });
     const readable = this.readableOf(options.camera.track);
     const transfer: Transferable[] = [generator.writable as unknown as Transferable];
     if (readable) transfer.push(readable as unknown as Transferable);
-    this.worker.postMessage(
+    this.post(
       {
         type: 'start',
         width: options.width,
@@ -193,11 +171,15 @@ class WorkerCompositor implements Compositor {
         frameRate: options.frameRate,
         filter: options.filter,
         writable: generator.writable,
-        readable: readable ?? new ReadableStream(),
+        readable: readable ?? new ReadableStream<VideoFrame>(),
       },
       transfer,
     );
     this.setOverlay(options.overlay);
+  }
+
+  private post(command: CompositorCommand, transfer: Transferable[] = []) {
+    this.worker.postMessage(command, transfer);
   }
 
   private readableOf(track: MediaStreamTrack | null): ReadableStream<VideoFrame> | null {
@@ -208,40 +190,49 @@ class WorkerCompositor implements Compositor {
 
   setCamera(source: CameraSource) {
     const readable = this.readableOf(source.track);
-    if (readable) this.worker.postMessage({ type: 'camera', readable }, [readable as unknown as Transferable]);
+    if (readable) this.post({ type: 'camera', readable }, [readable as unknown as Transferable]);
   }
 
   setOverlay(overlay: OverlayPicture | null) {
+    const version = overlay?.version ?? ++this.version;
     if (!overlay || overlay.canvas.width === 0 || overlay.regions.length === 0) {
-      this.worker.postMessage({ type: 'overlay', overlay: null });
+      this.post({ type: 'overlay', parts: [], width: 0, height: 0, version });
       return;
     }
-    createImageBitmap(overlay.canvas)
-      .then((bitmap) => {
-        if (this.stopped) bitmap.close();
-        else this.worker.postMessage({ type: 'overlay', overlay: bitmap, regions: overlay.regions }, [bitmap]);
+    const { canvas, regions } = overlay;
+    // Only the painted parts travel: a few small bitmaps instead of a whole frame of pixels.
+    Promise.all(regions.map((at) => createImageBitmap(canvas, at.x, at.y, at.width, at.height).then((bitmap) => ({ bitmap, at }))))
+      .then((parts) => {
+        if (this.stopped) {
+          for (const part of parts) part.bitmap.close();
+          return;
+        }
+        this.post(
+          { type: 'overlay', parts, width: canvas.width, height: canvas.height, version },
+          parts.map((part) => part.bitmap),
+        );
       })
       .catch((err) => console.warn('recording: the overlay could not be handed on', err));
   }
 
   setFilter(css: string) {
-    this.worker.postMessage({ type: 'filter', filter: css });
+    this.post({ type: 'filter', filter: css });
   }
 
   stop(): Promise<CompositorStats> {
     if (!this.stopped) {
       this.stopped = new Promise<CompositorStats>((resolve) => {
-        const timeout = setTimeout(() => finish({ frames: 0, timings: [] }), 2000);
+        const timeout = setTimeout(() => finish({ frames: 0, timings: [], dropped: 0 }), 2000);
         const finish = (stats: CompositorStats) => {
           clearTimeout(timeout);
           this.worker.terminate();
           this.track.stop();
           resolve(stats);
         };
-        this.worker.addEventListener('message', (e: MessageEvent<{ type: string } & CompositorStats>) => {
-          if (e.data.type === 'stopped') finish({ frames: e.data.frames, timings: e.data.timings });
+        this.worker.addEventListener('message', (e: MessageEvent<CompositorReport>) => {
+          if (e.data.type === 'stopped') finish({ frames: e.data.frames, timings: e.data.timings, dropped: e.data.dropped });
         });
-        this.worker.postMessage({ type: 'stop' });
+        this.post({ type: 'stop' });
       });
     }
     return this.stopped;
@@ -261,7 +252,11 @@ class CanvasCompositor implements Compositor {
   private timings: number[] = [];
   private first = false;
   private cropping = typeof VideoFrame === 'function';
-  private onFirstFrame: () => void;
+  private options: CompositorOptions;
+  private shownVersion = -1;
+  private dropped = 0;
+  private lastDrawn = 0;
+  private interval: number;
 
   constructor(options: CompositorOptions) {
     const canvas = document.createElement('canvas');
@@ -274,7 +269,8 @@ class CanvasCompositor implements Compositor {
     this.camera = options.camera;
     this.overlay = options.overlay;
     this.filter = options.filter;
-    this.onFirstFrame = options.onFirstFrame;
+    this.options = options;
+    this.interval = 1000 / options.frameRate;
     let track = canvas.captureStream(0).getVideoTracks()[0] as TrackWithFrames | undefined;
     if (track && typeof track.requestFrame !== 'function') {
       // Without explicit frames, the stream samples the canvas itself.
@@ -283,7 +279,7 @@ class CanvasCompositor implements Compositor {
     }
     if (!track) throw new Error('the canvas gave no video track');
     this.track = track;
-    ctx.fillStyle = '#000';
+    ctx.fillStyle = colors.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     this.timer = setInterval(() => this.draw(), 1000 / options.frameRate);
   }
@@ -293,6 +289,9 @@ class CanvasCompositor implements Compositor {
     const video = this.camera.video;
     const live = this.camera.track?.readyState === 'live' && video.readyState >= 2 && video.videoWidth > 0;
     if (!live) return;
+    // Frame times the page's timer missed (a busy main thread) are lost frames.
+    if (this.lastDrawn > 0) this.dropped += Math.max(0, Math.round((started - this.lastDrawn) / this.interval) - 1);
+    this.lastDrawn = started;
     const { ctx, canvas } = this;
     if (this.filter !== 'none') ctx.filter = this.filter;
     if (!this.drawCroppedFrame(video)) {
@@ -305,9 +304,14 @@ class CanvasCompositor implements Compositor {
     this.frames += 1;
     this.timings.push(performance.now() - started);
     if (this.timings.length > TIMING_WINDOW) this.timings.splice(0, this.timings.length - TIMING_WINDOW);
+    const version = this.overlay?.version ?? 0;
+    if (version !== this.shownVersion) {
+      this.shownVersion = version;
+      this.options.onOverlayShown?.(version, performance.timeOrigin + performance.now());
+    }
     if (!this.first) {
       this.first = true;
-      this.onFirstFrame();
+      this.options.onFirstFrame();
     }
   }
 
@@ -348,7 +352,7 @@ class CanvasCompositor implements Compositor {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     this.track.stop();
-    return { frames: this.frames, timings: this.timings };
+    return { frames: this.frames, timings: this.timings, dropped: this.dropped };
   }
 }
 
@@ -363,12 +367,17 @@ export function drawOverlayPicture(ctx: CanvasRenderingContext2D, overlay: Overl
   }
 }
 
-export function createCompositor(options: CompositorOptions, prefer?: 'worker' | 'canvas'): Compositor {
+/** The worker compositor where the browser has its stream APIs and the worker runs; the page's canvas otherwise. */
+export async function createCompositor(options: CompositorOptions, prefer?: 'worker' | 'canvas'): Promise<Compositor> {
   if (prefer !== 'canvas' && workerCompositingAvailable()) {
-    try {
-      return new WorkerCompositor(options);
-    } catch (err) {
-      console.warn('recording: compositing on the page instead of a worker', err);
+    const worker = await takeWorker();
+    if (worker) {
+      try {
+        return new WorkerCompositor(worker, options);
+      } catch (err) {
+        worker.terminate();
+        refuse('the worker compositor could not be set up', err);
+      }
     }
   }
   return new CanvasCompositor(options);

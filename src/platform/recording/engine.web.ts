@@ -1,37 +1,32 @@
-// The browser's camera, compositor and recorder behind the recording module.
-//
-// The live picture is a <video> of the camera (with the filter as CSS) under the view's children.
-// While filming or taking a picture, a canvas gets camera + filter + a bitmap of the children: the
-// children are rasterised only when their DOM changes, and the canvas is drawn by an interval timer
-// (animation frames stop on hidden pages). The canvas stream, with the microphone, goes into a
-// MediaRecorder whose chunks are written to the documents directory as they come.
-import { createContext, destroyContext, domToCanvas, type Context } from 'modern-screenshot';
-
+// The browser recorder behind the recording module: the camera (camera.web.ts), the overlay
+// rasteriser (overlay.web.ts) and, while filming, one session (session.ts) fed by a compositor
+// (compositor.web.ts, in a worker where the browser allows it). Pictures are the camera picture
+// with the overlay drawn over it, from one canvas on the page.
+import { colors } from '../../ui/theme';
 import { files } from '../files';
-import type { FileWriter } from '../files';
-import { chooseCamera } from './cameraChoice';
+import { WebCamera, errorName } from './camera.web';
+import { createCompositor, drawOverlayPicture, prepareCompositor, type Compositor } from './compositor.web';
 import { createEventHub } from './events';
-import { PICTURE_FILTERS, nextFilterIndex } from './filters';
-import { coverRect, frameSize } from './geometry';
-import { createCompositor, drawOverlayPicture, type Compositor, type OverlayPicture } from './compositor';
-import { pickRecorderFormat, type RecorderFormat } from './mime';
-import { paintedRegions } from './regions';
+import { frameSize } from './geometry';
+import { pickRecorderFormat } from './mime';
 import { recordingFileName } from './names';
-import { addDurationSlot, durationBytes, type DurationSlot } from './webmDuration';
+import { OverlayRasteriser, type OverlayFollower } from './overlay.web';
+import { RecordingSession, type RecorderLike, type SessionResult } from './session';
 
 export const recordingEvents = createEventHub();
 
 const FRAME_RATE = 30;
 const DEFAULT_BITS_PER_SECOND = 2_500_000;
-const CHUNK_MS = 1000;
+const FIRST_OVERLAY_WAIT_MS = 1500;
 
 export interface RecordingStats {
   /** The format of the last recording. */
   mimeType: string | null;
   /** Where its frames were drawn. */
   compositor: 'worker' | 'canvas';
-  /** Frames drawn into the last recording. */
+  /** Frames drawn into the last recording, and frame times that passed without one. */
   frames: number;
+  dropped: number;
   /** Milliseconds from the recorder's start to its stop. */
   recordedMs: number;
   /** Drawing time per frame, ms. */
@@ -40,6 +35,10 @@ export interface RecordingStats {
   /** Overlay rasterisations during the last recording, and their median time (ms). */
   overlayRenders: number;
   overlayMedianMs: number;
+  /** How long after a change of the overlay on the page the first frame carrying it went out (ms). */
+  overlayLateness: number[];
+  /** Each overlay picture of the recording: when its rendering began and its first frame went out (page clock, epoch ms). */
+  overlayVersions: { renderedAt: number; shownAt: number }[];
   /** From `stopVideo` to "onVideoTaken", ms. */
   stopToTakenMs: number | null;
   /** Bytes written. */
@@ -47,474 +46,157 @@ export interface RecordingStats {
   path: string | null;
 }
 
-interface Session {
-  width: number;
-  height: number;
-  compositor: Compositor;
-  recorder: MediaRecorder;
-  writer: FileWriter;
-  format: RecorderFormat;
-  chain: Promise<void>;
-  chunks: number;
-  bytes: number;
-  slot: DurationSlot | null;
-  failed: boolean;
-  recorderStarted: boolean;
-  cameraFrame: boolean;
-  announced: boolean;
-  startedAt: number;
-  stoppedAt: number;
-  stopAskedAt: number | null;
-  overlayTimings: number[];
-  done: Promise<string | null>;
-  finish: (path: string | null) => void;
-}
-
-function median(values: number[], q: number): number {
+function quantile(values: number[], q: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
-/** The painted parts of a rasterised overlay; the whole of it when its pixels cannot be read. */
-function regionsOf(canvas: HTMLCanvasElement) {
-  const whole = [{ x: 0, y: 0, width: canvas.width, height: canvas.height }];
-  try {
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx || canvas.width === 0 || canvas.height === 0) return whole;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    return paintedRegions((i) => data[i * 4 + 3]!, canvas.width, canvas.height);
-  } catch {
-    return whole;
-  }
+/** A measuring harness's hooks (the recording benchmark installs them before the app loads). */
+interface RecordingProbe {
+  compositor?: 'worker' | 'canvas';
+  /** "general": every overlay through the general rasteriser, as overlays with pictures are. */
+  overlay?: 'quick' | 'general';
+  finished?(stats: RecordingStats): void;
 }
 
-function errorName(err: unknown): string {
-  return (err as { name?: string })?.name ?? String(err);
+function probe(): RecordingProbe | undefined {
+  return (globalThis as { __recordingProbe?: RecordingProbe }).__recordingProbe;
+}
+
+interface Filming {
+  session: RecordingSession;
+  compositor: Compositor;
+  follower: OverlayFollower | null;
+  shown: Map<number, number>;
+  mimeType: string;
 }
 
 class WebRecorder {
-  private videoTrack: MediaStreamTrack | null = null;
-  private audioTrack: MediaStreamTrack | null = null;
-  private video: HTMLVideoElement | null = null;
-  private parking: HTMLDivElement | null = null;
-  private opening: Promise<boolean> | null = null;
-  private filterIndex = 0;
-  private side: 'front' | 'back' = 'back';
-
-  private host: HTMLElement | null = null;
-  private overlay: HTMLElement | null = null;
-  private observers: { disconnect(): void }[] = [];
-  private overlayBitmap: OverlayPicture | null = null;
-  private overlayDirty = true;
-  private rasterising: Promise<void> | null = null;
-  private shotContext: Context | null = null;
-  private shotKey = '';
-
-  private session: Session | null = null;
-  private starting = false;
+  private camera = new WebCamera({
+    onOpenFailed: () => recordingEvents.emit('onVideoError'),
+    onLost: () => {
+      // While filming the session reports it (once) and ends the video with what it has.
+      if (this.filming) this.filming.session.fail('camera');
+      else recordingEvents.emit('onVideoError');
+    },
+    onTrack: (track, video) => this.filming?.compositor.setCamera({ track, video }),
+    onFilter: (css) => this.filming?.compositor.setFilter(css),
+  });
+  private overlay = new OverlayRasteriser((host) => this.camera.setHost(host));
+  private filming: Filming | null = null;
+  private starting: Promise<unknown> | null = null;
+  private stopWhileStarting = false;
   private lastStats: RecordingStats | null = null;
-  /** Test hooks: records only in this container / composites only this way, when set. */
+  /** Test hooks: records only in this container / composites only this way, when set (a measuring probe may ask too). */
   forcedContainer: 'mp4' | 'webm' | undefined;
   forcedCompositor: 'worker' | 'canvas' | undefined;
 
-  // ---- camera ----
-
   get cameraOpen(): boolean {
-    return this.videoTrack !== null && this.videoTrack.readyState === 'live';
+    return this.camera.open;
   }
 
-  get filter(): string {
-    return PICTURE_FILTERS[this.filterIndex]?.css ?? 'none';
-  }
-
-  get filterName(): string {
-    return PICTURE_FILTERS[this.filterIndex]?.name ?? 'none';
-  }
-
-  /** Resolves to whether the camera is open. A failure is reported as "onVideoError". */
-  openCamera(resetChoices: boolean): Promise<boolean> {
-    if (resetChoices) this.resetChoices();
-    if (this.cameraOpen) return Promise.resolve(true);
-    if (!this.opening) {
-      this.opening = this.acquire().finally(() => {
-        this.opening = null;
-      });
-    }
-    return this.opening;
-  }
-
-  private resetChoices() {
-    this.side = 'back';
-    this.setFilter(0);
-  }
-
-  /**
-   * The camera's own 720p mode. Cameras film landscape (phones turn their picture themselves);
-   * asking a landscape camera for an upright size makes the browser crop and scale a far larger
-   * capture on every frame, which costs more than the compositor's own crop.
-   */
-  private wantedSize(): { width: number; height: number } {
-    return { width: 1280, height: 720 };
-  }
-
-  private videoConstraints(deviceId: string | undefined): MediaTrackConstraints {
-    const size = this.wantedSize();
-    return {
-      width: { ideal: size.width },
-      height: { ideal: size.height },
-      frameRate: { ideal: FRAME_RATE },
-      ...(deviceId ? { deviceId: { exact: deviceId } } : {}),
-    };
-  }
-
-  private async cameraFor(side: 'front' | 'back'): Promise<string | undefined> {
-    try {
-      const devices = await navigator.mediaDevices.enumerateDevices();
-      return chooseCamera(
-        devices.filter((d) => d.kind === 'videoinput').map((d) => ({ deviceId: d.deviceId, label: d.label })),
-        side,
-      );
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async acquire(): Promise<boolean> {
-    try {
-      if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser has no camera access');
-      const deviceId = await this.cameraFor(this.side);
-      const video = this.videoConstraints(deviceId);
-      let stream: MediaStream;
-      try {
-        stream = await navigator.mediaDevices.getUserMedia({ video, audio: true });
-      } catch (err) {
-        // Without a microphone (or its permission) the camera alone still films, silently.
-        try {
-          stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
-          console.warn('recording: no microphone, filming without sound', errorName(err));
-        } catch {
-          throw err;
-        }
-      }
-      this.audioTrack = stream.getAudioTracks()[0] ?? null;
-      await this.useVideoTrack(stream.getVideoTracks()[0] ?? null);
-      if (!deviceId && this.side === 'front') await this.switchSide('front', true);
-      return true;
-    } catch (err) {
-      console.warn('recording: the camera could not be opened', err);
-      recordingEvents.emit('onVideoError');
-      return false;
-    }
-  }
-
-  private videoElement(): HTMLVideoElement {
-    if (!this.video) {
-      const video = document.createElement('video');
-      video.muted = true;
-      video.playsInline = true;
-      video.autoplay = true;
-      video.setAttribute('data-testid', 'recording-live-picture');
-      Object.assign(video.style, {
-        position: 'absolute',
-        left: '0',
-        top: '0',
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        pointerEvents: 'none',
-      });
-      video.style.filter = this.filter === 'none' ? '' : this.filter;
-      this.video = video;
-      this.placeVideo();
-    }
-    return this.video;
-  }
-
-  /** The video lives in the mounted view, or in a hidden corner while none is (a detached video pauses). */
-  private placeVideo() {
-    const video = this.video;
-    if (!video) return;
-    if (this.host) {
-      if (video.parentNode !== this.host) this.host.insertBefore(video, this.host.firstChild);
-    } else {
-      if (!this.parking) {
-        const parking = document.createElement('div');
-        Object.assign(parking.style, {
-          position: 'fixed',
-          left: '0',
-          top: '0',
-          width: '2px',
-          height: '2px',
-          overflow: 'hidden',
-          opacity: '0',
-          pointerEvents: 'none',
-        });
-        document.body.appendChild(parking);
-        this.parking = parking;
-      }
-      if (video.parentNode !== this.parking) this.parking.appendChild(video);
-    }
-    if (video.srcObject) video.play().catch(() => {});
-  }
-
-  private async useVideoTrack(track: MediaStreamTrack | null) {
-    if (!track) throw new Error('the camera gave no picture');
-    const previous = this.videoTrack;
-    this.videoTrack = track;
-    track.addEventListener('ended', () => this.onCameraLost(track));
-    const video = this.videoElement();
-    video.srcObject = new MediaStream([track]);
-    previous?.stop();
-    this.session?.compositor.setCamera({ track, video });
-    await video.play().catch(() => {});
-    if (video.readyState < 2) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timeout);
-          video.removeEventListener('loadeddata', done);
-          resolve();
-        };
-        const timeout = setTimeout(done, 3000);
-        video.addEventListener('loadeddata', done);
-      });
-    }
-  }
-
-  private onCameraLost(track: MediaStreamTrack) {
-    if (track !== this.videoTrack) return;
-    console.warn('recording: the camera stopped');
-    this.videoTrack = null;
-    recordingEvents.emit('onVideoError');
-    if (this.session) void this.stopVideo();
+  /** Resolves to whether the camera is open; a failure is reported as "onVideoError" (once in a row). */
+  async openCamera(resetChoices: boolean): Promise<boolean> {
+    const opened = await this.camera.openCamera(resetChoices);
+    if (opened) prepareCompositor(this.forcedCompositor);
+    return opened;
   }
 
   async closeCamera(): Promise<void> {
-    if (this.opening) await this.opening;
+    await this.camera.whenOpened();
     // A recording still running is finished and saved before the camera goes.
-    if (this.session) {
-      const done = this.session.done;
-      await this.stopVideo();
-      await done;
+    if (this.starting) await this.starting.catch(() => {});
+    if (this.filming) {
+      const { session } = this.filming;
+      session.stop();
+      await session.done;
     }
-    const tracks = [this.videoTrack, this.audioTrack];
-    this.videoTrack = null;
-    this.audioTrack = null;
-    for (const t of tracks) t?.stop();
-    if (this.video) this.video.srcObject = null;
+    this.camera.close();
   }
 
   async destroyCamera(): Promise<void> {
     await this.closeCamera();
-    this.resetChoices();
-    if (this.shotContext) destroyContext(this.shotContext);
-    this.shotContext = null;
-    this.shotKey = '';
-    this.overlayBitmap = null;
+    this.camera.resetChoices();
+    this.camera.forgetFailure();
+    this.overlay.release();
   }
 
-  async useSide(side: 'front' | 'back'): Promise<void> {
-    if (this.side === side && this.cameraOpen) return;
-    this.side = side;
-    if (this.cameraOpen) await this.switchSide(side, false);
+  useSide(side: 'front' | 'back'): Promise<void> {
+    return this.camera.useSide(side);
   }
 
   toggleSide(): Promise<void> {
-    return this.useSide(this.side === 'back' ? 'front' : 'back');
+    return this.camera.toggleSide();
   }
-
-  private async switchSide(side: 'front' | 'back', quiet: boolean) {
-    const deviceId = await this.cameraFor(side);
-    const current = this.videoTrack?.getSettings().deviceId;
-    if (!deviceId || deviceId === current) return;
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: this.videoConstraints(deviceId), audio: false });
-      await this.useVideoTrack(stream.getVideoTracks()[0] ?? null);
-    } catch (err) {
-      console.warn('recording: could not switch the camera', err);
-      if (!quiet) recordingEvents.emit('onVideoError');
-    }
-  }
-
-  // ---- filters ----
 
   setFilter(index: number) {
-    this.filterIndex = index;
-    if (this.video) this.video.style.filter = this.filter === 'none' ? '' : this.filter;
-    this.session?.compositor.setFilter(this.filter);
+    this.camera.setFilter(index);
   }
 
   nextFilter() {
-    this.setFilter(nextFilterIndex(this.filterIndex));
+    this.camera.nextFilter();
   }
-
-  // ---- the view and its overlay ----
 
   /** Called by the mounted RecordingView; returns the detach function. */
   attachView(host: HTMLElement, overlay: HTMLElement): () => void {
-    this.detachObservers();
-    this.host = host;
-    this.overlay = overlay;
-    this.overlayDirty = true;
-    this.placeVideo();
-    const dirty = () => this.markOverlayDirty();
-    const mutations = new MutationObserver(dirty);
-    mutations.observe(overlay, { subtree: true, childList: true, attributes: true, characterData: true });
-    const resize = new ResizeObserver(dirty);
-    resize.observe(overlay);
-    const fonts = document.fonts;
-    fonts?.addEventListener?.('loadingdone', dirty);
-    this.observers = [
-      mutations,
-      resize,
-      { disconnect: () => fonts?.removeEventListener?.('loadingdone', dirty) },
-    ];
-    if (this.session) this.markOverlayDirty();
-    return () => {
-      if (this.host !== host) return;
-      this.detachObservers();
-      this.host = null;
-      this.overlay = null;
-      this.overlayBitmap = null;
-      this.placeVideo();
-    };
-  }
-
-  private detachObservers() {
-    for (const o of this.observers) o.disconnect();
-    this.observers = [];
-  }
-
-  /** The picture is upright when its view is. */
-  private portrait(): boolean {
-    const el = this.overlay ?? this.host;
-    if (!el) return false;
-    const rect = el.getBoundingClientRect();
-    return rect.height > rect.width;
-  }
-
-  private markOverlayDirty() {
-    this.overlayDirty = true;
-    // Only a recording needs the overlay kept up to date; a picture renders its own.
-    if (this.session && !this.session.stopAskedAt) void this.refreshOverlay();
-  }
-
-  /** Rasterises the overlay until it is current; one rendering at a time. */
-  private refreshOverlay(): Promise<void> {
-    if (!this.rasterising) {
-      this.rasterising = (async () => {
-        while (this.overlayDirty && this.overlay && this.session) {
-          this.overlayDirty = false;
-          const started = performance.now();
-          const session = this.session;
-          const bitmap = await this.renderOverlay(session.width);
-          if (bitmap && this.session === session && !session.stopAskedAt) {
-            this.overlayBitmap = bitmap;
-            session.compositor.setOverlay(bitmap);
-            session.overlayTimings.push(performance.now() - started);
-          }
-        }
-      })().finally(() => {
-        this.rasterising = null;
-      });
-    }
-    return this.rasterising;
-  }
-
-  /** The overlay as a transparent picture `frameWidth` pixels wide; null when there is none. */
-  private async renderOverlay(frameWidth: number): Promise<OverlayPicture | null> {
-    const overlay = this.overlay;
-    if (!overlay) return null;
-    const width = overlay.clientWidth;
-    const height = overlay.clientHeight;
-    if (width === 0 || height === 0) return null;
-    const scale = frameWidth / width;
-    const key = `${width}x${height}@${scale}`;
-    try {
-      if (!this.shotContext || this.shotKey !== key || this.shotContext.node !== overlay) {
-        if (this.shotContext) destroyContext(this.shotContext);
-        this.shotContext = await createContext(overlay, { scale, width, height, backgroundColor: null, timeout: 5000 });
-        this.shotKey = key;
-      }
-      const canvas = await domToCanvas(this.shotContext);
-      return { canvas, regions: regionsOf(canvas) };
-    } catch (err) {
-      console.warn('recording: the overlay could not be drawn', err);
-      this.shotContext = null;
-      this.shotKey = '';
-      return null;
-    }
-  }
-
-  // ---- drawing ----
-
-  private drawCamera(ctx: CanvasRenderingContext2D, width: number, height: number): boolean {
-    const video = this.video;
-    if (video && video.readyState >= 2 && video.videoWidth > 0 && this.cameraOpen) {
-      const r = coverRect(video.videoWidth, video.videoHeight, width, height);
-      ctx.filter = this.filter;
-      ctx.drawImage(video, r.x, r.y, r.width, r.height);
-      ctx.filter = 'none';
-      return true;
-    }
-    return false;
-  }
-
-  private announceStart(session: Session) {
-    if (session.announced || !session.recorderStarted || !session.cameraFrame || session.stopAskedAt) return;
-    session.announced = true;
-    recordingEvents.emit('onVideoStarted');
+    return this.overlay.attach(host, overlay);
   }
 
   // ---- video ----
 
   async startVideo(name: string, width: number, height: number, muted: boolean, bitsPerSecond: number): Promise<string> {
-    if (this.session || this.starting) throw new Error('a video is being filmed already');
-    this.starting = true;
+    if (this.filming || this.starting) throw new Error('a video is being filmed already');
+    this.stopWhileStarting = false;
+    const starting = this.beginVideo(name, width, height, muted, bitsPerSecond);
+    this.starting = starting;
     try {
-      return await this.beginVideo(name, width, height, muted, bitsPerSecond);
+      return await starting;
     } finally {
-      this.starting = false;
+      this.starting = null;
     }
   }
 
   private async beginVideo(name: string, width: number, height: number, muted: boolean, bitsPerSecond: number): Promise<string> {
     if (typeof MediaRecorder === 'undefined') throw new Error('this browser cannot record video');
-    if (!(await this.openCamera(false))) throw new Error('the camera is not available');
-    if (this.session) throw new Error('a video is being filmed already');
+    // The caller hears of a camera that will not open through the rejection alone.
+    if (!(await this.camera.openCamera(false, true))) throw new Error('the camera is not available');
 
-    const audio = !muted && this.audioTrack?.readyState === 'live' ? this.audioTrack : null;
+    const audio = muted ? null : this.camera.audioTrack;
     const format = pickRecorderFormat((t) => MediaRecorder.isTypeSupported(t), audio !== null, this.forcedContainer);
     if (!format) throw new Error('this browser records no known video format');
-
-    const size = frameSize(width > 0 ? width : 1280, height > 0 ? height : 720, this.portrait());
     if (!files.createWriter) throw new Error('files cannot be written piece by piece here');
+
+    const size = frameSize(width > 0 ? width : 1280, height > 0 ? height : 720, this.overlay.portrait());
+    this.overlay.generalOnly = probe()?.overlay === 'general';
     // The first frames carry the overlay already.
-    this.overlayDirty = false;
     const overlay = await Promise.race([
-      this.renderOverlay(size.width),
-      new Promise<null>((r) => setTimeout(() => r(null), 1500)),
+      this.overlay.render(size.width),
+      new Promise<null>((r) => setTimeout(() => r(null), FIRST_OVERLAY_WAIT_MS)),
     ]);
-    this.overlayBitmap = overlay;
     const writer = await files.createWriter(recordingFileName(name, format.extension, 'video'));
 
-    let session: Session;
+    const shown = new Map<number, number>();
+    let firstFrame = () => {};
+    let compositor: Compositor;
+    let recorder: MediaRecorder;
     try {
-      let announce = () => {};
-      const compositor = createCompositor(
+      compositor = await createCompositor(
         {
           width: size.width,
           height: size.height,
           frameRate: FRAME_RATE,
-          filter: this.filter,
-          camera: { track: this.videoTrack, video: this.videoElement() },
+          filter: this.camera.filter,
+          camera: { track: this.camera.track, video: this.camera.videoElement() },
           overlay,
-          onFirstFrame: () => announce(),
+          onFirstFrame: () => firstFrame(),
+          onOverlayShown: (version, at) => {
+            if (!shown.has(version)) shown.set(version, at);
+          },
         },
-        this.forcedCompositor,
+        this.forcedCompositor ?? probe()?.compositor,
       );
       const stream = new MediaStream(audio ? [compositor.track, audio] : [compositor.track]);
-      let recorder: MediaRecorder;
       try {
         recorder = new MediaRecorder(stream, {
           mimeType: format.mimeType,
@@ -525,168 +207,87 @@ class WebRecorder {
         await compositor.stop();
         throw err;
       }
-      let finish: (path: string | null) => void = () => {};
-      const done = new Promise<string | null>((resolve) => {
-        finish = resolve;
-      });
-      session = {
-        width: size.width,
-        height: size.height,
-        compositor,
-        recorder,
-        writer,
-        format,
-        chain: Promise.resolve(),
-        chunks: 0,
-        bytes: 0,
-        slot: null,
-        failed: false,
-        recorderStarted: false,
-        cameraFrame: false,
-        announced: false,
-        startedAt: 0,
-        stoppedAt: 0,
-        stopAskedAt: null,
-        overlayTimings: [],
-        done,
-        finish,
-      };
-      announce = () => {
-        session.cameraFrame = true;
-        this.announceStart(session);
-      };
     } catch (err) {
       await writer.abort();
       throw err;
     }
 
-    this.session = session;
-    const { recorder } = session;
-    recorder.ondataavailable = (e) => this.onChunk(session, e.data);
-    recorder.onstart = () => {
-      session.recorderStarted = true;
-      session.startedAt = performance.now();
-      this.announceStart(session);
-    };
-    recorder.onerror = (e) => {
-      console.error('recording: the recorder failed', (e as unknown as { error?: unknown }).error ?? e);
-      session.failed = true;
-      recordingEvents.emit('onVideoError');
-      if (recorder.state !== 'inactive') void this.stopVideo();
-    };
-    recorder.onstop = () => void this.onRecorderStopped(session);
+    let filming: Filming | null = null;
+    const session = new RecordingSession({
+      recorder: recorder as unknown as RecorderLike,
+      writer,
+      container: format.container,
+      stopFrames: () => compositor.stop(),
+      emit: (event) => recordingEvents.emit(event),
+      now: () => performance.now(),
+      onFinished: (result) => {
+        // Done before "onVideoTaken": its handlers may start the next video at once.
+        if (filming) this.finished(filming, result);
+      },
+    });
+    firstFrame = () => session.firstFrame();
     try {
-      recorder.start(CHUNK_MS);
+      session.begin();
     } catch (err) {
-      this.session = null;
-      await session.compositor.stop();
+      await compositor.stop();
       await writer.abort();
       throw err;
     }
-    // Changes of the overlay while the first one was drawn.
-    if (this.overlayDirty) void this.refreshOverlay();
+    filming = { session, compositor, follower: null, shown, mimeType: format.mimeType };
+    this.filming = filming;
+    filming.follower = this.overlay.follow(size.width, (picture) => {
+      if (!session.stopAsked) compositor.setOverlay(picture);
+    });
+    // A stop asked while the start was under way.
+    if (this.stopWhileStarting) session.stop();
     return writer.path;
   }
 
-  private onChunk(session: Session, data: Blob) {
-    if (data.size === 0) return;
-    const first = session.chunks === 0;
-    session.chunks += 1;
-    session.chain = session.chain.then(async () => {
-      if (session.failed && session.bytes === 0) return;
-      try {
-        if (first && session.format.container === 'webm') {
-          const slot = addDurationSlot(new Uint8Array(await data.arrayBuffer()));
-          if (slot) {
-            session.slot = slot;
-            await session.writer.append(slot.bytes);
-            session.bytes += slot.bytes.byteLength;
-            return;
-          }
-          console.warn('recording: the video has no place for its duration');
-        }
-        await session.writer.append(data);
-        session.bytes += data.size;
-      } catch (err) {
-        if (!session.failed) {
-          console.error('recording: the video could not be written', err);
-          session.failed = true;
-          recordingEvents.emit('onVideoError');
-          if (session.recorder.state !== 'inactive') void this.stopVideo();
-        }
-      }
-    });
+  private finished(filming: Filming, result: SessionResult) {
+    filming.follower?.stop();
+    if (this.filming === filming) this.filming = null;
+    const lateness: number[] = [];
+    const versions: { renderedAt: number; shownAt: number }[] = [];
+    const changedAt = filming.follower?.changedAt ?? new Map<number, number>();
+    const renderedAt = filming.follower?.renderedAt ?? new Map<number, number>();
+    for (const [version, at] of filming.shown) {
+      const changed = changedAt.get(version);
+      if (changed !== undefined) lateness.push(at - changed);
+      const rendered = renderedAt.get(version);
+      if (rendered !== undefined) versions.push({ renderedAt: rendered, shownAt: at });
+    }
+    this.lastStats = {
+      mimeType: filming.mimeType,
+      compositor: filming.compositor.kind,
+      frames: result.frames.frames,
+      dropped: result.frames.dropped,
+      recordedMs: result.recordedMs,
+      compositeMedianMs: quantile(result.frames.timings, 0.5),
+      compositeP95Ms: quantile(result.frames.timings, 0.95),
+      overlayRenders: filming.follower?.renderMs.length ?? 0,
+      overlayMedianMs: quantile(filming.follower?.renderMs ?? [], 0.5),
+      overlayLateness: lateness,
+      overlayVersions: versions,
+      stopToTakenMs: result.stopToTakenMs,
+      fileBytes: result.bytes,
+      path: result.path,
+    };
+    probe()?.finished?.(this.lastStats);
+    prepareCompositor(this.forcedCompositor);
   }
 
   async stopVideo(): Promise<void> {
-    const session = this.session;
-    if (!session || session.stopAskedAt !== null) return;
-    session.stopAskedAt = performance.now();
-    if (session.recorder.state !== 'inactive') {
-      try {
-        session.recorder.stop();
-      } catch (err) {
-        console.error('recording: the recorder would not stop', err);
-        void this.onRecorderStopped(session);
-      }
-    } else {
-      void this.onRecorderStopped(session);
-    }
-  }
-
-  private async onRecorderStopped(session: Session) {
-    if (session.stoppedAt) return;
-    session.stoppedAt = performance.now();
-    recordingEvents.emit('onVideoEnded');
-
-    const drawn = await session.compositor.stop();
-    await session.chain;
-    let path: string | null = session.writer.path;
-    try {
-      if (session.failed) throw new Error('the video was not written completely');
-      if (session.slot) {
-        const ms = session.stoppedAt - (session.startedAt || session.stoppedAt);
-        await session.writer.writeAt(session.slot.offset, durationBytes(ms, session.slot));
-      }
-      await session.writer.close();
-      if (session.bytes === 0) throw new Error('the video is empty');
-    } catch (err) {
-      console.error('recording: the video could not be saved', err);
-      if (!session.failed) recordingEvents.emit('onVideoError');
-      await session.writer.abort().catch(() => {});
-      path = null;
-    }
-    const takenAt = performance.now();
-    this.lastStats = {
-      mimeType: session.format.mimeType,
-      compositor: session.compositor.kind,
-      frames: drawn.frames,
-      recordedMs: session.stoppedAt - (session.startedAt || session.stoppedAt),
-      compositeMedianMs: median(drawn.timings, 0.5),
-      compositeP95Ms: median(drawn.timings, 0.95),
-      overlayRenders: session.overlayTimings.length,
-      overlayMedianMs: median(session.overlayTimings, 0.5),
-      stopToTakenMs: session.stopAskedAt !== null ? takenAt - session.stopAskedAt : null,
-      fileBytes: path ? session.bytes : 0,
-      path,
-    };
-    if (this.session === session) this.session = null;
-    // Always after "onVideoEnded"; a video that could not be saved is gone, which the caller sees
-    // when it asks whether the file exists.
-    recordingEvents.emit('onVideoTaken');
-    session.finish(path);
+    if (this.filming) this.filming.session.stop();
+    else if (this.starting) this.stopWhileStarting = true;
   }
 
   /** Resolves to the path of the video being filmed, once it is complete (null when it failed). */
   async stopAndWait(): Promise<string | null> {
-    const session = this.session;
-    if (!session) return null;
-    await this.stopVideo();
-    return session.done;
-  }
-
-  get filming(): boolean {
-    return this.session !== null;
+    if (this.starting) await this.starting.catch(() => {});
+    const filming = this.filming;
+    if (!filming) return null;
+    filming.session.stop();
+    return (await filming.session.done).path;
   }
 
   stats(): RecordingStats | null {
@@ -696,17 +297,17 @@ class WebRecorder {
   // ---- pictures ----
 
   async takePicture(name: string, width: number, height: number): Promise<string> {
-    if (!(await this.openCamera(false))) throw new Error('the camera is not available');
-    const size = frameSize(width > 0 ? width : 1920, height > 0 ? height : 1080, this.portrait());
+    if (!(await this.camera.openCamera(false, true))) throw new Error('the camera is not available');
+    const size = frameSize(width > 0 ? width : 1920, height > 0 ? height : 1080, this.overlay.portrait());
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('no canvas to draw the picture on');
-    ctx.fillStyle = '#000';
+    ctx.fillStyle = colors.background;
     ctx.fillRect(0, 0, size.width, size.height);
-    if (!this.drawCamera(ctx, size.width, size.height)) throw new Error('the camera shows no picture yet');
-    const overlay = await this.renderOverlay(size.width);
+    if (!this.camera.drawInto(ctx, size.width, size.height)) throw new Error('the camera shows no picture yet');
+    const overlay = await this.overlay.render(size.width);
     if (overlay) drawOverlayPicture(ctx, overlay, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
     if (!blob) throw new Error('the picture could not be encoded');

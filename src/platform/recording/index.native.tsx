@@ -10,6 +10,7 @@ import {
   type NativeModule,
 } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import { files } from '../files';
 import { createEventHub } from './events';
 import type {
@@ -156,7 +157,7 @@ export function RecordingView({ children, style, testID }: RecordingViewProps) {
 }
 
 const styles = StyleSheet.create({
-  standIn: { backgroundColor: '#000' },
+  standIn: { backgroundColor: colors.background },
 });
 
 /** A location a video view can play a stored recording from. */

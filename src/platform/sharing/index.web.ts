@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { baseName } from '../files/safeName';
+import { baseName } from '../files/locations';
 import type { ShareOutcome, SharingFacility } from './types';
 
 export type { ShareFileOptions, ShareOutcome, SharingFacility } from './types';
@@ -29,7 +29,7 @@ async function blobAt(location: string): Promise<Blob> {
 
 function nameFor(location: string, given: string | undefined, mimeType: string): string {
   if (given) return given;
-  const fromPath = /^(blob:|data:)/.test(location) ? '' : baseName(location.split(/[?#]/)[0] ?? '');
+  const fromPath = /^(blob:|data:)/.test(location) ? '' : baseName(location);
   if (fromPath) return fromPath;
   const ext = mimeType === 'image/jpeg' ? 'jpg' : mimeType === 'video/mp4' ? 'mp4' : (mimeType.split('/')[1] ?? 'bin');
   return `GravonTimer-${Date.now()}.${ext}`;

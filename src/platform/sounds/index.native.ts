@@ -1,6 +1,6 @@
-import type { SoundFacility, SoundPlayer, SoundSource } from './types';
+import { NOTHING_SCHEDULED, type ScheduledSound, type SoundFacility, type SoundPlayer, type SoundSource } from './types';
 
-export type { SoundFacility, SoundPlayer, SoundSource } from './types';
+export type { ScheduledSound, SoundFacility, SoundPlayer, SoundSource } from './types';
 
 type ExpoAudio = typeof import('expo-audio');
 type NativePlayer = ReturnType<ExpoAudio['createAudioPlayer']>;
@@ -23,7 +23,10 @@ function audio(): ExpoAudio | null {
   return audioModule;
 }
 
-const silent: SoundPlayer = { play() {} };
+const silent: SoundPlayer = { play: () => NOTHING_SCHEDULED };
+
+/** A start this close ahead is made at once: the player takes about as long to begin. */
+const AT_ONCE_MS = 4;
 
 class NativeSoundPlayer implements SoundPlayer {
   constructor(
@@ -31,7 +34,18 @@ class NativeSoundPlayer implements SoundPlayer {
     private readonly name: string,
   ) {}
 
-  play(): void {
+  /** The phone's player starts when asked: a later moment waits on a timer. */
+  play(at?: number): ScheduledSound {
+    const ahead = at === undefined ? 0 : at - Date.now();
+    if (ahead <= AT_ONCE_MS) {
+      this.start();
+      return NOTHING_SCHEDULED;
+    }
+    const timer = setTimeout(() => this.start(), ahead);
+    return { cancel: () => clearTimeout(timer) };
+  }
+
+  private start(): void {
     try {
       // A player that has played once sits at its end: rewind, then start.
       if (this.player.currentTime > 0) void this.player.seekTo(0).catch(() => {});

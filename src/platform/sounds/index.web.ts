@@ -1,10 +1,11 @@
-import type { SoundFacility, SoundPlayer, SoundSource } from './types';
+import { NOTHING_SCHEDULED, type ScheduledSound, type SoundFacility, type SoundPlayer, type SoundSource } from './types';
 
-export type { SoundFacility, SoundPlayer, SoundSource } from './types';
+export type { ScheduledSound, SoundFacility, SoundPlayer, SoundSource } from './types';
 
 /**
  * Web Audio: every file is fetched and decoded once at start; each play is a new buffer source, so
- * cues start at once and overlap instead of cutting each other off.
+ * cues overlap instead of cutting each other off. A play for a later moment is put on the audio
+ * clock itself (`start(when)`), so it sounds on its moment however busy the page is by then.
  */
 
 /** A cue asked for before its file is decoded still plays, if the wait was at most this long. */
@@ -42,6 +43,22 @@ function resumeOnFirstGesture(ctx: Context) {
   ctx.addEventListener?.('statechange', () => {
     if (ctx.state === 'running') for (const e of events) window.removeEventListener(e, resume, true);
   });
+}
+
+/**
+ * The audio clock's time at which the device plays what is heard at the wall-clock moment `at`.
+ * The output timestamp pairs the audio clock with the page's clock at the speaker, so the
+ * device's own latency is already taken off; without one, the reported latencies are.
+ */
+export function audioTimeOf(ctx: Context, at: number): number {
+  const pageNow = performance.now();
+  const pageAt = pageNow + (at - Date.now());
+  const out = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : null;
+  if (out && out.performanceTime && out.contextTime !== undefined && out.performanceTime > 0) {
+    return out.contextTime + (pageAt - out.performanceTime) / 1000;
+  }
+  const latency = (ctx.baseLatency || 0) + (ctx.outputLatency || 0);
+  return ctx.currentTime + (pageAt - pageNow) / 1000 - latency;
 }
 
 function urlOf(asset: SoundSource['asset']): string | null {
@@ -84,7 +101,8 @@ function load(ctx: Context, source: SoundSource): Promise<AudioBuffer | null> {
 class WebSoundPlayer implements SoundPlayer {
   private buffer: AudioBuffer | null = null;
   private failed = false;
-  private waitingSince = 0;
+  /** A play asked for before the file was decoded: its moment, unless cancelled meanwhile. */
+  private waiting: { at: number; cancelled: boolean } | null = null;
 
   constructor(
     private readonly ctx: Context,
@@ -93,35 +111,57 @@ class WebSoundPlayer implements SoundPlayer {
     void load(ctx, source).then((buffer) => {
       this.buffer = buffer;
       this.failed = buffer === null;
-      if (buffer && this.waitingSince && performance.now() - this.waitingSince <= LATE_PLAY_LIMIT_MS) this.start(buffer);
-      this.waitingSince = 0;
+      const waiting = this.waiting;
+      this.waiting = null;
+      if (buffer && waiting && !waiting.cancelled && Date.now() - waiting.at <= LATE_PLAY_LIMIT_MS) this.start(buffer, waiting.at);
     });
   }
 
-  play(): void {
-    if (this.failed) return;
+  play(at?: number): ScheduledSound {
+    if (this.failed) return NOTHING_SCHEDULED;
     if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => {});
     if (!this.buffer) {
-      this.waitingSince = performance.now();
-      return;
+      const waiting = { at: at ?? Date.now(), cancelled: false };
+      this.waiting = waiting;
+      return {
+        cancel: () => {
+          waiting.cancelled = true;
+        },
+      };
     }
-    this.start(this.buffer);
+    return this.start(this.buffer, at);
   }
 
-  private start(buffer: AudioBuffer) {
+  private start(buffer: AudioBuffer, at: number | undefined): ScheduledSound {
     try {
-      const node = this.ctx.createBufferSource();
+      const ctx = this.ctx;
+      const node = ctx.createBufferSource();
       node.buffer = buffer;
-      node.connect(this.ctx.destination);
+      node.connect(ctx.destination);
       node.onended = () => node.disconnect();
-      node.start();
+      const when = at === undefined ? 0 : audioTimeOf(ctx, at);
+      const later = when > ctx.currentTime;
+      node.start(later ? when : 0);
+      if (!later) return NOTHING_SCHEDULED;
+      return {
+        cancel: () => {
+          // Only a start still ahead is called off; a sound already playing plays out.
+          if (ctx.currentTime >= when) return;
+          try {
+            node.stop();
+          } catch {
+            // already stopped
+          }
+        },
+      };
     } catch (error) {
       console.warn('A sound could not be played:', error);
+      return NOTHING_SCHEDULED;
     }
   }
 }
 
-const silent: SoundPlayer = { play() {} };
+const silent: SoundPlayer = { play: () => NOTHING_SCHEDULED };
 
 export const soundFacility: SoundFacility = {
   // The browser has no audio category; Web Audio mixes with the page's other sounds anyway.

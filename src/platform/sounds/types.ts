@@ -4,9 +4,18 @@ export interface SoundSource {
   name: string;
 }
 
-/** One player for one file. `play` starts it at once, from the beginning, and never throws. */
+/** A start asked of a player; `cancel` keeps it from sounding if it has not begun yet. */
+export interface ScheduledSound {
+  cancel(): void;
+}
+
+/** One player for one file. */
 export interface SoundPlayer {
-  play(): void;
+  /**
+   * Plays the file from its beginning: at once, or when `at` is given at that wall-clock moment
+   * (milliseconds since the epoch); a moment already past plays at once. Never throws.
+   */
+  play(at?: number): ScheduledSound;
 }
 
 export interface SoundFacility {
@@ -15,3 +24,6 @@ export interface SoundFacility {
   /** A player of its own for one file; a file that fails to load gives a player that plays nothing. */
   createPlayer(source: SoundSource): SoundPlayer;
 }
+
+/** The handle of a start that there is nothing to cancel of. */
+export const NOTHING_SCHEDULED: ScheduledSound = { cancel() {} };

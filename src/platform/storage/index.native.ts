@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { textOf } from './savedText';
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageFacts } from './types';
 
-export type { KeyValueStorage } from './types';
+export type { KeyValueStorage, StorageFacts } from './types';
+export { StorageError, describeStorageError, storageTroubleOf, type StorageTrouble } from './errors';
 
 /**
  * Android's AsyncStorage keeps every value in one SQLite row and cannot read a row of more than
@@ -99,7 +100,7 @@ async function writeValue(key: string, value: string): Promise<void> {
   } else {
     const parts = splitIntoParts(value);
     const note: Note = { generation: newGeneration(), count: parts.length };
-    const pairs: [string, string][] = partKeys(key, note).map((k, i) => [k, parts[i]]);
+    const pairs = parts.map((part, i): [string, string] => [partKey(key, note.generation, i), part]);
     pairs.push([key, `${NOTE}${note.generation}:${note.count}`]);
     await AsyncStorage.multiSet(pairs);
     current.set(key, note);
@@ -112,4 +113,14 @@ async function removeValue(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
   current.set(key, null);
   if (before) await AsyncStorage.multiRemove(partKeys(key, before));
+}
+
+/** An app's own storage on a phone is kept until the app is removed: nothing to ask for. */
+export async function requestPersistentStorage(): Promise<boolean | null> {
+  return true;
+}
+
+/** The app's data lives in its own storage, which the system does not clear; its size is not measured here. */
+export async function getStorageFacts(): Promise<StorageFacts> {
+  return { persistent: true, usage: null, quota: null };
 }

@@ -1,40 +1,77 @@
+import { StorageError } from './errors';
 import { type SavedText, textOf } from './savedText';
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageFacts } from './types';
 
-export type { KeyValueStorage } from './types';
+export type { KeyValueStorage, StorageFacts } from './types';
+export { StorageError, describeStorageError, storageTroubleOf, type StorageTrouble } from './errors';
 
 const DB_NAME = 'gravontimer';
 const STORE = 'keyvalue';
 
 let opening: Promise<IDBDatabase> | null = null;
 
+/** An error of the storage as a StorageError, keeping the platform's name (QuotaExceededError, ...). */
+function storageError(error: unknown, fallback: string): StorageError {
+  if (error instanceof StorageError) return error;
+  const name = error && typeof error === 'object' && 'name' in error ? String((error as { name: unknown }).name) : '';
+  const message = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : '';
+  return new StorageError(message || fallback, name);
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   if (!opening) {
     opening = new Promise<IDBDatabase>((resolve, reject) => {
+      if (typeof indexedDB === 'undefined' || !indexedDB) throw new StorageError('IndexedDB is not available', 'NotSupportedError');
       const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-    });
-    opening.catch(() => {
+      request.onsuccess = () => {
+        const db = request.result;
+        // A connection the browser closes (site data cleared, a newer version elsewhere) is opened again on the next use.
+        const forget = () => {
+          if (current === db) {
+            current = null;
+            opening = null;
+          }
+        };
+        db.onclose = forget;
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        current = db;
+        resolve(db);
+      };
+      request.onerror = () => reject(storageError(request.error, 'IndexedDB could not be opened'));
+      request.onblocked = () => reject(new StorageError('IndexedDB open blocked', 'BlockedError'));
+    }).catch((error: unknown) => {
       opening = null;
+      throw storageError(error, 'IndexedDB could not be opened');
     });
   }
   return opening;
 }
+let current: IDBDatabase | null = null;
 
 function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
   return openDatabase().then(
     (db) =>
       new Promise<T | undefined>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const request = work(tx.objectStore(STORE));
-        tx.oncomplete = () => resolve(request ? request.result : undefined);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
+        try {
+          const tx = db.transaction(STORE, mode);
+          const request = work(tx.objectStore(STORE));
+          tx.oncomplete = () => resolve(request ? request.result : undefined);
+          tx.onerror = () => reject(storageError(tx.error ?? request?.error, 'the storage refused the change'));
+          tx.onabort = () => reject(storageError(tx.error, 'the storage gave up the change'));
+        } catch (error) {
+          if (error && typeof error === 'object' && (error as { name?: unknown }).name === 'InvalidStateError') {
+            // The connection has gone (closing, or closed by the browser): open a new one next time.
+            current = null;
+            opening = null;
+          }
+          reject(storageError(error, 'the storage refused the change'));
+        }
       }),
   );
 }
@@ -47,22 +84,38 @@ function writeHere(op: WriteOp): Promise<void> {
   ).then(() => undefined);
 }
 
-// The writer worker: the same database, one write at a time in the order they are sent.
+// The writer worker: the same database, one write at a time in the order they are sent. A write
+// the storage refuses is answered with stage "write" and the error's name; a worker that cannot
+// reach the database at all answers with stage "open" (the page then writes itself).
 const WORKER_SOURCE = `
 let opening = null;
+let connection = null;
+function forget(d) { if (connection === d) { connection = null; opening = null; } }
 function db() {
   if (!opening) {
     opening = new Promise((resolve, reject) => {
+      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('no IndexedDB in this worker');
       const request = indexedDB.open(${JSON.stringify(DB_NAME)}, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(${JSON.stringify(STORE)})) request.result.createObjectStore(${JSON.stringify(STORE)});
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const d = request.result;
+        d.onclose = () => forget(d);
+        d.onversionchange = () => { d.close(); forget(d); };
+        connection = d;
+        resolve(d);
+      };
       request.onerror = () => reject(request.error);
     });
     opening.catch(() => { opening = null; });
   }
   return opening;
+}
+function failure(id, stage, error) {
+  const name = error && error.name ? String(error.name) : '';
+  const message = error && error.message ? String(error.message) : String(error);
+  return { id, ok: false, stage, name, error: message };
 }
 // Long parts of saved texts, by id, as of the last text sent in parts. A part the page has sent
 // before comes without its text.
@@ -88,20 +141,32 @@ onmessage = (event) => {
       value = assemble(event.data.parts);
     } catch (error) {
       shared = new Map();
-      postMessage({ id, ok: false, error: String(error) });
+      postMessage(failure(id, 'parts', error));
       return;
     }
   }
   db().then((database) => {
-    const tx = database.transaction(${JSON.stringify(STORE)}, 'readwrite');
-    const store = tx.objectStore(${JSON.stringify(STORE)});
-    if (op === 'set') store.put(value, key); else store.delete(key);
-    tx.oncomplete = () => postMessage({ id, ok: true });
-    tx.onerror = () => postMessage({ id, ok: false, error: String(tx.error) });
-    tx.onabort = () => postMessage({ id, ok: false, error: String(tx.error) });
-  }, (error) => postMessage({ id, ok: false, error: String(error) }));
+    let tx = null;
+    try {
+      tx = database.transaction(${JSON.stringify(STORE)}, 'readwrite');
+      const store = tx.objectStore(${JSON.stringify(STORE)});
+      if (op === 'set') store.put(value, key); else store.delete(key);
+    } catch (error) {
+      if (error && error.name === 'InvalidStateError') forget(database);
+      try { if (tx) tx.abort(); } catch (ignored) {}
+      postMessage(failure(id, 'write', error));
+      return;
+    }
+    let answered = false;
+    const answer = (message) => { if (!answered) { answered = true; postMessage(message); } };
+    tx.oncomplete = () => answer({ id, ok: true });
+    tx.onerror = () => answer(failure(id, 'write', tx.error));
+    tx.onabort = () => answer(failure(id, 'write', tx.error));
+  }, (error) => postMessage(failure(id, 'open', error)));
 };
 `;
+
+type WorkerAnswer = { id: number; ok: boolean; stage?: 'open' | 'parts' | 'write'; name?: string; error?: string };
 
 type Pending = { op: WriteOp; resolve: () => void; reject: (error: Error) => void };
 
@@ -130,12 +195,18 @@ function createWriter() {
     if (typeof Worker === 'function' && typeof Blob === 'function' && typeof URL?.createObjectURL === 'function') {
       const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
       worker = new Worker(url);
-      worker.onmessage = (event: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
+      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
         const p = pending.get(event.data.id);
         if (!p) return;
         if (event.data.ok) {
           pending.delete(event.data.id);
           p.resolve();
+          return;
+        }
+        if (event.data.stage === 'write') {
+          // The storage itself refused this write (full, say): the page would fare no better.
+          pending.delete(event.data.id);
+          p.reject(new StorageError(event.data.error ?? 'the storage refused the change', event.data.name ?? ''));
           return;
         }
         // Some browsers have no IndexedDB in workers: this write and all later ones are made here.
@@ -208,3 +279,50 @@ export const keyValueStorage: KeyValueStorage = {
     return write({ op: 'remove', key });
   },
 };
+
+type StorageManagerLike = {
+  persist?: () => Promise<boolean>;
+  persisted?: () => Promise<boolean>;
+  estimate?: () => Promise<{ usage?: number; quota?: number }>;
+};
+
+function storageManager(): StorageManagerLike | null {
+  if (typeof navigator === 'undefined') return null;
+  return (navigator as unknown as { storage?: StorageManagerLike }).storage ?? null;
+}
+
+/**
+ * Asks the browser to keep the app's storage when space runs low (it may otherwise evict it).
+ * Resolves to whether the storage is persistent, or null where the browser cannot say.
+ */
+export async function requestPersistentStorage(): Promise<boolean | null> {
+  const manager = storageManager();
+  if (!manager?.persist) return null;
+  try {
+    if (manager.persisted && (await manager.persisted())) return true;
+    return await manager.persist();
+  } catch (error) {
+    console.warn(`Persistent storage could not be asked for: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Whether the storage is persistent and how much of the quota the app uses. */
+export async function getStorageFacts(): Promise<StorageFacts> {
+  const manager = storageManager();
+  const facts: StorageFacts = { persistent: null, usage: null, quota: null };
+  if (!manager) return facts;
+  try {
+    if (manager.persisted) facts.persistent = await manager.persisted();
+  } catch {
+    // left unknown
+  }
+  try {
+    const estimate = manager.estimate ? await manager.estimate() : undefined;
+    if (typeof estimate?.usage === 'number') facts.usage = estimate.usage;
+    if (typeof estimate?.quota === 'number') facts.quota = estimate.quota;
+  } catch {
+    // left unknown
+  }
+  return facts;
+}

@@ -40,7 +40,7 @@ describe('native key-value storage', () => {
       const last = text.charCodeAt(text.length - 1);
       expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
     }
-    expect(all['persist:root'].length).toBeLessThan(100);
+    expect(all['persist:root']?.length).toBeLessThan(100);
     expect(await keyValueStorage.getItem('persist:root')).toBe(value);
     // A fresh start reads it too.
     expect(await load().keyValueStorage.getItem('persist:root')).toBe(value);

@@ -72,6 +72,104 @@ describe('web key-value storage', () => {
   });
 });
 
+describe('web key-value storage when the storage refuses', () => {
+  const refuse = () => {
+    throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  };
+
+  it('a write refused on the page fails with the storage’s error, and the next one goes through', async () => {
+    const storage = load();
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = refuse;
+    try {
+      await expect(storage.setItem('q', 'value')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    await storage.setItem('q', 'value');
+    expect(await storage.getItem('q')).toBe('value');
+  });
+
+  it('a write the worker’s storage refuses fails with its error and is not made on the page instead', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const posted: unknown[] = [];
+    class FullWorker {
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      postMessage(data: { id: number }) {
+        posted.push(data);
+        setTimeout(() => this.onmessage?.({ data: { id: data.id, ok: false, stage: 'write', name: 'QuotaExceededError', error: 'full' } }), 0);
+      }
+      terminate() {}
+    }
+    (globalThis as { Worker?: unknown }).Worker = FullWorker;
+    (URL as unknown as { createObjectURL: () => string }).createObjectURL = () => 'blob:writer';
+    const storage = load();
+    await expect(storage.setItem('f', 'one')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(storage.setItem('f', 'two')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    // Both went to the worker; none was written on the page.
+    expect(posted).toHaveLength(2);
+    expect(await storage.getItem('f')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('an open the browser refuses fails the read, and a later one opens again', async () => {
+    const storage = load();
+    const open = indexedDB.open;
+    (indexedDB as { open: unknown }).open = () => {
+      throw Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
+    };
+    try {
+      await expect(storage.getItem('k')).rejects.toMatchObject({ name: 'SecurityError' });
+    } finally {
+      (indexedDB as { open: unknown }).open = open;
+    }
+    expect(await storage.getItem('k')).toBeNull();
+  });
+});
+
+describe('persistent storage', () => {
+  afterEach(() => {
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+  const withStorage = (manager: unknown) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { storage: manager }, configurable: true });
+    let mod: typeof import('./index.web') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./index.web');
+    });
+    return mod as typeof import('./index.web');
+  };
+
+  it('is asked for only when not granted yet, and reported with the use of the quota', async () => {
+    const persist = jest.fn(async () => true);
+    let persisted = false;
+    const { requestPersistentStorage, getStorageFacts } = withStorage({
+      persist,
+      persisted: async () => persisted,
+      estimate: async () => ({ usage: 1234, quota: 100000 }),
+    });
+    expect(await getStorageFacts()).toEqual({ persistent: false, usage: 1234, quota: 100000 });
+    expect(await requestPersistentStorage()).toBe(true);
+    persisted = true;
+    expect(await requestPersistentStorage()).toBe(true);
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('where the browser cannot say, nothing is known and nothing fails', async () => {
+    const { requestPersistentStorage, getStorageFacts } = withStorage(undefined);
+    expect(await requestPersistentStorage()).toBeNull();
+    expect(await getStorageFacts()).toEqual({ persistent: null, usage: null, quota: null });
+    const failing = withStorage({ persist: async () => Promise.reject(new Error('no')), estimate: async () => Promise.reject(new Error('no')) });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await failing.requestPersistentStorage()).toBeNull();
+    expect(await failing.getStorageFacts()).toEqual({ persistent: null, usage: null, quota: null });
+    warn.mockRestore();
+  });
+});
+
 describe('web key-value storage with the writer worker', () => {
   /** Runs the writer worker's own source in this process, recording what the page sends it. */
   function installWorker() {
@@ -103,6 +201,25 @@ describe('web key-value storage with the writer worker', () => {
     (globalThis as { Worker?: unknown }).Worker = InProcessWorker;
     return { sent, restore: () => ((globalThis as { Blob: unknown }).Blob = RealBlob) };
   }
+
+  it('a write the storage refuses in the worker is answered, not left hanging', async () => {
+    const { restore } = installWorker();
+    const put = IDBObjectStore.prototype.put;
+    try {
+      const storage = load();
+      await storage.setItem('k', 'before');
+      IDBObjectStore.prototype.put = () => {
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      };
+      await expect(storage.setItem('k', 'refused')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      IDBObjectStore.prototype.put = put;
+      await storage.setItem('k', 'after');
+      expect(await storage.getItem('k')).toBe('after');
+    } finally {
+      IDBObjectStore.prototype.put = put;
+      restore();
+    }
+  });
 
   it('sends a long unchanged part once, and writes the whole text every time', async () => {
     const { sent, restore } = installWorker();

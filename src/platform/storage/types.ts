@@ -7,3 +7,12 @@ export interface KeyValueStorage {
   setItem(key: string, value: string | SavedText): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What the platform tells about the app's storage; null where it does not say. */
+export interface StorageFacts {
+  /** True when the storage is kept until the user removes it (not cleared when space runs low). */
+  persistent: boolean | null;
+  /** Bytes the app uses, and the most it may use. */
+  usage: number | null;
+  quota: number | null;
+}

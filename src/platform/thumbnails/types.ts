@@ -1,3 +1,5 @@
+import { baseName } from '../files/locations';
+
 export interface ThumbnailsFacility {
   /**
    * Makes a JPEG picture of the video at `videoLocation` at `timeMs` milliseconds (a time past the
@@ -9,7 +11,7 @@ export interface ThumbnailsFacility {
 
 /** The picture's file name for a video: its name without extension, then "-thumbnail.jpg". */
 export function thumbnailFileName(videoLocation: string): string {
-  const name = (videoLocation.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
+  const name = baseName(videoLocation);
   const base = name.replace(/\.[^.]*$/, '');
   return `${base || 'video'}-thumbnail.jpg`;
 }

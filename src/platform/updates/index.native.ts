@@ -7,3 +7,8 @@ import type { ComponentType } from 'react';
 export function withScriptUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   return Root;
 }
+
+/** expo-updates applies its updates quietly with its defaults; the app says nothing about them. */
+export function startedOnNewVersion(): boolean {
+  return false;
+}

@@ -1,9 +1,13 @@
-import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer, type VideoSource } from 'expo-video';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BackgroundVideoProps } from './types';
+import { colors } from '../../ui/theme';
+import { useDisplayLocation } from '../files/useDisplayLocation';
+import { PlayerMessage } from './PlayerMessage';
+import type { BackgroundVideoProps, VideoPlayerProps } from './types';
 
-export type { BackgroundVideoProps, PackagedClip } from './types';
+export type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
 
 /** A muted clip that plays in a loop at normal speed and covers its box. */
 export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps) {
@@ -28,6 +32,48 @@ export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps)
   );
 }
 
+/** Whether the player has given up on its source. */
+function usePlayerFailed(player: ExpoVideoPlayer): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error') console.warn('video player: the video cannot be played', error?.message);
+      setFailed(status === 'error');
+    });
+    return () => subscription.remove();
+  }, [player]);
+  return failed;
+}
+
+function PlayingVideo({ location, contentFit, autoPlay }: { location: string; contentFit: 'contain' | 'cover'; autoPlay: boolean }) {
+  const player = useVideoPlayer(location, (p) => {
+    p.loop = false;
+    if (autoPlay) p.play();
+  });
+  const failed = usePlayerFailed(player);
+  return (
+    <>
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit={contentFit} nativeControls allowsPictureInPicture={false} />
+      {failed ? <PlayerMessage trouble="unplayable" /> : null}
+    </>
+  );
+}
+
+/** A stored video with the system player's own controls; a missing or broken file says so. */
+export function VideoPlayer({ source, contentFit = 'contain', autoPlay = false, style, testID }: VideoPlayerProps) {
+  const shown = useDisplayLocation(source);
+  return (
+    <View style={[styles.player, style]} testID={testID}>
+      {shown.status === 'ready' ? (
+        <PlayingVideo location={shown.location} contentFit={contentFit} autoPlay={autoPlay} />
+      ) : (
+        <PlayerMessage trouble={shown.status === 'pending' ? 'loading' : 'missing'} />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  player: { backgroundColor: colors.background, overflow: 'hidden' },
 });

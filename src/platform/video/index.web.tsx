@@ -1,10 +1,13 @@
 import { Asset } from 'expo-asset';
-import { createElement } from 'react';
+import { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BackgroundVideoProps, PackagedClip } from './types';
+import { colors } from '../../ui/theme';
+import { useDisplayLocation } from '../files/useDisplayLocation';
+import { PlayerMessage } from './PlayerMessage';
+import type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
 
-export type { BackgroundVideoProps, PackagedClip } from './types';
+export type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
 
 function clipUri(source: PackagedClip): string {
   if (typeof source === 'string') return source;
@@ -44,6 +47,63 @@ export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps)
   );
 }
 
+/**
+ * A recorder's WebM carries no length until it has been read to the end: look at the end once, so
+ * the controls show the real length, and come back to the start.
+ */
+function learnLength(video: HTMLVideoElement) {
+  if (Number.isFinite(video.duration)) return;
+  const back = () => {
+    video.removeEventListener('durationchange', back);
+    if (Number.isFinite(video.duration)) video.currentTime = 0;
+  };
+  video.addEventListener('durationchange', back);
+  video.currentTime = 1e9;
+}
+
+function PlayingVideo({ location, contentFit, autoPlay }: { location: string; contentFit: 'contain' | 'cover'; autoPlay: boolean }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <>
+      {createElement('video', {
+        key: location,
+        src: location,
+        controls: true,
+        autoPlay,
+        playsInline: true,
+        preload: 'auto',
+        'aria-label': 'Video',
+        'data-testid': 'video-player-video',
+        onLoadedMetadata: (event: SyntheticEvent<HTMLVideoElement>) => learnLength(event.currentTarget),
+        onError: (event: SyntheticEvent<HTMLVideoElement>) => {
+          console.warn('video player: the video cannot be played', event.currentTarget.error?.message ?? '');
+          setFailed(location);
+        },
+        style: { width: '100%', height: '100%', objectFit: contentFit, display: 'block', backgroundColor: colors.background },
+      })}
+      {failed === location ? <PlayerMessage trouble="unplayable" /> : null}
+    </>
+  );
+}
+
+/**
+ * A stored video in the browser's own player with its controls: the file comes from the documents
+ * as an object URL, which is given back when the player goes. A missing or broken file says so.
+ */
+export function VideoPlayer({ source, contentFit = 'contain', autoPlay = false, style, testID }: VideoPlayerProps) {
+  const shown = useDisplayLocation(source);
+  return (
+    <View style={[styles.player, style]} testID={testID}>
+      {shown.status === 'ready' ? (
+        <PlayingVideo location={shown.location} contentFit={contentFit} autoPlay={autoPlay} />
+      ) : (
+        <PlayerMessage trouble={shown.status === 'pending' ? 'loading' : 'missing'} />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  player: { backgroundColor: colors.background, overflow: 'hidden' },
 });

@@ -9,3 +9,17 @@ export interface BackgroundVideoProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export interface VideoPlayerProps {
+  /** A stored video location, exactly as the log keeps it; the empty text stands for no video. */
+  source: string;
+  /** "contain" shows the whole picture, with bars where the shapes differ; "cover" fills the box. */
+  contentFit?: 'contain' | 'cover';
+  /** Start playing as soon as the video is ready. */
+  autoPlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** What the player shows instead of a picture. */
+export type PlayerTrouble = 'missing' | 'unplayable';

@@ -1,5 +1,6 @@
 import { domToBlob } from 'modern-screenshot';
 
+import { colors } from '../../ui/theme';
 import type { ViewCaptureFacility } from './types';
 
 export type { CaptureOptions, ViewCaptureFacility } from './types';
@@ -19,7 +20,7 @@ export const viewCapture: ViewCaptureFacility = {
       quality,
       scale: Math.min(window.devicePixelRatio || 1, 3),
       // JPEG has no transparency: what is see-through in the region comes out black.
-      backgroundColor: '#000000',
+      backgroundColor: colors.background,
     });
     if (!blob || blob.size === 0) throw new Error('the capture came out empty');
     return URL.createObjectURL(blob);

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { currentRouteName, renderApp } from '../../test/render';
+import type { AppRoute } from '../../app/routes';
 import type { LogEntry } from '../../state/records';
+import { currentRouteName, renderApp } from '../../test/render';
 
 jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }));
 jest.mock('../run/TimerScreen', () => ({ TimerScreen: () => null }));
 jest.mock('../recorder/RecorderScreen', () => ({ RecorderScreen: () => null }));
 
-const OPEN_CONFIGURATOR = { name: 'MainNavigation', params: { screen: 'ConfiguratorNavigator' } };
+const OPEN_CONFIGURATOR: AppRoute = ['MainNavigation', { screen: 'ConfiguratorNavigator' }];
 
 function openWith(currentLog: LogEntry | null, timer?: { labelValue: string }) {
   const utils = renderApp({ state: { main: { currentLog, watermark: 'TEAM' }, timer }, initialRoute: OPEN_CONFIGURATOR });

@@ -1,4 +1,3 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
@@ -11,15 +10,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
+import { BrandHeader } from '../../ui/BrandHeader';
 import { CheckboxRow } from '../../ui/CheckboxRow';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { LogIcon, RecordIcon, SettingsIcon } from '../../ui/icons';
+import { RecordIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
+import { colors } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
-import { Wordmark } from '../../ui/Wordmark';
 import { applyToAllCaption, formatTimeTile, getTimeLabel, roundsUnit, setsUnit } from './configuratorModel';
 import { PickerDialog } from './PickerDialog';
 import { useConfigurator } from './useConfigurator';
@@ -29,10 +28,7 @@ const CONFIGURATOR_CLIP = require('../../../assets/video/configurator.mp4');
 
 /** Setting up a workout: times, rounds and sets, texts, filming, and the start. */
 export function ConfiguratorScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const c = useConfigurator(navigation);
-  // The clip plays only while this screen is in front.
-  const showVideo = useIsFocused();
+  const c = useConfigurator();
   const { tabata } = c.values;
 
   const toggleSets = () => {
@@ -44,35 +40,9 @@ export function ConfiguratorScreen() {
 
   return (
     <View style={styles.screen} testID="screen-Configurator">
-      {showVideo ? <BackgroundVideo source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" /> : null}
+      {c.showVideo ? <BackgroundVideo source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" /> : null}
       <SafeAreaView style={styles.safe}>
-        <View style={styles.header}>
-          <View style={styles.headerSide}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-              <IconGlyph name="arrow-back-outline" size={30} color="#fff" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Settings"
-              onPress={() => navigation.navigate('Settings')}
-              hitSlop={8}
-              style={styles.settings}
-            >
-              <SettingsIcon width={24} height={24} />
-            </Pressable>
-          </View>
-          <Wordmark size="header" />
-          <View style={[styles.headerSide, styles.headerRight]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Log"
-              onPress={() => navigation.navigate('WODNavigation', { screen: 'WodLog' })}
-              hitSlop={8}
-            >
-              <LogIcon width={24} height={24} />
-            </Pressable>
-          </View>
-        </View>
+        <BrandHeader onBack={c.goBack} onSettings={c.openSettings} onLog={c.openLog} />
 
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
@@ -108,7 +78,7 @@ export function ConfiguratorScreen() {
               <AppText bold size={12}>
                 ADD SETS
               </AppText>
-              <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color="#fff" style={styles.caret} />
+              <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
             </Pressable>
             {c.values.isTabataSetCollapsed ? null : (
               <View style={styles.tiles} testID="sets-section">
@@ -222,13 +192,9 @@ export function ConfiguratorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1 },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 8 },
-  headerSide: { flexDirection: 'row', alignItems: 'center', minWidth: 80 },
-  headerRight: { justifyContent: 'flex-end' },
-  settings: { marginLeft: 16 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },
   tiles: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   addSets: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },

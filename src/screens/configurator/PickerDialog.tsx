@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 interface PickerDialogProps {
   visible: boolean;
@@ -12,6 +14,7 @@ interface PickerDialogProps {
 
 /** A full-screen dark dialog sliding in over the screen, its pickers side by side above CLOSE. */
 export function PickerDialog({ visible, onClose, testID, children }: PickerDialogProps) {
+  useBackKeyWhileShown(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop} testID={testID}>
@@ -27,14 +30,14 @@ export function PickerDialog({ visible, onClose, testID, children }: PickerDialo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.pickerBackdrop, alignItems: 'center', justifyContent: 'center' },
   pickers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 56 },
   close: {
     marginTop: 40,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: 'rgba(245,245,245,0.6)',
+    borderColor: colors.dialogBorder,
     borderRadius: 4,
   },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 interface WorkoutTileProps {
   caption: string;
@@ -35,7 +36,7 @@ export function WorkoutTile({ caption, value, unit, onPress }: WorkoutTileProps)
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.lightBox,
     borderRadius: 8,
     minWidth: 90,
     paddingVertical: 10,

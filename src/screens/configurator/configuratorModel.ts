@@ -1,4 +1,4 @@
-import { numberField, textField, type LogEntry, type Workout } from '../../state/records';
+import { readWorkout, type LogEntry, type Workout } from '../../state/records';
 
 /** The timing of the workout being set up. */
 export interface Tabata {
@@ -38,60 +38,31 @@ export type Selection =
 
 export const NO_SELECTION: Selection = 'tabata';
 
-type Stored = Partial<Record<string, unknown>> | null | undefined;
-
-function has(log: Stored, field: string): log is Record<string, unknown> {
-  return log != null && typeof log === 'object' && log[field] !== undefined && log[field] !== null;
-}
-
-function numberOr(log: Stored, field: string, fallback: number): number {
-  return has(log, field) ? numberField(log[field]) : fallback;
-}
-
-function flagOr(log: Stored, field: string, fallback: boolean): boolean {
-  return has(log, field) && typeof log[field] === 'boolean' ? (log[field] as boolean) : fallback;
-}
-
-function textOr(log: Stored, field: string): string {
-  return has(log, field) ? textField(log[field]) : '';
-}
-
-/** A fresh copy of stored round texts (a mapping, or a list from older entries). */
-export function copyRoundTexts(stored: unknown): RoundTexts {
-  if (stored == null || typeof stored !== 'object') return {};
-  const copy: RoundTexts = {};
-  for (const [key, text] of Object.entries(stored as Record<string, unknown>)) {
-    if (text !== undefined && text !== null) copy[key] = textField(text);
-  }
-  return copy;
-}
-
 /**
  * The values the screen starts from: those of the log entry last opened, each one that is missing
- * taken from the defaults (8 rounds of 0:20 work and 0:10 rest, 1 set, 1:00 between sets). A stored
- * 0 or false is a value, not a gap.
+ * taken from the workout defaults (8 rounds of 0:20 work and 0:10 rest, 1 set, 1:00 between sets).
+ * A stored 0 or false is a value, not a gap.
  */
 export function initialConfiguratorValues(currentLog: LogEntry | null | undefined): ConfiguratorValues {
-  const log = currentLog as Stored;
-  const sets = numberOr(log, 'sets', 1);
+  const w = readWorkout(currentLog);
   return {
     tabata: {
       type: 'tabata',
-      onMinutes: numberOr(log, 'onMinutes', 0),
-      onSeconds: numberOr(log, 'onSeconds', 20),
-      offMinutes: numberOr(log, 'offMinutes', 0),
-      offSeconds: numberOr(log, 'offSeconds', 10),
-      rounds: numberOr(log, 'rounds', 8),
-      sets,
-      restMinutes: numberOr(log, 'restMinutes', 1),
-      restSeconds: numberOr(log, 'restSeconds', 0),
+      onMinutes: w.onMinutes,
+      onSeconds: w.onSeconds,
+      offMinutes: w.offMinutes,
+      offSeconds: w.offSeconds,
+      rounds: w.rounds,
+      sets: w.sets,
+      restMinutes: w.restMinutes,
+      restSeconds: w.restSeconds,
     },
-    title: textOr(log, 'title'),
-    workout: textOr(log, 'workout'),
-    roundsExcercise: has(log, 'roundsExcercise') ? copyRoundTexts(log.roundsExcercise) : {},
-    applyDescriptionToAllRounds: flagOr(log, 'applyDescriptionToAllRounds', true),
-    recordWorkout: flagOr(log, 'recordWorkout', false),
-    isTabataSetCollapsed: sets < 2,
+    title: w.title,
+    workout: w.workout,
+    roundsExcercise: w.roundsExcercise,
+    applyDescriptionToAllRounds: w.applyDescriptionToAllRounds,
+    recordWorkout: w.recordWorkout,
+    isTabataSetCollapsed: w.sets < 2,
   };
 }
 
@@ -125,7 +96,7 @@ export function applyToAllCaption(rounds: number): string {
 
 /** The record named before the hyphen and, for the time dialog, the minutes and seconds fields. */
 export function parseSelection(selection: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
-  const [record, fields] = selection.split('-');
+  const [record = '', fields] = selection.split('-');
   if (!fields) return { record };
   const [minutes, seconds] = fields.split('/') as [TabataNumberField, TabataNumberField];
   return { record, minutes, seconds };

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readText } from '../../state/read';
 import {
   buildWorkout,
   initialConfiguratorValues,
@@ -18,12 +20,15 @@ import {
 
 export type PickerDialogKind = 'time' | 'rounds' | 'sets';
 
-/** The Configurator's view state and what its controls do. */
-export function useConfigurator(navigation: AppNavigation) {
+/** The Configurator's view state and what its controls do, the header's included. */
+export function useConfigurator() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const currentLog = useAppSelector((s) => s.main.currentLog);
   const watermark = useAppSelector((s) => s.main.watermark);
   const labelValue = useAppSelector((s) => s.timer.labelValue);
+  // The clip plays only while this screen is in front.
+  const showVideo = useIsFocused();
 
   // Taken once, when the screen is created.
   const [values, setValues] = useState<ConfiguratorValues>(() => initialConfiguratorValues(currentLog));
@@ -46,10 +51,11 @@ export function useConfigurator(navigation: AppNavigation) {
   const { minutes, seconds } = parseSelection(selection);
 
   return {
+    showVideo,
     values,
     selection,
-    labelValue: typeof labelValue === 'string' ? labelValue : '',
-    watermark: typeof watermark === 'string' ? watermark : '',
+    labelValue: readText(labelValue),
+    watermark: readText(watermark),
     dialog,
     openings,
     timeFields: { minutes, seconds },
@@ -67,6 +73,9 @@ export function useConfigurator(navigation: AppNavigation) {
     setRecordWorkout: (recordWorkout: boolean) => update({ recordWorkout }),
     setLabel: (text: string) => dispatch(setTimerLabel(text)),
     setWatermark: (text: string) => dispatch(setWatermark(text)),
+    goBack: () => navigation.goBack(),
+    openSettings: () => navigation.navigate('Settings'),
+    openLog: () => navigation.navigate('WODNavigation', { screen: 'WodLog' }),
     start: () => {
       // The record named before the hyphen is the one that is started (always the timing record).
       dispatch(setWorkout(buildWorkout(values)));

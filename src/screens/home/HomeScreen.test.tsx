@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { at } from '../../test/at';
 import { currentRouteName, renderApp } from '../../test/render';
 
 jest.mock('../../platform/video', () => {
@@ -30,7 +31,7 @@ describe('HomeScreen', () => {
 
   it('a short touch on the title does nothing; a long press opens the debug log', async () => {
     const { navigationRef } = renderApp();
-    const [title] = await screen.findAllByRole('button', { name: 'GRAVON' });
+    const title = at(await screen.findAllByRole('button', { name: 'GRAVON' }), 0);
     fireEvent.press(title);
     await act(async () => {});
     expect(currentRouteName(navigationRef)).toBe('Home');

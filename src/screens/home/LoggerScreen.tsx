@@ -1,38 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
-import { showAlert } from '../../platform/alert';
-import { getDeviceFacts } from '../../platform/device';
-import { resetDebugLog } from '../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { debugLines, factLines } from './loggerEngine';
+import { colors } from '../../ui/theme';
+import { useLogger } from './useLogger';
 
+/** The debug screen: the device's facts, the debug lines newest first, and their reset. */
 export function LoggerScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
-  const dispatch = useAppDispatch();
-  const debugLog = useAppSelector((state) => state.main.debugLog);
-  const facts = useMemo(() => factLines(getDeviceFacts()), []);
-  const lines = debugLines(debugLog);
-
-  const confirmReset = () =>
-    showAlert(
-      'DEBUG RESET',
-      'Do you want to reset all the debugging logs?',
-      [
-        { text: 'Close', style: 'cancel' },
-        { text: 'OK', onPress: () => dispatch(resetDebugLog()) },
-      ],
-      { cancelable: false },
-    );
+  const { facts, lines, confirmReset, close } = useLogger();
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-Logger">
-      <ScreenHeader close inverse onBackPressed={() => navigation.navigate('Home')}>
+      <ScreenHeader close inverse onBackPressed={close}>
         <AppText inverse size={20}>
           DEBUG INFORMATION
         </AppText>
@@ -66,7 +46,7 @@ export function LoggerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eaeaea' },
+  screen: { flex: 1, backgroundColor: colors.lightScreen },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: 12 },
   listContent: { paddingVertical: 4 },

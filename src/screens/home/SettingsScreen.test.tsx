@@ -5,7 +5,7 @@ import { CREDITS, LINKS } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { sounds } from '../../timer/sounds';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
-import { pickCountdown, readSettings, tapSetting } from './settingsEngine';
+import { pickCountdown, readSettings, tapSetting } from './settingsModel';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../timer/sounds', () => {
@@ -124,14 +124,14 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: 'FOLLOW US' }));
     fireEvent.press(screen.getByRole('link', { name: 'PRIVACY AND CONDITIONS' }));
     fireEvent.press(screen.getByText(CREDITS.videoSite.name));
-    fireEvent.press(screen.getByText(CREDITS.iconAuthors[14].name));
+    fireEvent.press(screen.getByText(CREDITS.iconAuthors[14]?.name ?? ''));
     expect((openAddress as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
       LINKS.appStorePage[store],
       LINKS.generatorStorePage[store],
       LINKS.socialPage,
       LINKS.termsPage,
       CREDITS.videoSite.address,
-      CREDITS.iconAuthors[14].address,
+      CREDITS.iconAuthors[14]?.address,
     ]);
   });
 
@@ -144,7 +144,7 @@ describe('SettingsScreen', () => {
   });
 
   it('closes back to where it was opened', async () => {
-    const { navigationRef } = renderApp({ initialRoute: { name: 'Settings' } });
+    const { navigationRef } = renderApp({ initialRoute: ['Settings'] });
     await act(async () => {});
     expect(currentRouteName(navigationRef)).toBe('Settings');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -1,39 +1,25 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
-import { CREDITS, LINKS, storePage, type Credit } from '../../config/links';
-import { openAddress } from '../../platform/links';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { sounds } from '../../timer/sounds';
+import { CREDITS, type Credit } from '../../config/links';
 import { AppText } from '../../ui/AppText';
 import { InstagramIcon, StarIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
-import { COUNTDOWN_MAX, pickCountdown, readSettings, settingsTexts, tapSetting, type SettingsToggle } from './settingsEngine';
+import { COUNTDOWN_MAX } from './settingsModel';
+import { useSettings } from './useSettings';
 
+/** The sound settings, the initial countdown, the store and social links and the credits. */
 export function SettingsScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
-  const dispatch = useAppDispatch();
-  const main = useAppSelector((state) => state.main);
-  const values = readSettings(main);
-  const texts = settingsTexts(values);
-
-  const tap = (row: SettingsToggle) => {
-    const { action, sample } = tapSetting(row, values);
-    dispatch(action);
-    if (sample) sounds[sample].play();
-  };
-  const open = (address: string) => {
-    void openAddress(address);
-  };
+  const settings = useSettings();
+  const { texts, tap } = settings;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-Settings">
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader close inverse onBackPressed={() => navigation.goBack()} />
+        <ScreenHeader close inverse onBackPressed={settings.close} />
         <AppText bold center inverse size={28} style={styles.title}>
           SETTINGS
         </AppText>
@@ -58,28 +44,25 @@ export function SettingsScreen() {
             title=""
             label="seconds"
             items={COUNTDOWN_MAX}
-            selection={values.countdown}
-            onPicked={(value) => {
-              const action = pickCountdown(value);
-              if (action) dispatch(action);
-            }}
+            selection={settings.values.countdown}
+            onPicked={settings.pickCountdown}
             testID="settings-countdown"
           />
         </View>
 
-        <LinkRow caption="RATE US" onPress={() => open(storePage(LINKS.appStorePage))}>
+        <LinkRow caption="RATE US" onPress={settings.rate}>
           <View style={styles.stars}>
             {[0, 1, 2, 3, 4].map((n) => (
               <StarIcon key={n} width={20} height={20} />
             ))}
           </View>
         </LinkRow>
-        <LinkRow caption="TRY OUR WOD GENERATOR" onPress={() => open(storePage(LINKS.generatorStorePage))}>
+        <LinkRow caption="TRY OUR WOD GENERATOR" onPress={settings.openGenerator}>
           <AppText bold inverse center size={18}>
             PELLMAR
           </AppText>
         </LinkRow>
-        <LinkRow caption="FOLLOW US" onPress={() => open(LINKS.socialPage)}>
+        <LinkRow caption="FOLLOW US" onPress={settings.follow}>
           <View style={styles.follow}>
             <InstagramIcon inverse width={20} height={20} />
             <AppText bold inverse size={14} style={styles.followName}>
@@ -87,22 +70,22 @@ export function SettingsScreen() {
             </AppText>
           </View>
         </LinkRow>
-        <LinkRow caption="PRIVACY AND CONDITIONS" bold captionSize={15} onPress={() => open(LINKS.termsPage)} />
+        <LinkRow caption="PRIVACY AND CONDITIONS" bold captionSize={15} onPress={settings.openTerms} />
 
         <View style={styles.credits}>
           <AppText inverse size={14} style={styles.creditText}>
-            Our awesome videos have been taken from <CreditLink credit={CREDITS.videoAuthor} onOpen={open} /> on{' '}
-            <CreditLink credit={CREDITS.videoSite} onOpen={open} />
+            Our awesome videos have been taken from <CreditLink credit={CREDITS.videoAuthor} onOpen={settings.openCredit} /> on{' '}
+            <CreditLink credit={CREDITS.videoSite} onOpen={settings.openCredit} />
           </AppText>
           <AppText inverse size={14} style={styles.creditText}>
             Our lovely Icons have been taken from{' '}
             {CREDITS.iconAuthors.map((author) => (
               <AppText key={author.address} inverse size={14}>
-                <CreditLink credit={author} onOpen={open} />
+                <CreditLink credit={author} onOpen={settings.openCredit} />
                 {', '}
               </AppText>
             ))}
-            on <CreditLink credit={CREDITS.iconSite} onOpen={open} />
+            on <CreditLink credit={CREDITS.iconSite} onOpen={settings.openCredit} />
           </AppText>
         </View>
       </ScrollView>
@@ -160,16 +143,16 @@ function LinkRow({
   );
 }
 
-function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (address: string) => void }) {
+function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (credit: Credit) => void }) {
   return (
-    <AppText bold inverse size={14} accessibilityRole="link" onPress={() => onOpen(credit.address)}>
+    <AppText bold inverse size={14} accessibilityRole="link" onPress={() => onOpen(credit)}>
       {credit.name}
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eaeaea' },
+  screen: { flex: 1, backgroundColor: colors.lightScreen },
   content: { paddingBottom: 40 },
   title: { marginBottom: 10 },
   row: { alignItems: 'center', marginVertical: 12 },

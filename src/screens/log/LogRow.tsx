@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
+import { colors } from '../../ui/theme';
 import { rowTexts } from './logModel';
 
 export const ROW_HEIGHT = 120;
@@ -52,7 +53,7 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
         </View>
       </View>
       {selected ? (
-        <IconGlyph name="checkmark-done-circle-outline" size={25} color="#009260" style={styles.check} testID="log-row-selected" />
+        <IconGlyph name="checkmark-done-circle-outline" size={25} color={colors.selection} style={styles.check} testID="log-row-selected" />
       ) : null}
     </Pressable>
   );
@@ -62,12 +63,12 @@ const styles = StyleSheet.create({
   card: {
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 8,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import type { LogEntry } from '../../state/records';
+import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { currentRouteName, renderApp } from '../../test/render';
 
 jest.mock('../../platform/files', () => ({
@@ -21,7 +21,7 @@ jest.mock('../../platform/viewCapture', () => ({
 jest.mock('../../platform/sharing', () => ({ sharing: { shareFile: jest.fn(async () => 'shared'), shareText: jest.fn(), isAvailable: jest.fn() } }));
 
 const mocks = {
-  files: (jest.requireMock('../../platform/files') as { files: Record<string, jest.Mock> }).files,
+  files: (jest.requireMock('../../platform/files') as { files: Record<'exists' | 'remove' | 'locationForDisplay' | 'release', jest.Mock> }).files,
   thumbnails: (jest.requireMock('../../platform/thumbnails') as { thumbnails: Record<string, jest.Mock> }).thumbnails,
   capture: (jest.requireMock('../../platform/viewCapture') as { viewCapture: Record<string, jest.Mock> }).viewCapture,
   sharing: (jest.requireMock('../../platform/sharing') as { sharing: Record<string, jest.Mock> }).sharing,
@@ -34,17 +34,12 @@ const recordedEntry: LogEntry = { ...base, wiid: 'Legs_1', title: 'Legs', url: '
 function openDetails(entry: LogEntry, others: LogEntry[] = []) {
   return renderApp({
     state: { main: { logs: [entry, ...others], currentLog: entry } },
-    initialRoute: { name: 'WODNavigation', params: { screen: 'WodLogDetails', initial: false } },
+    initialRoute: ['WODNavigation', { screen: 'WodLogDetails', initial: false }],
   });
 }
 
-function lastAlertButton(text: string): AlertButton {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  return (calls[calls.length - 1][2] as AlertButton[]).find((b) => b.text === text)!;
-}
-
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   Object.values(mocks).forEach((m) => Object.values(m).forEach((fn) => fn.mockClear?.()));
   mocks.files.exists.mockImplementation(async () => false);
@@ -73,10 +68,10 @@ describe('WodLogDetailsScreen', () => {
   it('REMOVE of a workout without video asks, touches no file, removes it and goes back to the list', async () => {
     const { store, navigationRef } = openDetails(timerEntry);
     fireEvent.press(await screen.findByText('REMOVE'));
-    expect(Alert.alert).toHaveBeenLastCalledWith('Workout deletion', 'Are you sure you want to delete this workout?', expect.any(Array), { cancelable: false });
-    act(() => lastAlertButton('Cancel').onPress?.());
+    expect(lastAlert()).toMatchObject({ title: 'Workout deletion', message: 'Are you sure you want to delete this workout?', options: { cancelable: false } });
+    pressAlertButton('Cancel');
     expect(store.getState().main.logs).toHaveLength(1);
-    await act(async () => lastAlertButton('OK').onPress?.());
+    pressAlertButton('OK');
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLog'));
     expect(store.getState().main.logs).toEqual([]);
     expect(mocks.files.exists).not.toHaveBeenCalled();
@@ -95,7 +90,7 @@ describe('WodLogDetailsScreen', () => {
     mocks.files.exists.mockImplementation(async (path: string) => path === 'file:///docs/Legs_1.mp4');
     const { store } = openDetails(recordedEntry);
     await waitFor(() => expect(mocks.thumbnails.createThumbnail).toHaveBeenCalledWith('file:///docs/Legs_1.mp4', 1000));
-    await waitFor(() => expect(store.getState().main.logs[0].thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg'));
+    await waitFor(() => expect(store.getState().main.logs[0]?.thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg'));
     expect(store.getState().main.currentLog?.thumbnail).toBe('file:///docs/Legs_1-thumbnail.jpg');
     expect(screen.getByTestId('details-video')).toBeTruthy();
   });

@@ -1,16 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
-import { textField } from '../../state/records';
-import { formatDate, formatTime } from '../../timer/helpers';
 import { AppText } from '../../ui/AppText';
 import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { getDetailsContentTime, titleOrWorkout } from './logModel';
+import { colors } from '../../ui/theme';
 import { useWodLogDetails } from './useWodLogDetails';
 
 const BACKGROUND = require('../../../assets/images/logs-bg.jpg');
@@ -26,12 +22,9 @@ function EditAndStart({ onPress }: { onPress: () => void }) {
 
 /** One logged workout: its settings, its video, editable title and description, share and delete. */
 export function WodLogDetailsScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const captureRegion = useRef<View>(null);
-  const details = useWodLogDetails(navigation, captureRegion);
-  const { entry } = details;
-  const hasDate = entry.date !== undefined && entry.date !== null && (entry.date as unknown) !== '';
-  const mode = textField(entry.mode);
+  const details = useWodLogDetails(captureRegion);
+  const { texts } = details;
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLogDetails">
@@ -57,24 +50,20 @@ export function WodLogDetailsScreen() {
             <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={styles.row}>
                 <AppText bold size={18} numberOfLines={2} style={styles.title} testID="details-title">
-                  {titleOrWorkout(entry)}
+                  {texts.heading}
                 </AppText>
-                {hasDate ? (
+                {texts.date ? (
                   <View style={styles.dateColumn} testID="details-date">
-                    <AppText bold size={14} style={styles.right}>
-                      {formatDate(entry.date as number)}
-                    </AppText>
-                    <AppText bold size={14} style={styles.right}>
-                      {formatTime(entry.date as number)}
-                    </AppText>
-                    <AppText bold size={14} style={styles.right}>
-                      {mode.toUpperCase()}
-                    </AppText>
+                    {texts.date.map((line, i) => (
+                      <AppText key={i} bold size={14} style={styles.right}>
+                        {line}
+                      </AppText>
+                    ))}
                   </View>
                 ) : null}
               </View>
               <View style={styles.times} testID="details-times">
-                {getDetailsContentTime(entry).map((line, i) => (
+                {texts.times.map((line, i) => (
                   <AppText key={i} size={14}>
                     {line}
                   </AppText>
@@ -96,14 +85,14 @@ export function WodLogDetailsScreen() {
                 </>
               ) : null}
               <View style={styles.field}>
-                <LabeledInput label="TITLE" placeholder="WOD Title" value={textField(entry.title)} onChangeText={details.onTitle} testID="details-title-input" />
+                <LabeledInput label="TITLE" placeholder="WOD Title" value={texts.title} onChangeText={details.onTitle} testID="details-title-input" />
               </View>
               <View style={styles.field}>
                 <LabeledInput
                   label="DESCRIPTION"
                   placeholder="WOD Description"
                   multiline
-                  value={textField(entry.workout)}
+                  value={texts.description}
                   onChangeText={details.onDescription}
                   style={styles.description}
                   testID="details-description-input"
@@ -119,11 +108,11 @@ export function WodLogDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // The photograph covers the whole screen, not only its own pixel size.
   picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
-  region: { flex: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
+  region: { flex: 1, backgroundColor: colors.captureTint },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
   actionLabel: { marginRight: 6 },
@@ -139,7 +128,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#111',
+    backgroundColor: colors.surface,
   },
   thumbnail: { width: '100%', height: '100%' },
   play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

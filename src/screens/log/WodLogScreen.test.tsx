@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler, type AlertButton } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LogEntry } from '../../state/records';
+import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
+import { at } from '../../test/at';
+import { backKeyListeners, captureBackKey, pressBackKey } from '../../test/backKey';
 import { currentRouteName, renderApp } from '../../test/render';
 
 jest.mock('../../platform/sharing', () => ({
@@ -23,22 +25,18 @@ const LOGS: LogEntry[] = [
 ];
 
 function openLog(logs: LogEntry[] = LOGS) {
-  const utils = renderApp({ state: { main: { logs } }, initialRoute: { name: 'WODNavigation', params: { screen: 'WodLog' } } });
+  const utils = renderApp({ state: { main: { logs } }, initialRoute: ['WODNavigation', { screen: 'WodLog' }] });
   return utils;
 }
 
 const rowTitles = () => screen.queryAllByTestId('log-row').map((row) => row.props.accessibilityLabel as string);
 
-function pressAlertButton(text: string) {
-  const spy = Alert.alert as jest.Mock;
-  const buttons = spy.mock.calls[spy.mock.calls.length - 1][2] as AlertButton[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
-}
-
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  recordAlerts();
+  captureBackKey();
   sharing.shareText.mockClear();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('WodLogScreen', () => {
   it('lists typed entries newest first with their row texts; an entry without type is not listed', async () => {
@@ -68,23 +66,13 @@ describe('WodLogScreen', () => {
   });
 
   it('while the list is in front, the hardware back key leads Home and is consumed', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const removed = jest.fn();
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: removed };
-    });
     const { navigationRef } = openLog();
     await screen.findByText('YOUR LOG');
-    // The key goes to the handler added last (the navigation container adds its own first).
-    let consumed: boolean | null | undefined;
-    act(() => {
-      consumed = handlers[handlers.length - 1]();
-    });
-    expect(consumed).toBe(true);
+    const listening = backKeyListeners();
+    expect(pressBackKey()).toBe(true);
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
-    expect(removed).toHaveBeenCalled();
-    spy.mockRestore();
+    // The list's own handler goes with it.
+    expect(backKeyListeners()).toBe(listening - 1);
   });
 
   it('a search that matches nothing shows the empty state; clearing it restores store order', async () => {
@@ -101,7 +89,7 @@ describe('WodLogScreen', () => {
   it('a tap opens the details with the entry as the current one', async () => {
     const { navigationRef, store } = openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent.press(screen.getAllByTestId('log-row')[2]);
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 2));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLogDetails'));
     expect(store.getState().main.currentLog).toEqual(LOGS[3]);
   });
@@ -109,17 +97,17 @@ describe('WodLogScreen', () => {
   it('selection: long press starts it, the search is locked, deselecting the last ends it', async () => {
     openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent(screen.getAllByTestId('log-row')[0], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
     expect(screen.getByText('EXPORT')).toBeTruthy();
     expect(screen.queryByText('PHOTOS')).toBeNull();
     expect(screen.getByTestId('log-search').props.editable).toBe(false);
     // A second long press while selecting does nothing; a tap adds.
-    fireEvent(screen.getAllByTestId('log-row')[1], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 1), 'longPress');
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(1);
-    fireEvent.press(screen.getAllByTestId('log-row')[1]);
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 1));
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(2);
-    fireEvent.press(screen.getAllByTestId('log-row')[0]);
-    fireEvent.press(screen.getAllByTestId('log-row')[1]);
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 0));
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 1));
     expect(screen.getByText('PHOTOS')).toBeTruthy();
     expect(screen.getByTestId('log-search').props.editable).toBe(true);
   });
@@ -127,7 +115,7 @@ describe('WodLogScreen', () => {
   it('ALL selects every visible entry, a second ALL ends selection mode', async () => {
     openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent(screen.getAllByTestId('log-row')[1], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 1), 'longPress');
     fireEvent.press(screen.getByText('ALL'));
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(3);
     fireEvent.press(screen.getByText('ALL'));
@@ -138,15 +126,15 @@ describe('WodLogScreen', () => {
   it('REMOVE asks first; Cancel keeps all; OK removes the selection, then a new long press and EXPORT list only what is left', async () => {
     const { store } = openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent(screen.getAllByTestId('log-row')[0], 'longPress');
-    fireEvent.press(screen.getAllByTestId('log-row')[2]);
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
+    fireEvent.press(at(screen.getAllByTestId('log-row'), 2));
     fireEvent.press(screen.getByText('REMOVE'));
-    expect(Alert.alert).toHaveBeenLastCalledWith(
-      'Workouts deletion',
-      'Are you sure you want to delete all the selected workouts?',
-      expect.arrayContaining([expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'OK' })]),
-      { cancelable: false },
-    );
+    expect(lastAlert()).toEqual({
+      title: 'Workouts deletion',
+      message: 'Are you sure you want to delete all the selected workouts?',
+      buttons: expect.arrayContaining([expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'OK' })]),
+      options: { cancelable: false },
+    });
     pressAlertButton('Cancel');
     expect(store.getState().main.logs).toHaveLength(4);
     expect(screen.getByText('EXPORT')).toBeTruthy();
@@ -156,7 +144,7 @@ describe('WodLogScreen', () => {
     expect(store.getState().main.logs.map((e) => e.wiid)).toEqual(['b', 'untyped']);
     expect(screen.getByText('PHOTOS')).toBeTruthy();
 
-    fireEvent(screen.getAllByTestId('log-row')[0], 'longPress');
+    fireEvent(at(screen.getAllByTestId('log-row'), 0), 'longPress');
     expect(screen.getAllByTestId('log-row-selected')).toHaveLength(1);
     fireEvent.press(screen.getByText('EXPORT'));
     await waitFor(() => expect(sharing.shareText).toHaveBeenCalledTimes(1));

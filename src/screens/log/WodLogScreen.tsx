@@ -1,20 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph, type IconGlyphName } from '../../ui/IconGlyph';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
+import { rowKey } from './logModel';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
 import { useWodLog } from './useWodLog';
 
 const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
-const GREEN = '#009260';
-const ORANGE_RED = '#ff5c27';
 
 function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: IconGlyphName; color: string; onPress: () => void }) {
   return (
@@ -25,7 +23,6 @@ function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: 
   );
 }
 
-const keyOf = (item: LogEntry, index: number) => (typeof item.wiid === 'string' && item.wiid !== '' ? item.wiid : `#${index}`);
 const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT + ROW_GAP,
   offset: (ROW_HEIGHT + ROW_GAP) * index,
@@ -34,13 +31,12 @@ const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) 
 
 /** The log: every logged workout, newest first, with search, selection, export and removal. */
 export function WodLogScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const log = useWodLog(navigation);
-  const { selectedIds, onRowPress, onRowLongPress } = log;
+  const log = useWodLog();
+  const { selectedIds, isSelected, onRowPress, onRowLongPress } = log;
 
   const renderItem: ListRenderItem<LogEntry> = useCallback(
-    ({ item }) => <LogRow entry={item} selected={selectedIds.has(item.wiid)} onPress={onRowPress} onLongPress={onRowLongPress} />,
-    [selectedIds, onRowPress, onRowLongPress],
+    ({ item }) => <LogRow entry={item} selected={isSelected(item)} onPress={onRowPress} onLongPress={onRowLongPress} />,
+    [isSelected, onRowPress, onRowLongPress],
   );
 
   const selecting = log.selection.multiselection;
@@ -52,12 +48,12 @@ export function WodLogScreen() {
           <View style={styles.actions}>
             {selecting ? (
               <>
-                <HeaderAction label="REMOVE" glyph="trash-outline" color={ORANGE_RED} onPress={log.onRemove} />
-                <HeaderAction label="EXPORT" glyph="download-outline" color={GREEN} onPress={log.onExport} />
-                <HeaderAction label="ALL" glyph="checkmark-done-outline" color={GREEN} onPress={log.onAll} />
+                <HeaderAction label="REMOVE" glyph="trash-outline" color={colors.brand} onPress={log.onRemove} />
+                <HeaderAction label="EXPORT" glyph="download-outline" color={colors.selection} onPress={log.onExport} />
+                <HeaderAction label="ALL" glyph="checkmark-done-outline" color={colors.selection} onPress={log.onAll} />
               </>
             ) : (
-              <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color="#ffffff" onPress={log.onPhotos} />
+              <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color={colors.glyph} onPress={log.onPhotos} />
             )}
           </View>
         </ScreenHeader>
@@ -95,7 +91,7 @@ export function WodLogScreen() {
             <FlatList
               data={log.visible as LogEntry[]}
               renderItem={renderItem}
-              keyExtractor={keyOf}
+              keyExtractor={rowKey}
               getItemLayout={layoutOf}
               extraData={selectedIds}
               initialNumToRender={8}
@@ -114,10 +110,10 @@ export function WodLogScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // The photograph covers the whole screen, not only its own pixel size.
   picture: { width: '100%', height: '100%' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureShade },
   safe: { flex: 1 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },

@@ -61,7 +61,7 @@ describe('checkAndRecreateThumbnail', () => {
     const io = facilities({ 'file:///docs/Legs_1.mp4': true });
     const entry = { ...recorded, duration: 0 };
     await checkAndRecreateThumbnail(entry, io, storeWith([entry], entry), jest.fn());
-    expect(io.made[0][1]).toBe(1000);
+    expect(io.made[0]?.[1]).toBe(1000);
   });
 
   it('a thumbnail finished after another entry was opened lands only in the log', async () => {
@@ -100,7 +100,7 @@ describe('checkAndRecreateThumbnail', () => {
     const io = facilities({ 'file:///docs/Legs_1.mp4': true }, { makeThumbnail: jest.fn(async () => Promise.reject(new Error('codec'))) });
     const store = storeWith([recorded], recorded);
     await checkAndRecreateThumbnail(recorded, io, store, jest.fn());
-    expect(store.getState().main.logs[0].thumbnail).toBe('');
+    expect(store.getState().main.logs[0]?.thumbnail).toBe('');
     expect(io.warnings).toHaveLength(1);
   });
 

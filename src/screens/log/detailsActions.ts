@@ -1,8 +1,10 @@
 // What the details screen does with files and the store, over injected facilities so the rules
 // (which entry a late thumbnail lands on, what a deletion touches) are tested without a screen.
+import { pathToOpen, type FileSystemKind } from '../../platform/files/locations';
 import { removeLog, setCurrentLog, setLog, type AppAction } from '../../state/actions';
+import { readList, readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
-import { getPath, hasVideo, thumbnailTime, type FileSystemKind } from './logModel';
+import { hasVideo, thumbnailTime } from './logModel';
 
 export interface DetailsStore {
   getState(): { main: { logs: LogEntry[]; currentLog: LogEntry | null } };
@@ -22,6 +24,11 @@ export interface DetailsFacilities {
   warn(message: string, error?: unknown): void;
 }
 
+/** Where the details find a stored file on this device (the video, for its checks and the thumbnail maker). */
+export function getPath(location: string, io: Pick<DetailsFacilities, 'system' | 'documentsDirectory'>): string {
+  return pathToOpen(location, io.system, io.documentsDirectory());
+}
+
 async function noFailure(query: () => Promise<boolean>): Promise<boolean> {
   try {
     return (await query()) === true;
@@ -33,7 +40,7 @@ async function noFailure(query: () => Promise<boolean>): Promise<boolean> {
 /** Whether the entry's video is on the phone (a failed query counts as no). */
 export function videoFileExists(entry: LogEntry & { url: string }, io: DetailsFacilities): Promise<boolean> {
   if (io.system === 'android') return noFailure(() => io.existVideo(entry.url));
-  return noFailure(() => io.fileExists(getPath(entry.url, io.system, io.documentsDirectory())));
+  return noFailure(() => io.fileExists(getPath(entry.url, io)));
 }
 
 /** A thumbnail of the video, or "" when the maker fails. */
@@ -61,9 +68,9 @@ export async function checkAndRecreateThumbnail(
 ): Promise<ThumbnailCheck> {
   if (!hasVideo(entry)) return 'no-video';
   try {
-    const thumbnail = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
+    const thumbnail = readText(entry.thumbnail);
     const thumbnailExists = thumbnail !== '' && (await noFailure(() => io.fileExists(thumbnail)));
-    const resolved = getPath(entry.url, io.system, io.documentsDirectory());
+    const resolved = getPath(entry.url, io);
     if (!(await videoFileExists(entry, io))) {
       onVideoMissing();
       return 'video-missing';
@@ -71,7 +78,7 @@ export async function checkAndRecreateThumbnail(
     if (thumbnailExists) return 'thumbnail-present';
     const made = await generateThumbnail(resolved, thumbnailTime(entry.duration), io);
     const { logs, currentLog } = store.getState().main;
-    const logged = (Array.isArray(logs) ? logs : []).find((item) => item?.wiid === entry.wiid);
+    const logged = readList(logs).find((item) => item?.wiid === entry.wiid);
     if (logged) store.dispatch(setLog({ ...logged, thumbnail: made }));
     if (currentLog && currentLog.wiid === entry.wiid) store.dispatch(setCurrentLog({ ...currentLog, thumbnail: made }));
     return 'thumbnail-made';
@@ -88,7 +95,7 @@ export async function checkAndRecreateThumbnail(
 export async function removeEntry(entry: LogEntry, io: DetailsFacilities, store: DetailsStore): Promise<boolean> {
   try {
     if (hasVideo(entry)) {
-      const resolved = getPath(entry.url, io.system, io.documentsDirectory());
+      const resolved = getPath(entry.url, io);
       const exists = io.system === 'android' ? await io.existVideo(entry.url) : await io.fileExists(resolved);
       if (exists) {
         if (io.system === 'android') await io.deleteVideo(entry.url);

@@ -1,11 +1,11 @@
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
+  detailsTexts,
   filterByType,
   findItems,
   getContentTime,
   getDetailsContentTime,
-  getPath,
   getShareString,
   NO_SELECTION,
   rowTexts,
@@ -104,6 +104,18 @@ describe('row texts', () => {
     expect(getDetailsContentTime({ ...legs, totalTime: 0 })).toHaveLength(4);
     expect(getDetailsContentTime({ ...legs, totalTime: '12:30' as unknown as number })[4]).toBe('Total time: 12:30');
   });
+
+  it.each<[string, LogEntry, ReturnType<typeof detailsTexts>['date'], string, string]>([
+    ['a dated entry with a mode', { ...legs, mode: 'amrap' }, ['05-03-2021', '18:07', 'AMRAP'], 'Legs', 'Legs'],
+    ['no mode', legs, ['05-03-2021', '18:07', ''], 'Legs', 'Legs'],
+    ['no date', { ...legs, date: undefined }, null, 'Legs', 'Legs'],
+    ['an empty date', { ...legs, date: '' as unknown as number }, null, 'Legs', 'Legs'],
+    ['only startedDate (shown in the list, not here)', { ...legs, date: undefined, startedDate: 1 }, null, 'Legs', 'Legs'],
+    ['an empty title', { ...legs, title: '' }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+    ['a title that is no text', { ...legs, title: 7 as unknown as string }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+  ])('details of %s', (_name, entry, date, heading, title) => {
+    expect(detailsTexts(entry)).toEqual({ heading, date, times: getDetailsContentTime(entry), title, description: '' });
+  });
 });
 
 describe('listing and search', () => {
@@ -121,7 +133,7 @@ describe('listing and search', () => {
 
   it('finds by title and description, best first, and the empty text gives the list unchanged', () => {
     const listed = filterByType(entries);
-    expect(findItems('Sprints', listed)[0].wiid).toBe('5');
+    expect(findItems('Sprints', listed)[0]?.wiid).toBe('5');
     expect(findItems('squats', listed).map((e) => e.wiid).sort()).toEqual(['1', '4']);
     expect(findItems('zzzzqqqq', listed)).toEqual([]);
     expect(findItems('', listed)).toBe(listed);
@@ -147,13 +159,20 @@ describe('listing and search', () => {
     expect(once.slice(0, 3).map((e) => e.wiid)).toEqual(['m0', 'm3', 'm6']);
   });
 
+  it('entries of different texts that match equally well come in store order', () => {
+    const same: LogEntry[] = ['x1', 'x2', 'x1', 'x3', 'x2'].map((title, i) => ({ ...legs, wiid: `s${i}`, title, workout: 'squats' }));
+    expect(findItems('squats', same).map((e) => e.wiid)).toEqual(['s0', 's1', 's2', 's3', 's4']);
+  });
+
   it('searches a text of blanks like any other text', () => {
     expect(createLogSearch(filterByType(entries)).find('   ')).not.toBe(filterByType(entries));
   });
 });
 
 describe('selection', () => {
-  const [a, b, c] = [{ wiid: 'a' }, { wiid: 'b' }, { wiid: 'c' }] as LogEntry[];
+  const a: LogEntry = { wiid: 'a' };
+  const b: LogEntry = { wiid: 'b' };
+  const c: LogEntry = { wiid: 'c' };
 
   it('a long press starts with the pressed entry; a second long press does nothing', () => {
     const started = startSelection(NO_SELECTION, a);
@@ -178,15 +197,6 @@ describe('selection', () => {
 });
 
 describe('details helpers', () => {
-  it.each<[string, 'android' | 'ios' | 'web', string]>([
-    ['/data/user/0/app/files/Legs_1.mp4', 'android', 'file:///data/user/0/app/files/Legs_1.mp4'],
-    ['/var/mobile/Containers/OLD/Documents/Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
-    ['Legs_1.mp4', 'ios', 'file:///new/Documents/Legs_1.mp4'],
-    ['/documents/Legs_1.mp4', 'web', 'file:///new/Documents/Legs_1.mp4'],
-  ])('getPath(%s) on %s', (stored, system, expected) => {
-    expect(getPath(stored, system, 'file:///new/Documents/')).toBe(expected);
-  });
-
   it.each([
     [245000, 122500],
     [1001, 500],

@@ -1,7 +1,8 @@
 // The log's own rules: which entries are listed, how a row and the export text read, search,
-// selection, where stored files are found and what "EDIT & START" and leaving the details write.
+// selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
-import { fileNameOf, numberField, textField, type LogEntry } from '../../state/records';
+import { readNumber, readText } from '../../state/read';
+import type { LogEntry } from '../../state/records';
 import { formatDate, formatTime } from '../../timer/helpers';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
@@ -11,7 +12,7 @@ export const LOG_FILTERS: LogFilters = { fortime: true, amrap: true, emom: true,
 
 /** A minute and second pair as "%02d:%02d" (a missing value counts as 0). */
 export function clockOf(minutes: unknown, seconds: unknown): string {
-  return `${pad2(numberField(minutes))}:${pad2(numberField(seconds))}`;
+  return `${pad2(readNumber(minutes))}:${pad2(readNumber(seconds))}`;
 }
 
 function pad2(n: number): string {
@@ -30,13 +31,13 @@ export function momentOf(entry: LogEntry): number | undefined {
 }
 
 export function titleOrWorkout(entry: LogEntry): string {
-  return textField(entry.title) || 'Workout';
+  return readText(entry.title) || 'Workout';
 }
 
 /** The list's times block: four lines, the last empty for a single set. */
 export function getContentTime(entry: LogEntry): [string, string, string, string] {
-  const sets = numberField(entry.sets);
-  const rounds = numberField(entry.rounds);
+  const sets = readNumber(entry.sets);
+  const rounds = readNumber(entry.rounds);
   const several = sets > 1;
   return [
     several ? `${sets} sets of ${rounds} rounds` : `${rounds} rounds`,
@@ -49,7 +50,7 @@ export function getContentTime(entry: LogEntry): [string, string, string, string
 /** The details' times block: always " sets of ", and a total line only when there is a total. */
 export function getDetailsContentTime(entry: LogEntry): string[] {
   const lines = [
-    `${numberField(entry.sets)} sets of ${numberField(entry.rounds)} rounds`,
+    `${readNumber(entry.sets)} sets of ${readNumber(entry.rounds)} rounds`,
     `${clockOf(entry.onMinutes, entry.onSeconds)} on`,
     `${clockOf(entry.offMinutes, entry.offSeconds)} off`,
     `${clockOf(entry.restMinutes, entry.restSeconds)} rest`,
@@ -57,6 +58,29 @@ export function getDetailsContentTime(entry: LogEntry): string[] {
   const total = entry.totalTime as unknown;
   if (total !== undefined && total !== null && total !== '' && total !== 0 && total !== '0') lines.push(`Total time: ${String(total)}`);
   return lines;
+}
+
+export interface DetailsTexts {
+  /** The title shown at the top ("Workout" for none). */
+  heading: string;
+  /** The date column: day, time and the mode in capitals; null when the entry has no date. */
+  date: [string, string, string] | null;
+  times: string[];
+  /** What the title and description fields hold. */
+  title: string;
+  description: string;
+}
+
+export function detailsTexts(entry: LogEntry): DetailsTexts {
+  const date = entry.date;
+  const hasDate = date !== undefined && date !== null && (date as unknown) !== '';
+  return {
+    heading: titleOrWorkout(entry),
+    date: hasDate ? [formatDate(date), formatTime(date), readText(entry.mode).toUpperCase()] : null,
+    times: getDetailsContentTime(entry),
+    title: readText(entry.title),
+    description: readText(entry.workout),
+  };
 }
 
 export interface RowTexts {
@@ -67,12 +91,17 @@ export interface RowTexts {
   times: [string, string, string, string];
 }
 
+/** A row's key in the list: the entry's `wiid`, or its place for an entry without one. */
+export function rowKey(entry: LogEntry, index: number): string {
+  return typeof entry.wiid === 'string' && entry.wiid !== '' ? entry.wiid : `#${index}`;
+}
+
 export function rowTexts(entry: LogEntry): RowTexts {
   const moment = momentOf(entry);
   return {
     title: titleOrWorkout(entry),
     when: moment === undefined ? null : `${formatTime(moment)}-${formatDate(moment)}`.toUpperCase(),
-    description: textField(entry.workout) || 'No workout description',
+    description: readText(entry.workout) || 'No workout description',
     times: getContentTime(entry),
   };
 }
@@ -87,12 +116,12 @@ export function getShareString(entries: readonly LogEntry[], storeAddress: strin
     text +=
       '\n' +
       `Title: ${titleOrWorkout(entry)}\n` +
-      `${numberField(entry.sets)} set/s\n` +
-      `${numberField(entry.rounds)} rounds\n` +
+      `${readNumber(entry.sets)} set/s\n` +
+      `${readNumber(entry.rounds)} rounds\n` +
       `${clockOf(entry.onMinutes, entry.onSeconds)} ON\n` +
       `${clockOf(entry.offMinutes, entry.offSeconds)} OFF\nRest between sets: ${clockOf(entry.restMinutes, entry.restSeconds)}\n` +
       `Date: ${date} - ${time}\n` +
-      `Description:\n${textField(entry.workout) || 'No description'}\n`;
+      `Description:\n${readText(entry.workout) || 'No description'}\n`;
   }
   return `${text}\nShared with Gravon Timer\n${storeAddress}`;
 }
@@ -143,19 +172,6 @@ export function selectAll(selection: Selection, visible: readonly LogEntry[]): S
 
 // ---- Details -----------------------------------------------------------------------------------
 
-export type FileSystemKind = 'android' | 'ios' | 'web';
-
-/**
- * Where a stored file is found: Android uses the stored path as a file location; elsewhere only the
- * file name counts, looked up in the documents directory.
- */
-export function getPath(location: string, system: FileSystemKind, documentsDirectory: string): string {
-  const stored = textField(location);
-  if (system === 'android') return stored.startsWith('file://') ? stored : `file://${stored}`;
-  const dir = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
-  return dir + fileNameOf(stored);
-}
-
 /** When a thumbnail is taken: half the recording, or 1000 ms when that gives nothing. */
 export function thumbnailTime(duration: unknown): number {
   const half = Math.floor(Number(duration) / 2);
@@ -164,7 +180,7 @@ export function thumbnailTime(duration: unknown): number {
 
 /** The entry written back into the log when the details close. */
 export function writeBackEntry(entry: LogEntry): LogEntry {
-  return { ...entry, title: textField(entry.title) || 'Workout' };
+  return { ...entry, title: readText(entry.title) || 'Workout' };
 }
 
 /** The workout "EDIT & START" hands to the Configurator. */

@@ -1,3 +1,8 @@
+// The bitap search and the scoring here are derived from fuse.js 7.5.0 (Copyright Kiro Risk),
+// licensed under the Apache License, Version 2.0 (http://www.apache.org/licenses/LICENSE-2.0);
+// changed from the original: rewritten for the log's two keys and options, behind an index of
+// our own. See THIRD_PARTY.md.
+//
 // The log's search: fuse.js's fuzzy matching (its default bitap search over the keys `title` and
 // `workout`, no location, threshold 0.3) with an index in front, so a keystroke scores only the
 // texts that can match at all instead of every text of the log.
@@ -9,7 +14,8 @@
 // breaks at most one character and two pairs), so a field short of either cannot match and is
 // passed over; a field holding the pattern itself scores without the bitap scan. Plain functions
 // over plain records, no React and no platform.
-import { textField, type LogEntry } from '../../state/records';
+import { readText } from '../../state/read';
+import type { LogEntry } from '../../state/records';
 
 /** fuse.js's `threshold`: the worst score (errors per pattern character) that still matches. */
 const THRESHOLD = 0.3;
@@ -287,8 +293,8 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
     const byKey = new Map<string, SearchText>();
     const list: SearchText[] = [];
     entries.forEach((entry, index) => {
-      const title = textField(entry.title);
-      const workout = textField(entry.workout);
+      const title = readText(entry.title);
+      const workout = readText(entry.workout);
       const key = `${title}\u0000${workout}`;
       let text = byKey.get(key);
       if (!text) {

@@ -1,12 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readList } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
@@ -20,12 +22,10 @@ import {
   type LogSearch,
   type Selection,
 } from './logModel';
-import { shareStoreAddress } from './storeAddress';
 
 export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
 
-const EMPTY: LogEntry[] = [];
 const PREPARE_DELAY_MS = 700;
 
 /**
@@ -61,16 +61,18 @@ function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] 
  * The log list's view state (search text, selection) and what its controls do. The visible list
  * is worked out once per change of the log or of the search text; rows only look it up.
  */
-export function useWodLog(navigation: AppNavigation) {
+export function useWodLog() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const logs = useAppSelector((state) => state.main.logs);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
 
-  const listed = useMemo(() => filterByType(Array.isArray(logs) ? logs : EMPTY, LOG_FILTERS), [logs]);
+  const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
   const visible = useSearchResult(search, query);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
+  const isSelected = useCallback((entry: LogEntry) => selectedIds.has(entry.wiid), [selectedIds]);
 
   // Handlers read the latest state through refs, so rows keep the same callbacks while they scroll.
   const latest = useRef({ selection, visible });
@@ -83,7 +85,7 @@ export function useWodLog(navigation: AppNavigation) {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = addBackKeyListener(() => {
         goHome();
         return true;
       });
@@ -130,7 +132,7 @@ export function useWodLog(navigation: AppNavigation) {
   }, [dispatch]);
 
   const onExport = useCallback(() => {
-    const text = getShareString(latest.current.selection.selectedItems, shareStoreAddress());
+    const text = getShareString(latest.current.selection.selectedItems, storePage(LINKS.appStorePage));
     sharing.shareText(text).then(
       (outcome) => console.log(`log: export ${outcome}`),
       (err) => console.warn('log: export failed', err),
@@ -146,6 +148,7 @@ export function useWodLog(navigation: AppNavigation) {
     visible,
     selection,
     selectedIds,
+    isSelected,
     goHome,
     onRowPress,
     onRowLongPress,

@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files, safeFileName } from '../../platform/files';
+import { currentFileSystem } from '../../platform/files/locations';
+import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { RecordingModule } from '../../platform/recording';
 import { sharing } from '../../platform/sharing';
 import { thumbnails } from '../../platform/thumbnails';
 import { viewCapture } from '../../platform/viewCapture';
 import { setCurrentLog, setLog, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
-import { hasVideo, titleOrWorkout, workoutToDo, writeBackEntry, type FileSystemKind } from './logModel';
-import { shareStoreAddress } from './storeAddress';
+import { detailsTexts, hasVideo, titleOrWorkout, workoutToDo, writeBackEntry } from './logModel';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
@@ -23,14 +25,10 @@ export const SHARE_TITLE = 'Gravon Timer';
 
 const EMPTY_ENTRY: LogEntry = {};
 
-function systemKind(): FileSystemKind {
-  return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
-}
-
 /** The platform facilities the details use, gathered for the screen's operations. */
 export function detailsFacilities(): DetailsFacilities {
   return {
-    system: systemKind(),
+    system: currentFileSystem(),
     documentsDirectory: () => files.documentsDirectory(),
     fileExists: (path) => files.exists(path),
     removeFile: (path) => files.remove(path),
@@ -41,34 +39,12 @@ export function detailsFacilities(): DetailsFacilities {
   };
 }
 
-/** A stored picture as something an image view can show; null while unknown or missing. */
-function useDisplayLocation(path: string): string | null {
-  const [shown, setShown] = useState<{ path: string; location: string | null } | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    if (!path) return undefined;
-    files.locationForDisplay(path).then(
-      (found) => {
-        made = found;
-        if (live) setShown({ path, location: found });
-        else if (found) files.release(found);
-      },
-      (err) => console.warn('log details: the thumbnail could not be shown', err),
-    );
-    return () => {
-      live = false;
-      if (made) files.release(made);
-    };
-  }, [path]);
-  return path && shown?.path === path ? shown.location : null;
-}
-
 /**
  * The details of the current log entry: edits land in `currentLog` at once and go into the log
  * when the screen closes; the thumbnail check runs once after the first drawing.
  */
-export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefObject<unknown>) {
+export function useWodLogDetails(captureRegion: RefObject<unknown>) {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const entry = useAppSelector((state) => state.main.currentLog) ?? EMPTY_ENTRY;
@@ -121,7 +97,7 @@ export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefOb
       picture = await viewCapture.captureView(captureRegion, { format: 'jpg', quality: 0.9 });
       const outcome = await sharing.shareFile(picture, {
         title: SHARE_TITLE,
-        message: `Download it from \n${shareStoreAddress()}`,
+        message: `Download it from \n${storePage(LINKS.appStorePage)}`,
         mimeType: 'image/jpeg',
         fileName: `GravonTimer-${safeFileName(titleOrWorkout(current()), 'Workout')}.jpg`,
       });
@@ -141,11 +117,13 @@ export function useWodLogDetails(navigation: AppNavigation, captureRegion: RefOb
 
   const openPlayer = useCallback(() => navigation.navigate('WodPlayer'), [navigation]);
 
-  const thumbnailPath = typeof entry.thumbnail === 'string' ? entry.thumbnail : '';
-  const thumbnailLocation = useDisplayLocation(thumbnailPath);
+  const thumbnailPath = readText(entry.thumbnail);
+  const thumbnail = useDisplayLocation(thumbnailPath);
+  const thumbnailLocation = thumbnail.status === 'ready' ? thumbnail.location : null;
 
   return {
     entry,
+    texts: detailsTexts(entry),
     showVideoCard: hasVideo(entry) && videoExists,
     thumbnailLocation,
     onTitle,

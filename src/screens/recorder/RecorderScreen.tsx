@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { RecordingView } from '../../platform/recording';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { MagicWandIcon, PhotoCameraIcon, RecordIcon, RotateIcon, StopIcon, SwitchCameraIcon } from '../../ui/icons';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { PictureDialog } from '../log/PictureDialog';
+import { RecorderOverlays } from './RecorderOverlays';
+import { ROTATION_DEGREES, ROTATION_MS, getPaddingForCameraButtons, getPaddingForEffectButton } from './recorderModel';
+import { RecordingTipsDialog } from './RecordingTipsDialog';
+import { useRecorder } from './useRecorder';
+import { WorkoutReadyDialog } from './WorkoutReadyDialog';
+
+const isIOS = Platform.OS === 'ios';
+
+/** Films the workout with the timer and the watermark over the camera picture. */
 export function RecorderScreen() {
-  return <PlaceholderScreen name="Recorder" />;
+  const { state, engine, snapshotRef, goBack, rate } = useRecorder();
+  const { recording, loading, mode, rotationValue, startingRotation, selfie } = state;
+
+  // The rotation step as an animated angle, run by the platform's animation engine.
+  const [step] = useState(() => new Animated.Value(0));
+  const angle = useMemo(() => step.interpolate({ inputRange: [0, 1, 2, 3], outputRange: [...ROTATION_DEGREES] }), [step]);
+  useEffect(() => {
+    const turn = Animated.timing(step, { toValue: rotationValue, duration: ROTATION_MS, useNativeDriver: Platform.OS !== 'web' });
+    turn.start(() => engine.rotationDone());
+    return () => turn.stop();
+  }, [rotationValue, step, engine]);
+  const turned = { transform: [{ rotate: angle }] };
+
+  const overlays = <RecorderOverlays recording={recording} rotationValue={rotationValue} angle={angle} />;
+  const cameraArea = isIOS ? (
+    <View ref={snapshotRef as never} collapsable={false} style={StyleSheet.absoluteFill} testID="recorder-snapshot">
+      <RecordingView>{overlays}</RecordingView>
+    </View>
+  ) : state.start ? (
+    <RecordingView>{overlays}</RecordingView>
+  ) : (
+    <View style={StyleSheet.absoluteFill} testID="recorder-placeholder">
+      {overlays}
+    </View>
+  );
+
+  const videoMain = mode === 'video';
+  const spacing = getPaddingForCameraButtons(rotationValue, startingRotation);
+  const secondary: ViewStyle = { ...styles.secondary, left: startingRotation ? -15 : -35, ...spacing };
+  const photoButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Take picture"
+      onPress={() => engine.pressPhoto()}
+      style={videoMain ? secondary : styles.main}
+      testID="recorder-photo"
+    >
+      <Animated.View style={turned}>
+        <PhotoCameraIcon width={videoMain ? 35 : 50} height={videoMain ? 35 : 50} />
+      </Animated.View>
+    </Pressable>
+  );
+  const videoButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={recording && videoMain ? 'Stop' : 'Record'}
+      onPress={() => engine.pressVideo()}
+      style={videoMain ? styles.main : secondary}
+      testID="recorder-video"
+    >
+      <Animated.View style={turned}>
+        {recording ? <StopIcon /> : <RecordIcon width={videoMain ? 50 : 35} height={videoMain ? 50 : 35} />}
+      </Animated.View>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-Recorder">
+      {cameraArea}
+      <View style={styles.header} pointerEvents="box-none">
+        <ScreenHeader onBackPressed={goBack} />
+      </View>
+      <View style={styles.bar} pointerEvents="box-none">
+        <View style={[styles.side, styles.left]} pointerEvents="box-none">
+          {recording ? null : (
+            <>
+              <Pressable accessibilityRole="button" onPress={() => engine.defaultFilter()} style={styles.defaultFilter} testID="recorder-default-filter">
+                <AppText bold size={9}>
+                  DEFAULT FILTER
+                </AppText>
+              </Pressable>
+              <RoundButton label="Rotate" onPress={() => engine.rotate()} style={turned} testID="recorder-rotate">
+                <RotateIcon width={28} height={28} />
+              </RoundButton>
+            </>
+          )}
+        </View>
+        <View style={styles.centre} pointerEvents="box-none">
+          {loading ? (
+            <View style={styles.busy} testID="recorder-busy">
+              <ActivityIndicator size="large" color="#d3d3d3" />
+            </View>
+          ) : (
+            <View style={styles.captureSlot}>
+              {recording ? null : photoButton}
+              {selfie ? null : videoButton}
+              {recording ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Next filter"
+                  onPress={() => engine.nextFilter()}
+                  style={[styles.effect, getPaddingForEffectButton(rotationValue, startingRotation)]}
+                  testID="recorder-next-filter"
+                >
+                  <Animated.View style={turned}>
+                    <MagicWandIcon width={33} height={33} />
+                  </Animated.View>
+                </Pressable>
+              )}
+            </View>
+          )}
+        </View>
+        <View style={[styles.side, styles.right]} pointerEvents="box-none">
+          {recording ? null : (
+            <RoundButton label="Switch camera" onPress={() => engine.switchCamera()} style={turned} testID="recorder-switch-camera">
+              <SwitchCameraIcon width={28} height={28} />
+            </RoundButton>
+          )}
+        </View>
+      </View>
+      <RecordingTipsDialog visible={state.preRecordingModalVisible} onClose={() => engine.closeTips()} />
+      <WorkoutReadyDialog
+        visible={state.goToLog}
+        onGoToLog={() => engine.goToLogList()}
+        onSelfie={() => engine.shareSelfie()}
+        onRate={rate}
+      />
+      <PictureDialog uri={state.selfieURI} visible={state.selfieModal} onClose={() => engine.closePicture()} />
+    </View>
+  );
 }
+
+function RoundButton(props: { label: string; onPress: () => void; style: object; testID: string; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} testID={props.testID}>
+      <Animated.View style={[styles.round, props.style]}>{props.children}</Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { position: 'absolute', top: 0, left: 0, width: 72 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 20, flexDirection: 'row', alignItems: 'flex-end' },
+  side: { width: isIOS ? '30%' : '35%' },
+  left: { marginLeft: isIOS ? 25 : 8, alignItems: 'flex-start' },
+  right: { marginRight: isIOS ? 25 : 8, alignItems: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  captureSlot: { width: 50, height: 50 },
+  main: { position: 'absolute', left: 0, top: 0, width: 50, height: 50 },
+  secondary: { position: 'absolute', bottom: 45 },
+  effect: { position: 'absolute', bottom: 45, left: 33 },
+  busy: { backgroundColor: colors.background, borderRadius: 10, padding: 8 },
+  defaultFilter: { backgroundColor: colors.background, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, marginBottom: 8 },
+  round: { backgroundColor: colors.background, borderRadius: 8, padding: 6 },
+});

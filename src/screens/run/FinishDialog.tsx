@@ -1,8 +1,10 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { StarIcon } from '../../ui/icons/StarIcon';
+import { colors } from '../../ui/theme';
 import { FlameIcon } from './FlameIcon';
 
 export interface FinishDialogProps {
@@ -12,16 +14,18 @@ export interface FinishDialogProps {
 }
 
 const STARS = [0, 1, 2, 3, 4];
+const STAY = () => {};
 
 /** Shown once the workout is logged; its only way out is "GO TO LOG". */
 export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) {
+  // The dialog offers no other way out: the back key leaves it where it is.
+  useBackKeyWhileShown(visible, STAY);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
-      // The dialog offers no other way out: the back key leaves it where it is.
-      onRequestClose={() => {}}
+      onRequestClose={STAY}
     >
       <View style={styles.backdrop} testID="finish-dialog">
         <AppText center>You Are On Fire!</AppText>
@@ -33,7 +37,7 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
         </Pressable>
         <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="rate-app">
           <AppText center size={14}>
-            <IconGlyph name="heart" size={14} color="#C5324B" /> Tap here and Support us with a 5 stars review
+            <IconGlyph name="heart" size={14} color={colors.heart} /> Tap here and Support us with a 5 stars review
           </AppText>
           <View style={styles.stars}>
             {STARS.map((n) => (
@@ -47,13 +51,13 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
   flame: { marginVertical: 16 },
   goToLog: {
     minWidth: '70%',
     height: 60,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.glyph,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -137,6 +137,8 @@ describe('TimerPanel', () => {
       set: 0,
       lastRound: true,
     });
+    // Only the cue settings of the store reach the timer, not the rest of its slice.
+    for (const field of ['logs', 'workout', 'sound', 'debugLog', 'pictures']) expect(props).not.toHaveProperty(field);
     expect(StyleSheet.flatten(props.separatorStyle)).toEqual({ fontFamily: 'Arial', fontWeight: '100', fontSize: 50, color: '#FF5C27' });
     expect(StyleSheet.flatten(props.digitTxtStyle)).toMatchObject({ fontFamily: 'Segment7' });
   });

@@ -1,45 +1,40 @@
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { ImageBackground, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { shallowEqual } from 'react-redux';
+
 import { useAppSelector } from '../../state/hooks';
-import { CountdownTimer } from '../../timer/CountdownTimer';
+import { CountdownTimer, type TimeUnit } from '../../timer/CountdownTimer';
+import { useCueSettings } from '../../timer/cueSettings';
+import type { SequencerPanelProps } from '../../timer/panelProps';
 import { AppText } from '../../ui/AppText';
+import { colors, fonts } from '../../ui/theme';
 import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panelLayout';
 
 const BACKGROUND = require('../../../assets/timer-2.png');
 
-/** Units shown by every panel: minutes and seconds, without unit captions. */
-const TIME_TO_SHOW = ['M', 'S'] as const;
-const NO_CAPTIONS = { d: '', h: '', m: '', s: '' };
+/** Units shown by every panel: minutes and seconds. */
+const TIME_TO_SHOW: TimeUnit[] = ['M', 'S'];
 
-export interface TimerPanelProps {
+/** A sequencer's panel props (each optional when the panel is drawn alone), and a label of the owner's. */
+export interface TimerPanelProps extends Partial<Omit<SequencerPanelProps, 'type' | 'dimensions'>> {
   dimensions?: AreaSize | null;
+  /** Period kind for the timer; "amrap" when not given. */
   type?: string;
-  running?: boolean;
-  id?: string;
-  round?: number;
-  set?: number;
-  until?: number;
-  rest?: boolean;
-  lastRound?: boolean;
-  showSeparator?: boolean;
-  onPress?: () => void;
-  roundText?: string;
-  nextRoundText?: string;
-  isSingleText?: boolean;
   labelValue?: string;
   labelColor?: string;
-  /** The period's end: whole seconds and milliseconds left, and 0. */
-  onFinish?: (seconds: number, milliseconds: number, extra: number) => void;
-  onChange?: (seconds: number, milliseconds: number | undefined, extra: number) => void;
 }
 
 const italicOnAndroid = Platform.OS === 'android' ? ({ fontStyle: 'italic' } as const) : null;
 
-/** One period of a running workout at full-screen size, over the app's background picture. */
-export function TimerPanel(props: TimerPanelProps) {
+/**
+ * One period of a running workout at full-screen size, over the app's background picture. Drawn
+ * again only when its own props change (not when the screen around it does, e.g. for "FINISH").
+ */
+export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
   const window = useWindowDimensions();
-  const main = useAppSelector((state) => state.main);
-  const timer = useAppSelector((state) => state.timer);
+  const cues = useCueSettings();
+  const timer = useAppSelector((state) => ({ labelValue: state.timer.labelValue, labelColor: state.timer.labelColor }), shallowEqual);
 
   const area = props.dimensions ?? { width: window.width, height: window.height };
   const type = props.type ?? 'amrap';
@@ -47,6 +42,19 @@ export function TimerPanel(props: TimerPanelProps) {
   const layout = panelLayout(area, { type, running, isSingleText: props.isSingleText });
   const labelValue = pickLabel(props.labelValue, timer.labelValue);
   const labelColor = pickLabel(props.labelColor, timer.labelColor);
+
+  // The digits come first: the picture behind them and the scrolling of the round texts follow
+  // in the next frame, so a start shows its first value as soon as it can.
+  const full = useDeferredValue(true, false);
+  const { digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor } = layout;
+  const looks = useMemo(
+    () => ({
+      digits: { fontFamily: fonts.digits, fontSize: digitSize, color: digitColor },
+      separator: { fontFamily: fonts.separator, fontWeight: '100', fontSize: separatorSize, color: separatorColor } as const,
+      status: { fontFamily: fonts.digits, fontSize: statusSize, color: statusColor },
+    }),
+    [digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor],
+  );
 
   const { onFinish, onChange } = props;
   const handleFinish = onFinish ? (seconds: number, milliseconds: number) => onFinish(seconds, milliseconds, 0) : undefined;
@@ -57,25 +65,20 @@ export function TimerPanel(props: TimerPanelProps) {
   return (
     <View style={styles.fill} testID={layout.upright ? 'timer-panel-upright' : 'timer-panel-lying'}>
       <ImageBackground
-        source={BACKGROUND}
+        source={full ? BACKGROUND : undefined}
         resizeMode="cover"
         style={[styles.fill, layout.upright ? styles.packedDown : styles.centred]}
         imageStyle={styles.picture}
       >
         <View style={styles.box} testID="timer-box">
           <CountdownTimer
-            {...main}
             background
-            noSound={!main.sound}
-            beep={main.beep}
-            disableMidWorkoutSound={main.disableMidWorkoutSound}
-            disableLastRoundSound={main.disableLastRoundSound}
-            timeToShow={[...TIME_TO_SHOW]}
-            timeLabels={NO_CAPTIONS}
+            {...cues}
+            timeToShow={TIME_TO_SHOW}
             size={layout.baseSize}
-            digitTxtStyle={{ fontFamily: 'Segment7', fontSize: layout.digitSize, color: layout.digitColor }}
-            separatorStyle={{ fontFamily: 'Arial', fontWeight: '100', fontSize: layout.separatorSize, color: layout.separatorColor }}
-            statusTextStyle={{ fontFamily: 'Segment7', fontSize: layout.statusSize, color: layout.statusColor }}
+            digitTxtStyle={looks.digits}
+            separatorStyle={looks.separator}
+            statusTextStyle={looks.status}
             style={styles.fullWidth}
             type={type}
             running={running}
@@ -97,7 +100,7 @@ export function TimerPanel(props: TimerPanelProps) {
           </View>
         </View>
         {layout.upright ? (
-          <ScrollView style={styles.roundTexts} contentContainerStyle={styles.roundTextsContent} testID="round-texts">
+          <RoundTexts scrolls={full}>
             {props.roundText ? (
               <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
                 {props.roundText}
@@ -108,9 +111,25 @@ export function TimerPanel(props: TimerPanelProps) {
                 {props.nextRoundText}
               </AppText>
             ) : null}
-          </ScrollView>
+          </RoundTexts>
         ) : null}
       </ImageBackground>
+    </View>
+  );
+});
+
+/** The area of the round texts: laid out the same either way, scrolling once `scrolls` is set. */
+function RoundTexts({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
+  if (scrolls) {
+    return (
+      <ScrollView style={styles.roundTexts} contentContainerStyle={styles.roundTextsContent} testID="round-texts">
+        {children}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.roundTexts, styles.clipped]} testID="round-texts">
+      <View style={styles.roundTextsContent}>{children}</View>
     </View>
   );
 }
@@ -120,9 +139,10 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   packedDown: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
-  box: { backgroundColor: '#000', margin: 8, borderRadius: 8 },
+  box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
   fullWidth: { width: '100%' },
   labelRow: { flexDirection: 'row', marginTop: -14, paddingLeft: 16 },
   roundTexts: { flexGrow: 0.6, flexShrink: 1, marginTop: 16, marginBottom: 16 },
   roundTextsContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  clipped: { overflow: 'hidden' },
 });

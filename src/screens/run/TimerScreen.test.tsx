@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, BackHandler, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
+import type { AppRoute } from '../../app/routes';
 import { WORKOUT_DEFAULTS, type Workout } from '../../state/records';
+import { pressAlertButton, recordAlerts } from '../../test/alerts';
+import { captureBackKey, pressBackKey } from '../../test/backKey';
 import { currentRouteName, makeTestStore, renderApp, type TestStore } from '../../test/render';
 
 // The Home screen under the Timer route plays a clip; no video is needed here.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} }), VideoView: () => null }));
 
 // Opened over the Configurator, as its start button does.
-const TIMER_ROUTE = {
-  name: 'MainNavigation',
-  params: { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false } },
-};
+const TIMER_ROUTE: AppRoute = ['MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false } }];
 
 /** Moves the fake clock on in tick-sized steps so every timer callback and re-render runs in order. */
 function advance(ms: number) {
@@ -31,19 +31,10 @@ function advanceUntil(check: () => boolean, limit = 60000) {
   throw new Error('condition not reached');
 }
 
-let backHandlers: (() => boolean | null | undefined)[];
-
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    const remove = jest.fn(() => {
-      backHandlers = backHandlers.filter((h) => h !== handler);
-    });
-    return { remove };
-  });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  captureBackKey();
+  recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -63,25 +54,6 @@ const logs = (store: TestStore) => store.getState().main.logs;
 const status = () => screen.queryByTestId('countdown-timer-status')?.props.children as string | undefined;
 const setLine = () => screen.queryByTestId('countdown-timer-set')?.props.children as string | undefined;
 const seconds = () => Number(screen.getByTestId('countdown-timer-digits-S').props.children);
-
-/** The Android back key: the newest handler first, until one takes it (as the platform does). */
-function pressBackKey(): boolean {
-  let taken = false;
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) {
-      if (handler()) {
-        taken = true;
-        return;
-      }
-    }
-  });
-  return taken;
-}
-
-function lastAlertButtons(): AlertButton[] {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  return calls[calls.length - 1][2] as AlertButton[];
-}
 
 describe('TimerScreen', () => {
   test('the default workout runs GET READY, its 15 periods and logs one entry with the dialog', () => {
@@ -108,8 +80,8 @@ describe('TimerScreen', () => {
     expect(starts).toEqual([3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3, 2, 3]);
     expect(logs(store)).toHaveLength(1);
     expect(logs(store)[0]).toMatchObject({ ...WORKOUT_DEFAULTS, onSeconds: 3, offSeconds: 2, set: 1, stoppedAt: 15, time: 0 });
-    expect(typeof logs(store)[0].date).toBe('number');
-    expect(logs(store)[0].wiid).toBeTruthy();
+    expect(typeof logs(store)[0]?.date).toBe('number');
+    expect(logs(store)[0]?.wiid).toBeTruthy();
     expect(screen.getByText('You Are On Fire!')).toBeTruthy();
 
     advance(5000);
@@ -179,7 +151,7 @@ describe('TimerScreen', () => {
     advance(2000);
     // Running on under the alert.
     expect(seconds()).toBeLessThan(before);
-    act(() => lastAlertButtons()[0].onPress?.());
+    pressAlertButton('Cancel');
     expect(currentRouteName(navigationRef)).toBe('Timer');
     const after = seconds();
     advance(1000);
@@ -190,7 +162,7 @@ describe('TimerScreen', () => {
   test('OK during the countdown leaves for the Configurator and logs nothing', () => {
     const { navigationRef, store } = openTimer({ onSeconds: 1, offSeconds: 1, rounds: 1 }, 3);
     fireEvent.press(screen.getByTestId('header-back'));
-    act(() => lastAlertButtons()[1].onPress?.());
+    pressAlertButton('OK');
     advance(1000);
     expect(currentRouteName(navigationRef)).toBe('Configurator');
     advance(10000);

@@ -1,14 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/routes';
-import { LINKS, storePage } from '../../config/links';
-import { openAddress } from '../../platform/links';
 import { WorkoutSequencer } from '../../timer/WorkoutSequencer';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { FinishDialog } from './FinishDialog';
 import { TimerPanel } from './TimerPanel';
 import { useTimerRun } from './useTimerRun';
@@ -17,9 +14,10 @@ type Size = { width: number; height: number };
 
 /** The workout just configured, run full screen: GET READY, the periods, and the finish dialog. */
 export function TimerScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
-  const run = useTimerRun(navigation);
+  const run = useTimerRun();
   const [size, setSize] = useState<Size | null>(null);
+  // The finish dialog is made after the first frame: the start shows its first value sooner.
+  const full = useDeferredValue(true, false);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -48,17 +46,19 @@ export function TimerScreen() {
           onFinish={run.onFinish}
         />
       </View>
-      <FinishDialog
-        visible={run.finishDialog}
-        onGoToLog={run.goToLog}
-        onRate={() => void openAddress(storePage(LINKS.appStorePage))}
-      />
+      {full ? (
+        <FinishDialog
+          visible={run.finishDialog}
+          onGoToLog={run.goToLog}
+          onRate={run.rate}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   finishSlot: { flex: 1, alignItems: 'flex-end' },
   finish: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,3 +1,5 @@
+import { colors } from '../../ui/theme';
+
 /** Sizes and colours of the timer panel, all derived from the width of the area it fills. */
 
 export interface AreaSize {
@@ -5,11 +7,7 @@ export interface AreaSize {
   height: number;
 }
 
-export const RUNNING_DIGITS = '#FF5C27';
-export const STOPPED_DIGITS = '#e5e5e5';
-export const RUNNING_STATUS = '#22affe';
-export const STOPPED_STATUS = '#FF5C27';
-export const NEXT_ROUND_COLOR = 'rgba(255,255,255,0.8)';
+export const NEXT_ROUND_COLOR = colors.timer.nextRoundText;
 
 export interface PanelLayout {
   /** Taller than wide; a square area lies. */
@@ -36,7 +34,7 @@ export function isUpright(area: AreaSize): boolean {
 
 export function panelLayout(area: AreaSize, options: { type: string; running: boolean; isSingleText?: boolean }): PanelLayout {
   const w = area.width;
-  const digitColor = options.running ? RUNNING_DIGITS : STOPPED_DIGITS;
+  const digitColor = options.running ? colors.timer.digits : colors.timer.stoppedDigits;
   return {
     upright: isUpright(area),
     baseSize: w / 4,
@@ -48,7 +46,7 @@ export function panelLayout(area: AreaSize, options: { type: string; running: bo
     nextRoundTextSize: w / 16,
     digitColor,
     separatorColor: digitColor,
-    statusColor: options.running ? RUNNING_STATUS : STOPPED_STATUS,
+    statusColor: options.running ? colors.timer.status : colors.timer.stoppedStatus,
   };
 }
 

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
+import { addBackKeyListener } from '../../platform/history';
+import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
+import { openAddress } from '../../platform/links';
 import { addLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
@@ -12,13 +15,16 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 
 /**
  * The Timer screen's own state around the sequencer: "FINISH", the single log entry at the end,
- * the finish dialog, the question before leaving and the Android back key.
+ * the finish dialog and its rating link, the question before leaving and the back key (Android's,
+ * the browser's).
  */
-export function useTimerRun(navigation: AppNavigation) {
+export function useTimerRun() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
   const [finishDialog, setFinishDialog] = useState(false);
+  const [logged, setLogged] = useState(false);
   const ended = useRef(false);
   const closed = useRef(false);
   const backKey = useRef<{ remove: () => void } | null>(null);
@@ -47,7 +53,7 @@ export function useTimerRun(navigation: AppNavigation) {
   }, []);
 
   useEffect(() => {
-    backKey.current = BackHandler.addEventListener('hardwareBackPress', () => {
+    backKey.current = addBackKeyListener(() => {
       askToLeave();
       return true;
     });
@@ -57,9 +63,13 @@ export function useTimerRun(navigation: AppNavigation) {
     };
   }, [askToLeave, removeBackKey]);
 
+  // Until the workout is in the log, a reload or a closed tab would lose it: the browser asks first.
+  useLeaveGuard(!logged);
+
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.
-    if (!state.countdown) setCountdown(false);
+    // Drawn after the next period's first value, not in the same task.
+    if (!state.countdown) startTransition(() => setCountdown(false));
   }, []);
 
   const onFinish = useCallback(
@@ -67,7 +77,9 @@ export function useTimerRun(navigation: AppNavigation) {
       if (ended.current || closed.current) return;
       ended.current = true;
       dispatch(addLog(record));
-      setFinishDialog(true);
+      setLogged(true);
+      // Drawn in the background of the end's tick, which stays short.
+      startTransition(() => setFinishDialog(true));
     },
     [dispatch],
   );
@@ -84,5 +96,9 @@ export function useTimerRun(navigation: AppNavigation) {
     setFinishDialog(false);
   }, [navigation, removeBackKey]);
 
-  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog };
+  const rate = useCallback(() => {
+    void openAddress(storePage(LINKS.appStorePage));
+  }, []);
+
+  return { countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
 }

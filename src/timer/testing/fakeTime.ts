@@ -1,4 +1,4 @@
-import type { TimerHandle, TimerService } from '../../platform/backgroundTimer/types';
+import { nextGridPoint, type TimerHandle, type TimerService } from '../../platform/backgroundTimer/types';
 import type { SoundName, SoundTable } from '../sounds';
 
 /**
@@ -9,14 +9,15 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
   let now = 0;
   let nextId = 1;
   let firings = 0;
-  type Entry = { id: number; due: number; every: number | null; callback: () => void; service: string };
+  type Entry = { id: number; due: number; every: number | null; origin: number | null; callback: () => void; service: string };
   const entries = new Map<number, Entry>();
   const lag = options.lag ?? (() => 0);
 
   function service(name: string): TimerService & { beginBackgroundTask: jest.Mock; endBackgroundTask: jest.Mock } {
-    const add = (callback: () => void, ms: number, every: number | null): TimerHandle => {
+    const add = (callback: () => void, ms: number, every: number | null, origin: number | null = null): TimerHandle => {
       const id = nextId++;
-      entries.set(id, { id, due: now + ms + lag(every === null ? 'timeout' : 'interval', firings), every, callback, service: name });
+      const due = origin === null ? now + ms : nextGridPoint(now, ms, origin);
+      entries.set(id, { id, due: due + lag(every === null ? 'timeout' : 'interval', firings), every, origin, callback, service: name });
       return id;
     };
     const clear = (id: TimerHandle) => {
@@ -27,6 +28,7 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
       clearInterval: clear,
       setTimeout: (callback, ms) => add(callback, ms, null),
       clearTimeout: clear,
+      setGridInterval: (callback, ms, origin) => add(callback, ms, ms, origin),
       beginBackgroundTask: jest.fn(),
       endBackgroundTask: jest.fn(),
     };
@@ -42,7 +44,7 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
       now = next.due;
       firings++;
       if (next.every === null) entries.delete(next.id);
-      else next.due = now + next.every + lag('interval', firings);
+      else next.due = (next.origin === null ? now + next.every : nextGridPoint(now, next.every, next.origin)) + lag('interval', firings);
       next.callback();
     }
     now = end;
@@ -66,15 +68,37 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
 
 export type FakeTime = ReturnType<typeof makeFakeTime>;
 
-/** A sound table whose players record what played and when. */
+/**
+ * A sound table whose players record each start asked of them: the moment it is for (`at`, or the
+ * moment of the call), when it was asked, and whether it was called off before its moment.
+ */
 export function makeFakeSounds(clock: () => number) {
-  const played: { name: SoundName; at: number }[] = [];
+  type Start = { name: SoundName; at: number; askedAt: number; cancelled: boolean };
+  const starts: Start[] = [];
   const names: SoundName[] = [
     'bellBeep', 'soundRest', 'lastRound', 'halfWay',
     'soundFive', 'soundFour', 'soundThree', 'soundTwo', 'soundOne',
     'shortFive', 'shortFour', 'shortThree', 'shortTwo', 'shortOne',
   ];
   const table = {} as SoundTable;
-  for (const name of names) table[name] = { play: () => played.push({ name, at: clock() }) };
-  return { table, played, names: () => played.map((p) => p.name) };
+  for (const name of names) {
+    table[name] = {
+      play: (at?: number) => {
+        const start: Start = { name, at: at ?? clock(), askedAt: clock(), cancelled: false };
+        starts.push(start);
+        return {
+          cancel: () => {
+            if (start.at > clock()) start.cancelled = true;
+          },
+        };
+      },
+    };
+  }
+  /** What has sounded by now, in the order of its moments. */
+  const played = () =>
+    starts
+      .filter((s) => !s.cancelled && s.at <= clock())
+      .sort((a, b) => a.at - b.at)
+      .map(({ name, at }) => ({ name, at }));
+  return { table, starts, played, names: () => played().map((p) => p.name) };
 }

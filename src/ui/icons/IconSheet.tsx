@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
 import * as Icons from './index';
 
 const SAMPLE_PROPS: Record<string, object> = {
@@ -20,8 +21,8 @@ export function IconSheet() {
               <Icon {...SAMPLE_PROPS[name]} />
             </View>
             <View style={[styles.ground, styles.light]}>
-              <Icon width={24} height={24} {...SAMPLE_PROPS[name]} inverse fill="#000" />
-              <Icon {...SAMPLE_PROPS[name]} inverse fill="#000" />
+              <Icon width={24} height={24} {...SAMPLE_PROPS[name]} inverse fill={colors.glyphOnLight} />
+              <Icon {...SAMPLE_PROPS[name]} inverse fill={colors.glyphOnLight} />
             </View>
           </View>
           <Text style={styles.name}>{name.replace('Icon', '')}</Text>
@@ -32,11 +33,11 @@ export function IconSheet() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#555', padding: 4 },
+  sheet: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.demo.sheet, padding: 4 },
   cell: { margin: 3, alignItems: 'center' },
   row: { flexDirection: 'row' },
   ground: { flexDirection: 'row', alignItems: 'center', padding: 4, gap: 4 },
-  dark: { backgroundColor: '#111' },
-  light: { backgroundColor: '#fafafa' },
-  name: { color: '#fff', fontSize: 10 },
+  dark: { backgroundColor: colors.surface },
+  light: { backgroundColor: colors.lightBox },
+  name: { color: colors.glyph, fontSize: 10 },
 });

@@ -1,5 +1,6 @@
 import { Circle, Path } from '../../platform/vector';
 
+import { colors } from '../theme';
 import { IconFrame, type IconProps } from './IconFrame';
 
 const OUTLINE =
@@ -13,7 +14,7 @@ export interface InstagramIconProps extends IconProps {
 
 /** The photo-sharing service's logo glyph: rounded square, lens, dot. */
 export function InstagramIcon({ style, width, height, inverse }: InstagramIconProps) {
-  const fill = inverse ? '#000000' : '#ffffff';
+  const fill = inverse ? colors.glyphOnLight : colors.glyph;
   return (
     <IconFrame viewBox="0 0 511 511.9" style={style} width={width} height={height}>
       <Path d={OUTLINE} fill={fill} fillRule="evenodd" />

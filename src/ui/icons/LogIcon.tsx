@@ -1,6 +1,7 @@
 import { Path } from '../../platform/vector';
 
 import { AppText } from '../AppText';
+import { colors } from '../theme';
 import { IconFrame, type IconProps } from './IconFrame';
 
 const FRAME =
@@ -15,7 +16,7 @@ export interface LogIconProps extends IconProps {
 }
 
 /** A framed list of three rows, captioned "LOG". */
-export function LogIcon({ style, width, height, fill = '#F5F5F5' }: LogIconProps) {
+export function LogIcon({ style, width, height, fill = colors.text }: LogIconProps) {
   return (
     <IconFrame
       viewBox="0 0 477.867 477.867"

@@ -1,6 +1,7 @@
 import { Path } from '../../platform/vector';
 
 import { AppText } from '../AppText';
+import { colors } from '../theme';
 import { IconFrame, polar, round, type IconProps } from './IconFrame';
 
 const C = 184;
@@ -38,7 +39,7 @@ export interface SettingsIconProps extends IconProps {
 }
 
 /** A gear with a ring in its middle, captioned "SETTINGS". */
-export function SettingsIcon({ style, width, height, fill = '#F5F5F5' }: SettingsIconProps) {
+export function SettingsIcon({ style, width, height, fill = colors.text }: SettingsIconProps) {
   return (
     <IconFrame
       viewBox="0 0 368 368"

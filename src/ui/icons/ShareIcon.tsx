@@ -1,5 +1,6 @@
 import { Circle, Path } from '../../platform/vector';
 
+import { colors } from '../theme';
 import { IconFrame, type IconProps } from './IconFrame';
 
 // A paper plane flying to the upper right: the upper wing, the lower wing and the folded keel.
@@ -18,7 +19,7 @@ export interface ShareIconProps extends IconProps {
 }
 
 /** A paper plane with a dotted trail (share). */
-export function ShareIcon({ style, width, height, fill = '#F5F5F5' }: ShareIconProps) {
+export function ShareIcon({ style, width, height, fill = colors.text }: ShareIconProps) {
   return (
     <IconFrame viewBox="0 0 512 512" style={style} width={width} height={height}>
       <Path d={UPPER_WING} fill={fill} stroke={fill} strokeWidth={8} strokeLinejoin="round" />

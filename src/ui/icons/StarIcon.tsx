@@ -1,5 +1,6 @@
 import { Path } from '../../platform/vector';
 
+import { colors } from '../theme';
 import { IconFrame, polar, polygon, type IconProps } from './IconFrame';
 
 const OUTER = 236;
@@ -15,7 +16,7 @@ export interface StarIconProps extends IconProps {
 }
 
 /** A five-pointed star (rating). */
-export function StarIcon({ style, width, height, color = '#ffc107' }: StarIconProps) {
+export function StarIcon({ style, width, height, color = colors.star }: StarIconProps) {
   return (
     <IconFrame viewBox="0 0 512 512" style={style} width={width} height={height}>
       <Path d={STAR} fill={color} stroke={color} strokeWidth={20} strokeLinejoin="round" />

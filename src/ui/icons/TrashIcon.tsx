@@ -1,5 +1,6 @@
 import { Path } from '../../platform/vector';
 
+import { colors } from '../theme';
 import { IconFrame, type IconProps } from './IconFrame';
 
 // Centred on x = 173.5 of its view box (which starts at x = -40).
@@ -16,7 +17,7 @@ export interface TrashIconProps extends IconProps {
 }
 
 /** A waste bin with three slots (delete). */
-export function TrashIcon({ style, width, height, fill = '#F5F5F5' }: TrashIconProps) {
+export function TrashIcon({ style, width, height, fill = colors.text }: TrashIconProps) {
   return (
     <IconFrame viewBox="-40 0 427 427.00131" style={style} width={width} height={height}>
       <Path d={HANDLE} fill={fill} />

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { at } from '../../test/at';
 import * as Icons from './index';
 
 const all = Object.entries(Icons).filter(([name]) => name.endsWith('Icon')) as [string, ComponentType<Record<string, unknown>>][];
 
 function svgOf(tree: ReturnType<typeof render>) {
-  return tree.UNSAFE_root.findAll((n) => typeof n.props.viewBox === 'string' && n.props.preserveAspectRatio !== undefined)[0];
+  return at(tree.UNSAFE_root.findAll((n) => typeof n.props.viewBox === 'string' && n.props.preserveAspectRatio !== undefined), 0);
 }
 
 describe('drawn icons', () => {
@@ -45,7 +46,7 @@ describe('drawn icons', () => {
     ['StarIcon takes its colour', <Icons.StarIcon key="b" color="#123456" />, '#123456'],
     ['ShareIcon is light by default', <Icons.ShareIcon key="c" />, '#F5F5F5'],
     ['TrashIcon takes its fill', <Icons.TrashIcon key="d" fill="#C5324B" />, '#C5324B'],
-    ['InstagramIcon is white', <Icons.InstagramIcon key="e" />, '#ffffff'],
+    ['InstagramIcon is white', <Icons.InstagramIcon key="e" />, '#FFFFFF'],
     ['InstagramIcon is black with inverse', <Icons.InstagramIcon key="f" inverse />, '#000000'],
   ])('%s', (_case, element, colour) => {
     expect([...fills(render(element))]).toEqual([colour]);

@@ -14,6 +14,7 @@ import {
   type RecordingEventName,
 } from '..';
 import { loadFace } from '../../fonts';
+import { colors, fonts } from '../../../ui/theme';
 
 /** A test page for the recording module: the camera with a plain overlay and a few buttons. */
 interface DemoEvent {
@@ -113,15 +114,15 @@ export function RecordingDemo() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   camera: { flex: 1 },
   column: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'flex-end', paddingTop: 5, paddingRight: 5 },
-  box: { width: 96, height: 96, backgroundColor: '#ff00ff' },
-  counter: { color: '#ffffff', fontSize: 32, fontFamily: 'Segment7', marginTop: 4 },
-  watermark: { color: '#eaeaea', fontSize: 16, fontWeight: 'bold', fontStyle: 'italic', marginLeft: 8, marginBottom: 8 },
-  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 6, backgroundColor: '#111' },
-  button: { paddingHorizontal: 10, paddingVertical: 8, margin: 3, backgroundColor: '#333', borderRadius: 4 },
-  buttonText: { color: '#fff', fontSize: 14 },
-  status: { color: '#ccc', fontSize: 11, padding: 4, backgroundColor: '#111' },
+  box: { width: 96, height: 96, backgroundColor: colors.demo.marker },
+  counter: { color: colors.glyph, fontSize: 32, fontFamily: fonts.digits, marginTop: 4 },
+  watermark: { color: colors.demo.watermark, fontSize: 16, fontWeight: 'bold', fontStyle: 'italic', marginLeft: 8, marginBottom: 8 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 6, backgroundColor: colors.demo.bar },
+  button: { paddingHorizontal: 10, paddingVertical: 8, margin: 3, backgroundColor: colors.demo.button, borderRadius: 4 },
+  buttonText: { color: colors.glyph, fontSize: 14 },
+  status: { color: colors.demo.status, fontSize: 11, padding: 4, backgroundColor: colors.demo.bar },
 });

@@ -1,6 +1,0 @@
-import manifest from '../../app.json';
-
-/** The name the root view is registered under. */
-export const appName: string = manifest.name;
-export const displayName: string = manifest.displayName;
-export const appVersion: string = manifest.expo.version;

@@ -1,0 +1,60 @@
+import type { DeviceFacts } from '../../platform/device/types';
+import type { StorageFacts } from '../../platform/storage/types';
+import { readAsText, readList, readRecord } from '../../state/read';
+
+/** The three fact lines at the top of the debug screen. */
+export function factLines(facts: Pick<DeviceFacts, 'appVersion' | 'modelName' | 'systemName' | 'systemVersion'>): string[] {
+  return [
+    `APP VERSION: ${facts.appVersion}`,
+    `DEVICE MODEL: ${facts.modelName}`,
+    // Spelled as earlier versions of the app have always shown it; keep it so.
+    `SYSYEM NAME: ${facts.systemName} ${facts.systemVersion}`,
+  ];
+}
+
+export interface DebugLine {
+  key: string;
+  date: string;
+  log: string;
+}
+
+/** The stored debug entries in store order (newest first), as texts; odd entries show empty texts. */
+export function debugLines(debugLog: unknown): DebugLine[] {
+  return readList(debugLog).map((entry, index) => {
+    const record = readRecord(entry);
+    return { key: String(index), date: readAsText(record?.date), log: readAsText(record?.log) };
+  });
+}
+
+/** A size in bytes as people read it: "840 B", "1.2 MB", "10.0 GB". */
+export function formatBytes(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 0) return '?';
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1000 && unit < units.length - 1) {
+    value /= 1000;
+    unit += 1;
+  }
+  return unit === 0 ? `${value} B` : `${value.toFixed(1)} ${units[unit]}`;
+}
+
+/** The storage lines under the facts: whether the storage is kept, and how much of it is used. */
+export function storageLines(facts: StorageFacts | null): string[] {
+  if (!facts) return [];
+  const lines = [
+    facts.persistent === true
+      ? 'STORAGE: persistent'
+      : facts.persistent === false
+        ? 'STORAGE: not persistent (may be cleared when space runs low)'
+        : 'STORAGE: persistence unknown',
+  ];
+  if (facts.usage !== null && facts.quota !== null && facts.quota > 0) {
+    const share = (facts.usage / facts.quota) * 100;
+    const percent = share > 0 && share < 0.1 ? '<0.1' : share.toFixed(1);
+    lines.push(`STORAGE USED: ${formatBytes(facts.usage)} of ${formatBytes(facts.quota)} (${percent} %)`);
+  } else if (facts.usage !== null) {
+    lines.push(`STORAGE USED: ${formatBytes(facts.usage)}`);
+  }
+  return lines;
+}

@@ -1,0 +1,69 @@
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../state/hooks';
+import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
+import { useCueSettings } from '../../timer/cueSettings';
+import { convertHexToRGBA } from '../../timer/helpers';
+import type { SequencerPanelProps } from '../../timer/RecorderSequencer';
+import { AppText } from '../../ui/AppText';
+import { fonts } from '../../ui/theme';
+
+export const TIMER_BOX_WIDTH = 210;
+
+export interface AppTimerRecorderProps extends SequencerPanelProps, Partial<Omit<CountdownTimerProps, keyof SequencerPanelProps | 'background'>> {
+  /** Box colour; the stored `backgroundColor` when absent or empty. */
+  background?: string;
+  digitsColor?: string;
+  statusColor?: string;
+  labelColor?: string;
+  labelValue?: string;
+}
+
+/** The stored value unless the owner gives a non-empty one. */
+function pick(own: string | undefined, stored: string): string {
+  return own ? own : stored;
+}
+
+const SMALL_STATUS = new Set(['tabata', 'emom', 'rest']);
+const italicOnAndroid = Platform.OS === 'ios' ? null : ({ fontStyle: 'italic' } as const);
+
+/** The timer drawn over the camera picture: a 210-point box in the stored colours, the label under the digits. */
+export function AppTimerRecorder(props: AppTimerRecorderProps) {
+  const cues = useCueSettings();
+  const timer = useAppSelector((state) => state.timer);
+  const { background, digitsColor, statusColor, labelColor, labelValue, onFinish, onChange, ...timerProps } = props;
+
+  const box = pick(background, timer.backgroundColor);
+  const opacity = typeof timer.opacity === 'number' ? timer.opacity : 100;
+  const digits = pick(digitsColor, timer.digitsColor);
+  const status = pick(statusColor, timer.statusColor);
+  const label = pick(labelColor, timer.labelColor);
+  const type = props.type ?? 'amrap';
+
+  return (
+    <View style={[styles.box, { backgroundColor: convertHexToRGBA(box, opacity) }]} testID="recorder-timer-box">
+      <CountdownTimer
+        {...cues}
+        timeToShow={['M', 'S']}
+        separatorStyle={{ fontFamily: fonts.separator, fontSize: 16, color: digits }}
+        statusTextStyle={{ fontFamily: fonts.digits, color: status, fontSize: SMALL_STATUS.has(type) ? 24 : 36 }}
+        digitTxtStyle={{ fontFamily: fonts.digits, fontSize: 36, color: digits }}
+        {...timerProps}
+        type={type}
+        onFinish={onFinish ? (seconds, milliseconds) => onFinish(seconds, milliseconds, 0) : undefined}
+        onChange={onChange ? (seconds, milliseconds) => onChange(seconds, milliseconds, 0) : undefined}
+        testID="recorder-timer"
+      />
+      <View style={styles.labelRow}>
+        <AppText bold size={12} color={label} style={italicOnAndroid} testID="recorder-timer-label">
+          {pick(labelValue, timer.labelValue)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: TIMER_BOX_WIDTH, borderRadius: 6 },
+  labelRow: { marginTop: -14, paddingLeft: 16, paddingBottom: 8 },
+});

@@ -1,0 +1,377 @@
+import { createEventHub, type RecordingEventHub } from '../../platform/recording/events';
+import type { RecordingModuleApi } from '../../platform/recording/types';
+import type { AppAction } from '../../state/actions';
+import {
+  ABORT_TITLE,
+  AndroidRecorderEngine,
+  CAMERA_ERROR_TITLE,
+  IosRecorderEngine,
+  START_FAILED_TITLE,
+  type AndroidDeps,
+} from './recorderEngine';
+import { getPaddingForCameraButtons, getPaddingForEffectButton, nextRotation, type RotationStep } from './recorderModel';
+
+const WORKOUT = { title: 'Leg day', rounds: 8, onSeconds: 20 };
+const T0 = 1_766_000_000_000;
+
+interface Alert {
+  title: string;
+  buttons: { text: string; onPress?: () => void }[];
+}
+
+/** The module at its contract: calls recorded, events sent by the test. */
+function fakeModule(hub: RecordingEventHub) {
+  const calls: string[] = [];
+  let files = new Set<string>();
+  const module: RecordingModuleApi = {
+    openCamera: jest.fn(async () => void calls.push('openCamera')),
+    closeCamera: jest.fn(async () => void calls.push('closeCamera')),
+    destroyCamera: jest.fn(async () => void calls.push('destroyCamera')),
+    startVideo: jest.fn(async (name: string) => {
+      calls.push(`startVideo ${name}`);
+      files.add(`/documents/${name}`);
+      return `/documents/${name}`;
+    }),
+    stopVideo: jest.fn(async () => void calls.push('stopVideo')),
+    takePicture: jest.fn(async (name: string) => {
+      calls.push(`takePicture ${name}`);
+      hub.emit('onPictureTaken', `/documents/${name}`);
+    }),
+    existVideo: jest.fn(async (path: string) => files.has(path)),
+    deleteVideo: jest.fn(async () => {}),
+    defaultFilter: jest.fn(async () => void calls.push('defaultFilter')),
+    nextFilter: jest.fn(async () => void calls.push('nextFilter')),
+    useFrontCamera: jest.fn(async () => void calls.push('useFrontCamera')),
+    useBackCamera: jest.fn(async () => void calls.push('useBackCamera')),
+  };
+  return { module, calls, forget: () => (files = new Set()) };
+}
+
+function setup(workout: Record<string, unknown> = WORKOUT) {
+  const hub = createEventHub();
+  const fake = fakeModule(hub);
+  const actions: AppAction[] = [];
+  const alerts: Alert[] = [];
+  const nav: string[] = [];
+  const deps: AndroidDeps = {
+    module: fake.module,
+    events: hub,
+    dispatch: (a) => void actions.push(a),
+    workout: () => workout,
+    createThumbnail: jest.fn(async (location: string, ms: number) => `${location}@${ms}-thumbnail.jpg`),
+    showAlert: (title, _message, buttons) => void alerts.push({ title, buttons: buttons ?? [] }),
+    leave: () => void nav.push('back'),
+    openLog: () => void nav.push('WodLog'),
+    now: () => Date.now(),
+    setTimeout: (cb, ms) => setTimeout(cb, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    warn: () => {},
+  };
+  const engine = new AndroidRecorderEngine(deps);
+  engine.open();
+  return { hub, engine, actions, alerts, nav, deps, ...fake };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+async function flush(ms = 0) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** Tips closed, controls up, filming started and announced. */
+async function startFilming(s: Setup) {
+  s.engine.closeTips();
+  await flush(800);
+  s.engine.pressVideo();
+  await flush(0);
+  s.hub.emit('onVideoStarted');
+  await flush(800);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(T0);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the Recorder on the Android module', () => {
+  it('tips first over a busy screen; closing them puts the camera view in place and, 800 ms later, the controls', async () => {
+    const s = setup();
+    expect(s.engine.state).toMatchObject({ preRecordingModalVisible: true, loading: true, start: false });
+    s.engine.closeTips();
+    expect(s.engine.state).toMatchObject({ preRecordingModalVisible: false, start: true, loading: true });
+    await flush(799);
+    expect(s.engine.state.loading).toBe(true);
+    await flush(1);
+    expect(s.engine.state.loading).toBe(false);
+    expect(s.calls).toEqual(['openCamera', 'openCamera']);
+  });
+
+  it.each([
+    ['Leg day', 'Leg day_1766000000800.mp4', 'Leg day'],
+    ['', 'workout_1766000000800.mp4', ''],
+  ])('title %j films into %s; the entry is begun at the start and completed with the file', async (title, file, loggedTitle) => {
+    const s = setup({ ...WORKOUT, title });
+    await startFilming(s);
+    expect(s.calls).toContain(`startVideo ${file}`);
+    const wiid = file.replace('.mp4', '');
+    expect(s.actions[0]).toEqual({ type: 'ADD_LOG', payload: { ...WORKOUT, title, wiid, startedDate: T0 + 800 } });
+    expect(s.engine.state).toMatchObject({ recording: true, loading: false, wiid, uri: `/documents/${file}` });
+
+    jest.advanceTimersByTime(3000);
+    s.engine.pressVideo();
+    expect(s.calls).toContain('stopVideo');
+    s.hub.emit('onVideoEnded');
+    expect(s.engine.state).toMatchObject({ recording: false, loading: true, duration: 3800 });
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    expect(s.deps.createThumbnail).toHaveBeenCalledWith(`/documents/${file}`, 1900);
+    expect(s.actions[1]).toEqual({
+      type: 'SET_LOG',
+      payload: {
+        ...WORKOUT,
+        title: loggedTitle,
+        wiid,
+        url: `/documents/${file}`,
+        thumbnail: `/documents/${file}@1900-thumbnail.jpg`,
+        date: T0 + 800,
+        duration: 3800,
+      },
+    });
+    expect(s.engine.state).toMatchObject({ goToLog: true, loading: false });
+    s.engine.goToLogList();
+    expect(s.nav).toEqual(['WodLog']);
+    expect(s.engine.state.goToLog).toBe(false);
+  });
+
+  it.each([
+    [1000, 1000],
+    [1499, 1000],
+    [1500, 0],
+    [4000, 0],
+  ])('a stop pressed %i ms after the start goes out %i ms later', async (after, delay) => {
+    const s = setup();
+    s.engine.closeTips();
+    await flush(800);
+    jest.setSystemTime(T0 + 10_000);
+    s.engine.pressVideo();
+    await flush(0);
+    s.hub.emit('onVideoStarted');
+    jest.setSystemTime(T0 + 10_000 + after);
+    s.engine.pressVideo();
+    await flush(0);
+    const sent = () => s.calls.filter((c) => c === 'stopVideo').length;
+    if (delay > 0) {
+      expect(sent()).toBe(0);
+      await flush(delay - 1);
+      expect(sent()).toBe(0);
+      await flush(1);
+    }
+    expect(sent()).toBe(1);
+  });
+
+  it('"onVideoTaken" without "onVideoEnded" before it marks the entry as interrupted', async () => {
+    const s = setup();
+    await startFilming(s);
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    const completed = s.actions.find((a) => a.type === 'SET_LOG');
+    expect(completed?.payload).toMatchObject({ title: 'Leg day [interrupted]' });
+  });
+
+  it('a missing file leaves the first entry and shows no dialog', async () => {
+    const s = setup();
+    await startFilming(s);
+    s.forget();
+    s.hub.emit('onVideoEnded');
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG']);
+    expect(s.engine.state).toMatchObject({ goToLog: false, loading: false, recording: false });
+  });
+
+  it('a failed start: one alert with "Close" and "GO BACK"; a camera error: the "Camera Error" alert', async () => {
+    const s = setup();
+    (s.module.startVideo as jest.Mock).mockRejectedValueOnce(new Error('the camera is not available'));
+    s.engine.closeTips();
+    await flush(800);
+    s.engine.pressVideo();
+    await flush(0);
+    expect(s.alerts.map((a) => a.title)).toEqual([START_FAILED_TITLE]);
+    expect(s.alerts[0]?.buttons.map((b) => b.text)).toEqual(['Close', 'GO BACK']);
+    expect(s.engine.state.loading).toBe(false);
+    s.alerts[0]?.buttons[1]?.onPress?.();
+    expect(s.nav).toEqual(['back']);
+    s.hub.emit('onVideoError');
+    expect(s.alerts.map((a) => a.title)).toEqual([START_FAILED_TITLE, CAMERA_ERROR_TITLE]);
+  });
+
+  it('rotation steps wrap from 3 to 0; the buttons lose their spacing while a turn is animated', () => {
+    const s = setup();
+    const seen: RotationStep[] = [];
+    for (let i = 0; i < 4; i++) {
+      s.engine.rotate();
+      seen.push(s.engine.state.rotationValue);
+      expect(s.engine.state.startingRotation).toBe(true);
+      s.engine.rotationDone();
+    }
+    expect(seen).toEqual([1, 2, 3, 0]);
+    expect(nextRotation(3)).toBe(0);
+    expect([0, 1, 2, 3].map((step) => getPaddingForCameraButtons(step as RotationStep, false))).toEqual([
+      { paddingTop: 40, paddingLeft: 20 },
+      { paddingBottom: 20, paddingLeft: 20 },
+      { paddingBottom: 40, paddingRight: 20 },
+      { paddingTop: 20, paddingRight: 20 },
+    ]);
+    expect([0, 1, 2, 3].map((step) => getPaddingForEffectButton(step as RotationStep, false))).toEqual([
+      { paddingTop: 40, paddingRight: 40 },
+      { paddingTop: 40, paddingLeft: 40 },
+      { paddingBottom: 40, paddingLeft: 40 },
+      { paddingBottom: 20, paddingRight: 20 },
+    ]);
+    expect(getPaddingForCameraButtons(2, true)).toEqual({});
+    expect(getPaddingForEffectButton(2, true)).toEqual({});
+  });
+
+  it('a selfie from the ready dialog: photo mode, the video button hidden, the picture, back to the dialog', async () => {
+    const s = setup();
+    await startFilming(s);
+    s.engine.pressVideo();
+    await flush(1000);
+    s.hub.emit('onVideoEnded');
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    expect(s.engine.state.goToLog).toBe(true);
+    s.engine.shareSelfie();
+    expect(s.engine.state).toMatchObject({ goToLog: false, selfie: true, mode: 'photo' });
+    jest.setSystemTime(T0 + 60_000);
+    s.engine.pressPhoto();
+    // The recording look for 100 ms before the picture.
+    expect(s.engine.state).toMatchObject({ recording: true, loading: true });
+    await flush(100);
+    expect(s.calls).toContain('takePicture Selfie_1766000060000.jpg');
+    expect(s.actions.at(-1)).toEqual({ type: 'ADD_PICTURE', payload: '/documents/Selfie_1766000060000.jpg' });
+    expect(s.engine.state).toMatchObject({ selfieModal: true, selfieURI: '/documents/Selfie_1766000060000.jpg', recording: false, loading: false });
+    s.engine.closePicture();
+    expect(s.engine.state).toMatchObject({ selfieModal: false, goToLog: true, selfie: false });
+  });
+
+  it('the app in the background while filming: the video is stopped and saved, the camera closed; back, it opens again', async () => {
+    const s = setup();
+    await startFilming(s);
+    jest.advanceTimersByTime(2000);
+    await s.engine.appStateChanged('background');
+    expect(s.calls.slice(-2)).toEqual(['stopVideo', 'closeCamera']);
+    s.hub.emit('onVideoEnded');
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG', 'SET_LOG']);
+    await s.engine.appStateChanged('active');
+    expect(s.calls.at(-1)).toBe('openCamera');
+    // The dialog is up already: the log does not open over it.
+    expect(s.nav).toEqual([]);
+  });
+
+  it('back while not filming leaves at once; while filming it asks, and "OK" still completes the entry as interrupted', async () => {
+    const idle = setup();
+    idle.engine.goBack();
+    expect(idle.nav).toEqual(['back']);
+    expect(idle.alerts).toEqual([]);
+
+    const s = setup();
+    await startFilming(s);
+    s.engine.goBack();
+    expect(s.alerts.map((a) => a.title)).toEqual([ABORT_TITLE]);
+    s.alerts[0]?.buttons.find((b) => b.text === 'OK')?.onPress?.();
+    expect(s.nav).toEqual(['back']);
+    // The screen closes at once; the video ends afterwards.
+    s.engine.close();
+    expect(s.calls).toContain('stopVideo');
+    expect(s.calls.at(-1)).toBe('destroyCamera');
+    s.hub.emit('onVideoEnded');
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    const completed = s.actions.find((a) => a.type === 'SET_LOG');
+    expect(completed?.payload).toMatchObject({
+      title: 'Leg day [interrupted]',
+      url: '/documents/Leg day_1766000000800.mp4',
+      thumbnail: expect.stringContaining('thumbnail'),
+    });
+    expect(s.engine.state.goToLog).toBe(false);
+    // Then the screen's handlers are gone.
+    expect(s.hub.listenerCount('onVideoTaken')).toBe(0);
+  });
+
+  it('a start still under way when the screen closes is logged and completed too', async () => {
+    const s = setup();
+    let resolveStart: (path: string) => void = () => {};
+    (s.module.startVideo as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (resolveStart = resolve)),
+    );
+    s.engine.closeTips();
+    await flush(800);
+    s.engine.pressVideo();
+    s.engine.goBack();
+    s.engine.close();
+    (s.module.existVideo as jest.Mock).mockResolvedValue(true);
+    resolveStart('/documents/Leg day_1766000000800.mp4');
+    await flush(0);
+    s.hub.emit('onVideoStarted');
+    s.hub.emit('onVideoEnded');
+    s.hub.emit('onVideoTaken');
+    await flush(0);
+    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG', 'SET_LOG']);
+    expect(s.actions[1]?.payload).toMatchObject({ title: 'Leg day [interrupted]', url: '/documents/Leg day_1766000000800.mp4' });
+  });
+});
+
+describe('the Recorder on the iOS view manager', () => {
+  it('films 500 ms after the press and adds the entry with its thumbnail when stopped', async () => {
+    const actions: AppAction[] = [];
+    const manager = {
+      start: jest.fn(async () => {}),
+      stop: jest.fn(async () => '/var/docs/workout_1766000000000.mp4'),
+      closeSession: jest.fn(async () => {}),
+      defaultFilter: jest.fn(async () => {}),
+      nextFilter: jest.fn(async () => {}),
+      toggleCamera: jest.fn(async () => {}),
+    };
+    const engine = new IosRecorderEngine({
+      manager,
+      fileExists: async () => true,
+      capturePicture: async () => '/tmp/snapshot.jpg',
+      dispatch: (a) => void actions.push(a),
+      workout: () => ({ ...WORKOUT, title: '' }),
+      createThumbnail: async () => '/var/docs/thumb.jpg',
+      showAlert: () => {},
+      leave: () => {},
+      openLog: () => {},
+      now: () => Date.now(),
+      setTimeout: (cb, ms) => setTimeout(cb, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      warn: () => {},
+    });
+    expect(engine.state.start).toBe(true);
+    engine.closeTips();
+    await flush(800);
+    void engine.startVideo();
+    expect(engine.state).toMatchObject({ recording: true, loading: true, wiid: 'workout_1766000000800' });
+    await flush(499);
+    expect(manager.start).not.toHaveBeenCalled();
+    await flush(1);
+    expect(manager.start).toHaveBeenCalledWith('workout_1766000000800');
+    jest.advanceTimersByTime(3000);
+    engine.stop();
+    await flush(0);
+    const added = actions.filter((a) => a.type === 'ADD_LOG');
+    expect(added[0]?.payload).toMatchObject({ title: '', url: '/var/docs/workout_1766000000000.mp4', thumbnail: '/var/docs/thumb.jpg', duration: 3500 });
+    expect(actions.filter((a) => a.type === 'ADD_DEBUG_LOG').map((a) => (a.payload as { log: string }).log)).toEqual([
+      '[RECORDING] - Video started',
+      '[RECORDING] - Video thumb generated',
+    ]);
+    expect(engine.state.goToLog).toBe(true);
+  });
+});

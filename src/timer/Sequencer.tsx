@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+
+import { useAppSelector } from '../state/hooks';
+import type { StoredWorkout } from '../state/records';
+import { PanelStandIn } from './PanelStandIn';
+import type { SequencerPanelProps } from './panelProps';
+import type { SequenceState, SequenceVariant, WorkoutEndRecord } from './sequence';
+import { TimeLineContext } from './TimeLineContext';
+import { useSequence } from './useSequence';
+
+export interface SequencerProps {
+  /** "full": the Timer screen's rules; "reduced": the Recorder's. */
+  variant: SequenceVariant;
+  /** The panel shown stops and its end report ends the workout. */
+  stopped: boolean;
+  /** The size of the area, handed to every panel. */
+  dimensions?: { width: number; height: number } | null;
+  /** The end of the workout: the record to log. */
+  onFinish?: (record: WorkoutEndRecord) => void;
+  /** Every change of the chain's position (e.g. `countdown` false once the countdown is over). */
+  onStateChange?: (state: SequenceState) => void;
+  /** Passed to the countdown panel as its `onPress`. */
+  onPress?: () => void;
+  /** Draws one period; a plain black timer box when not given. */
+  Panel?: ComponentType<SequencerPanelProps>;
+  /** The workout and countdown to run; the store's `main.workout` and `main.countdown` when not given. */
+  workout?: StoredWorkout;
+  countdown?: number;
+}
+
+/**
+ * A workout's chain of periods. The panel stays in place from one period to the next; its timer
+ * takes a fresh engine for every period (a new `id`), so each one starts from its full length,
+ * and all of them lie on one time line that the timers read through `TimeLineContext`.
+ */
+export function Sequencer(props: SequencerProps) {
+  const storedWorkout = useAppSelector((state) => state.main.workout);
+  const storedCountdown = useAppSelector((state) => state.main.countdown);
+  const workout = props.workout ?? storedWorkout ?? {};
+  const countdown = props.countdown ?? storedCountdown;
+  const { panel, timeLine, onPanelFinish } = useSequence({
+    variant: props.variant,
+    workout,
+    countdown,
+    stopped: props.stopped,
+    onFinish: props.onFinish,
+    onStateChange: props.onStateChange,
+  });
+  const Panel = props.Panel ?? PanelStandIn;
+  const { key: _key, ...options } = panel;
+  return (
+    <TimeLineContext.Provider value={timeLine}>
+      <Panel
+        {...options}
+        dimensions={props.dimensions}
+        onPress={panel.type === 'countdown' ? props.onPress : undefined}
+        onFinish={onPanelFinish}
+      />
+    </TimeLineContext.Provider>
+  );
+}

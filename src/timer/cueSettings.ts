@@ -1,0 +1,27 @@
+import { shallowEqual } from 'react-redux';
+
+import { useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/rootReducer';
+
+/** The stored settings that steer a timer's cues, as the timer's options. */
+export interface CueSettings {
+  noSound: boolean;
+  beep: boolean;
+  disableMidWorkoutSound: boolean;
+  disableLastRoundSound: boolean;
+}
+
+export function selectCueSettings(state: RootState): CueSettings {
+  const { sound, beep, disableMidWorkoutSound, disableLastRoundSound } = state.main;
+  return {
+    noSound: !sound,
+    beep: !!beep,
+    disableMidWorkoutSound: !!disableMidWorkoutSound,
+    disableLastRoundSound: !!disableLastRoundSound,
+  };
+}
+
+/** The cue settings of every panel's timer; a change elsewhere in the store does not redraw it. */
+export function useCueSettings(): CueSettings {
+  return useAppSelector(selectCueSettings, shallowEqual);
+}
