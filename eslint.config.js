@@ -92,8 +92,8 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src/ui',
-              except: ['./theme.ts', './fonts.ts'],
-              message: 'Platform code takes only the theme and the font files from ui.',
+              except: ['./theme.ts'],
+              message: 'Platform code takes only the theme from ui.',
             },
             {
               target: './src/ui',

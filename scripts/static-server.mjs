@@ -1,4 +1,7 @@
 // A small static file server for the web export, bound to loopback only.
+// Text files go out compressed when the build stored a compressed copy beside them (NAME.br,
+// NAME.gz) and the browser takes that encoding. Files with a content hash in their name may be
+// kept by the browser for good; the others are checked again on every use (ETag).
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -8,6 +11,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -24,7 +28,8 @@ const TYPES = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 /**
@@ -35,7 +40,33 @@ const EXTRA_HEADERS = {
   '/sw.js': { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Service-Worker-Allowed': '/' },
 };
 
-/** Serves `root` on 127.0.0.1:`port` (0 picks a free port); unknown paths get index.html. */
+// Stored encodings, best first.
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings the request accepts (q=0 refuses one). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && Number(q.slice(2)) === 0) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+// Metro's bundles and assets carry a 32-digit hash; the build's fonts a 16-digit one.
+const HASHED = /[.-][0-9a-f]{16}(?:[0-9a-f]{16})?\.[a-z0-9]+$/;
+
+function cacheControl(file) {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Serves `root` on 127.0.0.1:`port` (0 picks a free port); unknown pages get index.html. */
 export function serveStatic(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -53,10 +84,20 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
       const index = join(file, 'index.html');
-      file = existsSync(index) ? index : join(base, 'index.html');
+      if (existsSync(index)) file = index;
+      else if (extname(pathname) && extname(pathname) !== '.html') {
+        // A missing script, font or picture is an error, not the app's page under its name.
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
+        return;
+      } else file = join(base, 'index.html');
     }
-    const size = statSync(file).size;
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const stat = statSync(file);
+    const size = stat.size;
+    const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(file), 'Accept-Ranges': 'bytes', ...EXTRA_HEADERS[pathname] };
+    const compressible = ENCODINGS.some(([, suffix]) => existsSync(file + suffix));
+    if (compressible) headers.Vary = 'Accept-Encoding';
+
     const range = req.headers.range?.match(/^bytes=(\d*)-(\d*)$/);
     if (range) {
       const start = range[1] ? Number(range[1]) : 0;
@@ -65,24 +106,34 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
         return;
       }
-      res.writeHead(206, {
-        'Content-Type': type,
-        'Content-Length': end - start + 1,
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Accept-Ranges': 'bytes',
-      });
+      res.writeHead(206, { ...headers, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}` });
       createReadStream(file, { start, end }).pipe(res);
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': size,
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': 'no-cache',
-      ...EXTRA_HEADERS[pathname],
-    });
+
+    // A compressed copy stored by the build, in the best encoding the browser takes.
+    let body = file;
+    let bodySize = size;
+    if (compressible) {
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      const found = ENCODINGS.find(([name, suffix]) => accepted.has(name) && existsSync(file + suffix));
+      if (found) {
+        body = file + found[1];
+        bodySize = statSync(body).size;
+        headers['Content-Encoding'] = found[0];
+        // Ranges count bytes of the file as it is, not of its compressed copy.
+        delete headers['Accept-Ranges'];
+      }
+    }
+    const etag = `"${size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${headers['Content-Encoding'] ? `-${headers['Content-Encoding']}` : ''}"`;
+    headers.ETag = etag;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': bodySize });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(body).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# Copies the app's fonts out of their npm packages into assets/fonts/ and makes the condensed
-# seven-segment face. Needs Debian's python3-fonttools (apt-get install python3-fonttools).
+# The app's fonts: copies them out of their npm packages into assets/fonts/ (the phones' files),
+# makes the condensed seven-segment face and the icon font, and the web build's WOFF2 files, each
+# cut down to the characters it draws, with their declarations (public/fonts/). Needs node_modules
+# and Debian's python3-fonttools and python3-brotli (apt-get install python3-fonttools python3-brotli).
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 out=assets/fonts
@@ -16,3 +18,9 @@ cp node_modules/@expo-google-fonts/exo/300Light/Exo_300Light.ttf "$out/Exo.ttf"
 cp node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf "$out/Roboto-Light.ttf"
 cp node_modules/@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf "$out/Arial.ttf"
 cp node_modules/dseg/DSEG-LICENSE.txt "$out/DSEG-LICENSE.txt"
+
+# The icon font (assets/fonts/Glyphs.ttf, its name map src/ui/iconGlyphs.ts) and the web faces.
+icons=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons
+/usr/bin/python3 scripts/assets/web_fonts.py "$out" "$icons/Fonts/Ionicons.ttf" "$icons/glyphmaps/Ionicons.json" \
+  public/fonts src/ui/iconGlyphs.ts
+cp node_modules/@expo/vector-icons/LICENSE "$out/VECTOR-ICONS-LICENSE.txt"

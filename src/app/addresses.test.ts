@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { openRoute, renderApp } from '../test/render';
-import { addressForState, stateForAddress } from './addresses';
+import { addressForState, opensAtHome, stateForAddress } from './addresses';
 import type { AppRoute } from './routes';
 
 // The Home screen plays a clip; no video is needed here.
@@ -50,6 +50,7 @@ describe('addresses', () => {
     const state = navigationRef.getRootState();
     expect(state && addressForState(state)).toBe(address);
     expect(stacks(stateForAddress(address) ?? { routes: [{ name: 'MainNavigation', state: { routes: [{ name: 'Home' }] } }] })).toBe(reopened);
+    expect(opensAtHome(address)).toBe(reopened === 'MainNavigation > Home');
   });
 
   it.each([
@@ -61,5 +62,6 @@ describe('addresses', () => {
     const state = stateForAddress(address);
     expect(state === undefined ? undefined : stacks(state)).toBe(opened);
     expect(JSON.stringify(state ?? {})).not.toContain('params');
+    expect(opensAtHome(address)).toBe(opened === undefined);
   });
 });

@@ -93,3 +93,19 @@ export function stateForAddress(address: string | undefined): PartialState<Navig
 export function addressForState(state: AnyState): string {
   return getPathFromState(state, ADDRESS_CONFIG);
 }
+
+/**
+ * Whether the app opens on Home at this address: Home's own, one whose screens give way to it, or
+ * one the app does not know.
+ */
+export function opensAtHome(address: string | undefined): boolean {
+  let level: AnyState | undefined = stateForAddress(address);
+  let shown = 'Home';
+  while (level) {
+    const route: AnyRoute | undefined = level.routes[level.index ?? level.routes.length - 1];
+    // A stack opened without routes of its own shows its first screen: Home's stack shows Home.
+    shown = route?.name === 'MainNavigation' ? 'Home' : (route?.name ?? shown);
+    level = route?.state;
+  }
+  return shown === 'Home';
+}

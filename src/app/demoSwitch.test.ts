@@ -1,19 +1,17 @@
-import { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
-import { IconSheet } from '../ui/icons/IconSheet';
-import { demoFor } from './demoSwitch';
-
-jest.mock('../platform/recording/demo/RecordingDemo', () => ({ RecordingDemo: () => null }));
+import { DEMO_PAGES, demoFor } from './demoSwitch';
 
 describe('demoFor', () => {
   it.each([
-    ['?demo=recording', RecordingDemo],
-    ['?x=1&demo=recording', RecordingDemo],
-    ['?demo=recording&container=webm', RecordingDemo],
-    ['?demo=icons', IconSheet],
+    ['?demo=recording', DEMO_PAGES.recording],
+    ['?x=1&demo=recording', DEMO_PAGES.recording],
+    ['?demo=recording&container=webm', DEMO_PAGES.recording],
+    ['?demo=icons', DEMO_PAGES.icons],
     ['', null],
     [undefined, null],
     ['?demo=other', null],
     ['?demo=recordings', null],
+    ['?demo=constructor', null],
+    ['?demo=toString', null],
   ])('%s', (search, expected) => {
     expect(demoFor(search)).toBe(expected);
   });

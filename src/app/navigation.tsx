@@ -10,22 +10,23 @@ import {
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { connectHistory, initialAddress, showAddress } from '../platform/history';
-
-import { ConfiguratorScreen } from '../screens/configurator/ConfiguratorScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoggerScreen } from '../screens/home/LoggerScreen';
-import { SettingsScreen } from '../screens/home/SettingsScreen';
-import { PhotosScreen } from '../screens/log/PhotosScreen';
-import { WodLogDetailsScreen } from '../screens/log/WodLogDetailsScreen';
-import { WodLogScreen } from '../screens/log/WodLogScreen';
-import { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
-import { RecorderScreen } from '../screens/recorder/RecorderScreen';
-import { TimerScreen } from '../screens/run/TimerScreen';
 import { displayName } from '../config/manifest';
+import { connectHistory, initialAddress, showAddress } from '../platform/history';
 import { colors } from '../ui/theme';
 import { addressForState, stateForAddress } from './addresses';
 import type { AppParamList, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+import {
+  ConfiguratorScreen,
+  HomeScreen,
+  LoggerScreen,
+  PhotosScreen,
+  RecorderScreen,
+  SettingsScreen,
+  TimerScreen,
+  WodLogDetailsScreen,
+  WodLogScreen,
+  WodPlayerScreen,
+} from './screens';
 import { screenLayout } from './ScreenFrame';
 
 const Root = createStackNavigator<RootStackParamList>();

@@ -1,7 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LogIcon, SettingsIcon } from './icons';
+import { IconGlyph } from './IconGlyph';
+// The two drawings by their own modules: the first screen's code carries no other icon.
+import { LogIcon } from './icons/LogIcon';
+import { SettingsIcon } from './icons/SettingsIcon';
 import { colors } from './theme';
 import { Wordmark } from './Wordmark';
 
@@ -26,7 +28,7 @@ export function BrandHeader({ onSettings, onLog, onBack, onWordmarkLongPress }: 
       <View style={styles.side}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={hitSlop}>
-            <Ionicons name="arrow-back-outline" size={30} color={colors.glyph} />
+            <IconGlyph name="arrow-back-outline" size={30} color={colors.glyph} />
           </Pressable>
         ) : null}
         <Pressable

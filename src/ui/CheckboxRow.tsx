@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { IconGlyph } from './IconGlyph';
 import { colors } from './theme';
 
 export interface CheckboxRowProps {
@@ -36,7 +36,7 @@ export function CheckboxRow({ value = false, onPress, label, labelSize = 14, bol
         style={styles.area}
       >
         <View style={[styles.box, value ? styles.checked : null]}>
-          {value ? <Ionicons name="checkmark" size={BOX.box - 3} color={colors.textOnLight} /> : null}
+          {value ? <IconGlyph name="checkmark" size={BOX.box - 3} color={colors.textOnLight} /> : null}
         </View>
       </Pressable>
       {label ? (

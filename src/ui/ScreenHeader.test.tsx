@@ -5,11 +5,6 @@ import { isTablet } from '../platform/device';
 import { ScreenHeader } from './ScreenHeader';
 
 jest.mock('../platform/device', () => ({ isTablet: jest.fn(() => false), getDeviceFacts: jest.fn() }));
-// The icon font loads asynchronously; a plain stand-in keeps the glyph's name, size and colour.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View {...props} /> };
-});
 
 const glyph = () => screen.UNSAFE_getByProps({ size: 30 });
 

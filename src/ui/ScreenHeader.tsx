@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isTablet } from '../platform/device';
+import { IconGlyph } from './IconGlyph';
 import { colors } from './theme';
 
 export interface ScreenHeaderProps {
@@ -28,7 +28,7 @@ export function ScreenHeader({ navigation, onBackPressed, close, inverse, style,
         style={{ padding: isTablet() ? 20 : 10 }}
         testID="header-back"
       >
-        <Ionicons name={close ? 'close' : 'arrow-back-outline'} size={30} color={inverse ? colors.glyphOnLight : colors.headerGlyph} />
+        <IconGlyph name={close ? 'close' : 'arrow-back-outline'} size={30} color={inverse ? colors.glyphOnLight : colors.headerGlyph} />
       </Pressable>
       {children}
       <View />

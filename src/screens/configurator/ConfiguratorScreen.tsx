@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
@@ -15,6 +14,7 @@ import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { CheckboxRow } from '../../ui/CheckboxRow';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { RecordIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { colors } from '../../ui/theme';
@@ -78,7 +78,7 @@ export function ConfiguratorScreen() {
               <AppText bold size={12}>
                 ADD SETS
               </AppText>
-              <Ionicons name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
+              <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
             </Pressable>
             {c.values.isTabataSetCollapsed ? null : (
               <View style={styles.tiles} testID="sets-section">

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
 import { useHome } from './useHome';
 
@@ -20,7 +20,7 @@ export function HomeScreen() {
         <BrandHeader onSettings={home.openSettings} onLog={home.openLog} onWordmarkLongPress={home.openDebugLog} />
         <View style={styles.body}>
           <Pressable accessibilityRole="button" accessibilityLabel="START" onPress={home.start} style={styles.start} testID="home-start">
-            <Ionicons name="arrow-forward-outline" size={40} color={colors.glyph} />
+            <IconGlyph name="arrow-forward-outline" size={40} color={colors.glyph} />
             <AppText size={13}>START</AppText>
           </Pressable>
         </View>

@@ -12,7 +12,11 @@ export function useHome() {
   const showVideo = useIsFocused();
   return {
     showVideo,
-    /** A new workout: the Configurator starts from the defaults, not from the entry last opened. */
+    /**
+     * A new workout: the Configurator starts from the defaults, not from the entry last opened.
+     * Home opens before the saved state is back; a tap made meanwhile is applied again on top of
+     * the restored state (see state/saving), so the restore does not bring that entry back.
+     */
     start: () => {
       dispatch(setCurrentLog(null));
       navigation.navigate('ConfiguratorNavigator');

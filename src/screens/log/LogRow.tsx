@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
 import { rowTexts } from './logModel';
 
@@ -53,7 +53,7 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
         </View>
       </View>
       {selected ? (
-        <Ionicons name="checkmark-done-circle-outline" size={25} color={colors.selection} style={styles.check} testID="log-row-selected" />
+        <IconGlyph name="checkmark-done-circle-outline" size={25} color={colors.selection} style={styles.check} testID="log-row-selected" />
       ) : null}
     </Pressable>
   );

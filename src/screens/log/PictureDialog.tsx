@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { ShareIcon, TrashIcon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { CARD_MARGIN, pictureBox } from './pictureDialogModel';
@@ -28,7 +28,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
       <View style={styles.layer} testID="picture-dialog">
         <View style={[styles.card, { maxHeight: window.height - 2 * CARD_MARGIN }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onClose?.()} hitSlop={8} style={styles.close} testID="picture-dialog-close">
-            <Ionicons name="close-outline" size={36} color={colors.glyphOnLight} />
+            <IconGlyph name="close-outline" size={36} color={colors.glyphOnLight} />
           </Pressable>
           <View style={[styles.picture, box, dialog.shown.status === 'missing' && styles.noPicture]} testID="picture-dialog-box">
             {dialog.location ? (
@@ -55,7 +55,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
             </Pressable>
           </View>
           <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
-            <Ionicons name="logo-instagram" size={16} color={colors.glyphOnLight} />
+            <IconGlyph name="logo-instagram" size={16} color={colors.glyphOnLight} />
             <AppText bold inverse size={12} style={styles.linkLabel}>
               ZENTROVI
             </AppText>

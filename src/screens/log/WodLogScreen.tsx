@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph, type IconGlyphName } from '../../ui/IconGlyph';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { NoticeBanner } from '../../ui/NoticeBanner';
 import { ExportTextDialog } from './ExportTextDialog';
@@ -16,11 +16,11 @@ import { COPIED, useWodLog } from './useWodLog';
 
 const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
 
-function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: keyof typeof Ionicons.glyphMap; color: string; onPress: () => void }) {
+function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: IconGlyphName; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
       <AppText size={16}>{label}</AppText>
-      <Ionicons name={glyph} size={18} color={color} style={styles.glyph} />
+      <IconGlyph name={glyph} size={18} color={color} style={styles.glyph} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../state/hooks';
 import { RecorderSequencer } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
 import { AppTimerRecorder } from './AppTimerRecorder';
 import { clampOffset, type RotationStep } from './recorderModel';
@@ -109,7 +109,7 @@ export function TimerOverlay({ recording, rotationValue, angle }: RecorderOverla
           style={[styles.handle, recording ? styles.invisible : null]}
           testID="timer-move-handle"
         >
-          <Ionicons name="move" size={18} color="#fff" />
+          <IconGlyph name="move" size={18} color={colors.glyph} />
         </View>
       </Animated.View>
     </View>

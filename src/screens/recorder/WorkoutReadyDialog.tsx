@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
 import { SmileyIcon, StarIcon } from '../../ui/icons';
 
@@ -36,7 +36,7 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
             SHARE A SELFIE WITH US
           </AppText>
           <View style={styles.brand}>
-            <Ionicons name="logo-instagram" size={16} color="#F5F5F5" />
+            <IconGlyph name="logo-instagram" size={16} color={colors.text} />
             <AppText bold size={12} style={styles.brandText}>
               ZENTROVI
             </AppText>
@@ -44,7 +44,7 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
         </Pressable>
         <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="workout-ready-rate">
           <AppText center size={14}>
-            <Ionicons name="heart" size={14} color="#C5324B" /> {RATE_TEXT}
+            <IconGlyph name="heart" size={14} color={colors.heart} /> {RATE_TEXT}
           </AppText>
           <View style={styles.stars}>
             {STARS.map((n) => (

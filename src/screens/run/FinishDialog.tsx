@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { StarIcon } from '../../ui/icons/StarIcon';
 import { colors } from '../../ui/theme';
 import { FlameIcon } from './FlameIcon';
@@ -37,7 +37,7 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
         </Pressable>
         <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="rate-app">
           <AppText center size={14}>
-            <Ionicons name="heart" size={14} color={colors.heart} /> Tap here and Support us with a 5 stars review
+            <IconGlyph name="heart" size={14} color={colors.heart} /> Tap here and Support us with a 5 stars review
           </AppText>
           <View style={styles.stars}>
             {STARS.map((n) => (

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg from '../../platform/vector';
 
 /** Properties every drawn icon takes; any other property is accepted and ignored. */
 export interface IconProps {

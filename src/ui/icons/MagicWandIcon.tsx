@@ -1,4 +1,4 @@
-import { Circle, ClipPath, G, Path } from 'react-native-svg';
+import { Circle, ClipPath, G, Path } from '../../platform/vector';
 
 import { IconFrame, useSvgId, type IconProps } from './IconFrame';
 

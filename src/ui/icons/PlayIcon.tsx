@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../../platform/vector';
 
 import { IconFrame, lowerHalfDisc, type IconProps } from './IconFrame';
 

@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '../../platform/vector';
 
 import { IconFrame, type IconProps } from './IconFrame';
 

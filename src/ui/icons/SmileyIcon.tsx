@@ -1,4 +1,4 @@
-import { Circle, Ellipse, Path } from 'react-native-svg';
+import { Circle, Ellipse, Path } from '../../platform/vector';
 
 import { IconFrame, type IconProps } from './IconFrame';
 

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '../../platform/vector';
 
 import { colors } from '../theme';
 import { IconFrame, polar, polygon, type IconProps } from './IconFrame';

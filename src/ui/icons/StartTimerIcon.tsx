@@ -1,4 +1,4 @@
-import { G, LinearGradient, Path, Stop } from 'react-native-svg';
+import { G, LinearGradient, Path, Stop } from '../../platform/vector';
 
 import { AppText } from '../AppText';
 import { IconFrame, useSvgId, type IconProps } from './IconFrame';

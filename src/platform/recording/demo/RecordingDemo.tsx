@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import {
   releasePlaybackLocation,
   type RecordingEventName,
 } from '..';
-import { FONT_FILES } from '../../../ui/fonts';
+import { loadFace } from '../../fonts';
 import { colors, fonts } from '../../../ui/theme';
 
 /** A test page for the recording module: the camera with a plain overlay and a few buttons. */
@@ -65,7 +64,7 @@ export function RecordingDemo() {
     const timer = setInterval(() => setTick((t) => t + 1), 500);
     void RecordingModule.openCamera(false);
     // The app's digit face, to see web fonts burnt into the pictures.
-    Font.loadAsync({ Segment7: FONT_FILES.Segment7 }).catch((err) => console.warn('demo: no digit font', err));
+    void loadFace('Segment7');
     return () => {
       clearInterval(timer);
       subs.forEach((s) => s.remove());

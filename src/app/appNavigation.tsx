@@ -1,0 +1,23 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppNavigation as Map } from './navigation';
+import { useRestored } from './restore';
+
+// Not drawn again when the saved state comes back: only the marker changes.
+const StableMap = memo(Map);
+
+/** The navigation map; on the phones it comes with the app (the browser's: `appNavigation.web.tsx`). */
+export function AppNavigation() {
+  const restored = useRestored();
+  // "app-ready": the map is shown and the saved state is back.
+  return (
+    <View style={styles.fill} testID={restored ? 'app-ready' : 'app-restoring'}>
+      <StableMap />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

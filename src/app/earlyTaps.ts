@@ -1,0 +1,49 @@
+import type { AppRoute } from './routes';
+
+/**
+ * Where Home sends its taps while it is drawn before the navigation map is there (the web build
+ * draws the first screen before the navigation library has arrived). The latest tap waits here
+ * and is carried out by Home inside the map as soon as that shows.
+ */
+export type EarlyTap = AppRoute;
+
+let waiting: EarlyTap | null = null;
+const listeners = new Set<() => void>();
+
+function changed() {
+  listeners.forEach((listener) => listener());
+}
+
+export const earlyTaps = {
+  /** The tap waiting for the map, if any. */
+  current: (): EarlyTap | null => waiting,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Keeps a route to open; a later tap replaces an earlier one. */
+  push(tap: EarlyTap) {
+    waiting = tap;
+    changed();
+  },
+  /** Hands the waiting tap over (once) to the screen that can carry it out. */
+  take(): EarlyTap | null {
+    const tap = waiting;
+    waiting = null;
+    if (tap) changed();
+    return tap;
+  },
+};
+
+/**
+ * The navigation handle Home gets before the map is there: opening a route waits for the map;
+ * Home is not "focused" yet, so its background clip starts with the map.
+ */
+export const earlyNavigation = {
+  navigate: (...route: EarlyTap) => earlyTaps.push(route),
+  goBack: () => {},
+  pop: () => {},
+  canGoBack: () => false,
+  isFocused: () => false,
+  addListener: () => () => {},
+};
