@@ -1,7 +1,19 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Requires are inlined (a module runs when first used, not at start). Expo's import.meta.url on the
+// web reads `document.currentScript`, which is only set while the first script runs; the modules
+// that capture it must run at start, or every `new URL(..., import.meta.url)` (the workers) has no
+// base address.
+const expoSrc = path.join(path.dirname(require.resolve('expo/package.json')), 'src');
+const runAtStart = ['winter/ImportMetaRegistry.ts', 'utils/getBundleUrl.web.ts'].map((f) => path.join(expoSrc, f));
+
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: Object.fromEntries(runAtStart.map((f) => [f, true])) },
+  },
 });
 module.exports = config;

@@ -14,7 +14,11 @@ let app;
 let page;
 
 before(async () => {
-  app = await openApp({ args: FAKE_CAMERA });
+  app = await openApp({
+    args: FAKE_CAMERA,
+    // What the recording module reports of each finished video (which way it was composited).
+    initScript: { content: 'window.__recordingProbe = { finished: (stats) => (window.__lastRecording = stats) };' },
+  });
   page = app.page;
 });
 
@@ -131,6 +135,9 @@ test('film a workout from Home: ready dialog, a selfie, the log entry with its t
   await page.getByRole('button', { name: 'Stop' }).click();
   await page.getByText('Your workout is ready!').waitFor({ timeout: 5000 });
   await screenshot(page, 'recorder-ready-dialog');
+  // The exported app composites in its worker (the page's own drawing is only the fallback).
+  const stats = await until(() => page.evaluate(() => window.__lastRecording ?? null), 5000);
+  assert.equal(stats.compositor, 'worker');
 
   // A selfie from the dialog: the picture in its dialog, then back to the ready dialog.
   await page.getByRole('button', { name: /SHARE A SELFIE WITH US/ }).click();
