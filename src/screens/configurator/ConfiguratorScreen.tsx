@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { CheckboxRow } from '../../ui/CheckboxRow';
+import { ClipWhileInFront } from '../../ui/ClipWhileInFront';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { RecordIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
@@ -40,7 +40,7 @@ export function ConfiguratorScreen() {
 
   return (
     <View style={styles.screen} testID="screen-Configurator">
-      {c.showVideo ? <BackgroundVideo source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" /> : null}
+      <ClipWhileInFront source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" />
       <SafeAreaView style={styles.safe}>
         <BrandHeader onBack={c.goBack} onSettings={c.openSettings} onLog={c.openLog} />
 

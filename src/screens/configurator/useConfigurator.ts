@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -27,8 +26,6 @@ export function useConfigurator() {
   const currentLog = useAppSelector((s) => s.main.currentLog);
   const watermark = useAppSelector((s) => s.main.watermark);
   const labelValue = useAppSelector((s) => s.timer.labelValue);
-  // The clip plays only while this screen is in front.
-  const showVideo = useIsFocused();
 
   // Taken once, when the screen is created.
   const [values, setValues] = useState<ConfiguratorValues>(() => initialConfiguratorValues(currentLog));
@@ -51,7 +48,6 @@ export function useConfigurator() {
   const { minutes, seconds } = parseSelection(selection);
 
   return {
-    showVideo,
     values,
     selection,
     labelValue: readText(labelValue),

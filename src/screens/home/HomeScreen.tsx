@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackgroundVideo } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
+import { ClipWhileInFront } from '../../ui/ClipWhileInFront';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
 import { useHome } from './useHome';
@@ -15,7 +15,7 @@ export function HomeScreen() {
   const home = useHome();
   return (
     <View style={styles.screen} testID="screen-Home">
-      {home.showVideo ? <BackgroundVideo source={BACKGROUND_CLIP} style={StyleSheet.absoluteFill} testID="home-video" /> : null}
+      <ClipWhileInFront source={BACKGROUND_CLIP} style={StyleSheet.absoluteFill} testID="home-video" />
       <SafeAreaView style={styles.safe}>
         <BrandHeader onSettings={home.openSettings} onLog={home.openLog} onWordmarkLongPress={home.openDebugLog} />
         <View style={styles.body}>

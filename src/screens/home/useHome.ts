@@ -1,5 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
-
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { setCurrentLog } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -8,10 +6,7 @@ import { useAppDispatch } from '../../state/hooks';
 export function useHome() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  // The clip plays only while this screen is in front.
-  const showVideo = useIsFocused();
   return {
-    showVideo,
     /**
      * A new workout: the Configurator starts from the defaults, not from the entry last opened.
      * Home opens before the saved state is back; a tap made meanwhile is applied again on top of

@@ -1,0 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
+
+import { BackgroundVideo, type BackgroundVideoProps } from '../platform/video';
+
+/**
+ * A screen's background clip, playing only while its screen is in front. A component of its own,
+ * so that a change of screen redraws the clip alone and not the whole screen around it (the
+ * screen that opens draws in the same moment).
+ */
+export function ClipWhileInFront(props: BackgroundVideoProps) {
+  const inFront = useIsFocused();
+  return inFront ? <BackgroundVideo {...props} /> : null;
+}
