@@ -2,9 +2,12 @@
 //   1. the font declarations (fonts/faces.css) are written into index.html, so the page needs no
 //      extra request before it knows its faces;
 //   2. the font files get their content's hash in their names, so a browser may keep them for good;
-//   3. the page gets its manifest and icons, and the service worker is made (scripts/web-app.mjs):
+//   3. the script of the screens after the first is marked for the browser to compile whole as it
+//      arrives (off the page's thread), so that the first start of a workout does not compile the
+//      timer's code function by function in the moment after the tap;
+//   4. the page gets its manifest and icons, and the service worker is made (scripts/web-app.mjs):
 //      it precaches the files as the steps before left them, the fonts under their final names;
-//   4. every text file is stored compressed beside itself (.br, .gz) for the server to send as is,
+//   5. every text file is stored compressed beside itself (.br, .gz) for the server to send as is,
 //      index.html and sw.js as the step before wrote them.
 // The steps run in order; a later step sees what the earlier ones wrote, so compression stays last.
 // Usage: node scripts/finish-web-export.mjs [dist]
@@ -59,6 +62,21 @@ export function fingerprintFonts(dist) {
   writeFileSync(index, html);
 }
 
+// V8's hint that every function of the file is called soon: compiled with the file, not on first call.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+const LATER_SCREENS = /^laterScreens-[0-9a-f]+\.js$/;
+
+/** Marks the later screens' script (see `src/app/laterScreens.ts`) to be compiled whole. */
+export function compileLaterScreensWhole(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((n) => LATER_SCREENS.test(n));
+  if (files.length !== 1) throw new Error(`expected one later-screens script in ${dir}, found ${files.length}`);
+  for (const name of files) {
+    const code = readFileSync(join(dir, name), 'utf8');
+    if (!code.startsWith(COMPILE_WHOLE)) writeFileSync(join(dir, name), COMPILE_WHOLE + code);
+  }
+}
+
 /** Stores NAME.br and NAME.gz beside every compressible file where that saves bytes. */
 export function precompress(dist) {
   let raw = 0;
@@ -88,7 +106,7 @@ export function precompress(dist) {
   return { raw, br, gz };
 }
 
-export const STEPS = [inlineFaces, fingerprintFonts, makeWebApp, precompress];
+export const STEPS = [inlineFaces, fingerprintFonts, compileLaterScreensWhole, makeWebApp, precompress];
 
 export async function finishExport(dist) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing: run expo export first`);
