@@ -11,7 +11,8 @@
 // - start tap → first value on screen; main-thread busy time per second of the run (CDP
 //   Performance.getMetrics) and long tasks (PerformanceObserver 'longtask') during the run.
 // The workout runs once as it is, once at 4× CPU throttling (CDP Emulation.setCPUThrottlingRate),
-// and once more under a performance trace for the main thread's cost of a tick.
+// and once more under a performance trace for the main thread's cost of a tick; the start alone is
+// also taken on several fresh pages (its median), as one start is a noisy sample.
 // Before any of it: where each cue word starts in its decoded file.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -361,6 +362,43 @@ function tickCost(trace, log, figure = () => {}) {
   log(`  the browser's layout after a redraw (not JS): median ${ms(layout.median)}`);
 }
 
+/**
+ * The start alone, on fresh pages: one start tap → first value is one sample of a figure that
+ * moves by ±10 ms from page to page (what the browser has compiled yet, a collection), so it is
+ * also taken as the median of several starts.
+ */
+async function startTaps(browser, url, { n, throttle = 1 }) {
+  const shown = [];
+  const heard = [];
+  for (let i = 0; i < n; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(observer);
+    const page = await context.newPage();
+    try {
+      await page.goto(url);
+      await waitReady(page);
+      await setUp(page, url);
+      const cdp = await context.newCDPSession(page);
+      if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.getByTestId('configurator-start').click();
+      await page.waitForFunction(() => window.__timerBench.changes.length > 0 && window.__timerBench.sounds.length > 0, null, { polling: 5 });
+      const B = await page.evaluate(() => window.__timerBench);
+      shown.push(B.changes[0].t - B.tap);
+      heard.push(B.sounds[0].heard - B.tap);
+      if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    } finally {
+      await context.close();
+    }
+  }
+  return { shown: stats(shown), heard: stats(heard) };
+}
+
+function reportStarts(starts, label, log, figure = () => {}) {
+  const { shown, heard } = starts;
+  log(`${label}, ${shown.n} fresh starts: start tap → first value median ${ms(shown.median)} (${ms(shown.min)}–${ms(shown.max)}; goal ≤ 30 ms); the first sound heard median ${ms(heard.median)} after the tap`);
+  figure(`${label}: start tap to first value, median of fresh starts`, shown.median);
+}
+
 export default async function ({ log, figure }) {
   const dist = process.env.BENCH_DIST ?? join(root, 'dist');
   const { server, url } = await serveStatic(dist, 0);
@@ -371,6 +409,8 @@ export default async function ({ log, figure }) {
     report(plain, 'as it is', log, figure);
     const slow = await runWorkout(browser, url, { throttle: 4 });
     report(slow, 'at 4× CPU throttling', log, figure);
+    reportStarts(await startTaps(browser, url, { n: 9 }), 'as it is', log, figure);
+    reportStarts(await startTaps(browser, url, { n: 5, throttle: 4 }), 'at 4× CPU throttling', log);
     const traced = await runWorkout(browser, url, { trace: true });
     log('tick cost (a third run, under a performance trace):');
     tickCost(traced.trace, log, figure);
