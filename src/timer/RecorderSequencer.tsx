@@ -1,9 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { StoredWorkout } from '../state/records';
-import type { SequencerPanelProps } from './panelProps';
-import type { SequenceState, WorkoutEndRecord } from './sequence';
-import { Sequencer } from './Sequencer';
+import { Sequencer, type SequencerProps } from './Sequencer';
 
 export type { SequencerPanelProps } from './panelProps';
 export type { WorkoutEndRecord } from './sequence';
@@ -19,18 +14,10 @@ export type { WorkoutEndRecord } from './sequence';
  * Recorder's timer over video) gets: id, running, rest, round, set, type, until, showSeparator,
  * onFinish(seconds, milliseconds, 0), and onPress on the countdown.
  */
-export interface RecorderSequencerProps {
+export type RecorderSequencerProps = Omit<SequencerProps, 'variant' | 'stopped' | 'dimensions'> & {
+  /** Frozen at the countdown's full length; see above. */
   stop?: boolean;
-  /** The end of the workout with its record; the Recorder gives none, so the last panel stays at 0. */
-  onFinish?: (record: WorkoutEndRecord) => void;
-  onStateChange?: (state: SequenceState) => void;
-  /** The countdown panel's `onPress`. */
-  onPress?: () => void;
-  /** Draws one period; a plain black timer box when not given. */
-  Panel?: ComponentType<SequencerPanelProps>;
-  workout?: StoredWorkout;
-  countdown?: number;
-}
+};
 
 export function RecorderSequencer({ stop, ...props }: RecorderSequencerProps) {
   return <Sequencer variant="reduced" stopped={stop ?? false} {...props} />;
