@@ -4,7 +4,8 @@ import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
-import { SmileyIcon, StarIcon } from '../../ui/icons';
+import { SmileyIcon } from '../../ui/icons';
+import { RateAppLink } from '../../ui/RateAppLink';
 
 export interface WorkoutReadyDialogProps {
   visible: boolean;
@@ -13,7 +14,6 @@ export interface WorkoutReadyDialogProps {
   onRate: () => void;
 }
 
-const STARS = [0, 1, 2, 3, 4];
 const STAY = () => {};
 const RATE_TEXT = Platform.OS === 'ios' ? 'Support us with a 5 stars review' : 'Tap here and support us with a 5 stars review';
 
@@ -42,16 +42,7 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
             </AppText>
           </View>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="workout-ready-rate">
-          <AppText center size={14}>
-            <IconGlyph name="heart" size={14} color={colors.heart} /> {RATE_TEXT}
-          </AppText>
-          <View style={styles.stars}>
-            {STARS.map((n) => (
-              <StarIcon key={n} width={12} height={12} />
-            ))}
-          </View>
-        </Pressable>
+        <RateAppLink text={RATE_TEXT} onPress={onRate} testID="workout-ready-rate" />
       </View>
     </Modal>
   );
@@ -74,6 +65,4 @@ const styles = StyleSheet.create({
   selfie: { marginTop: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   brandText: { marginLeft: 4 },
-  rating: { marginTop: 24, alignItems: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
 });

@@ -2,8 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
-import { IconGlyph } from '../../ui/IconGlyph';
-import { StarIcon } from '../../ui/icons/StarIcon';
+import { RateAppLink } from '../../ui/RateAppLink';
 import { colors } from '../../ui/theme';
 import { FlameIcon } from './FlameIcon';
 
@@ -13,7 +12,6 @@ export interface FinishDialogProps {
   onRate: () => void;
 }
 
-const STARS = [0, 1, 2, 3, 4];
 const STAY = () => {};
 
 /** Shown once the workout is logged; its only way out is "GO TO LOG". */
@@ -35,16 +33,7 @@ export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) 
             GO TO LOG
           </AppText>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={onRate} style={styles.rating} testID="rate-app">
-          <AppText center size={14}>
-            <IconGlyph name="heart" size={14} color={colors.heart} /> Tap here and Support us with a 5 stars review
-          </AppText>
-          <View style={styles.stars}>
-            {STARS.map((n) => (
-              <StarIcon key={n} width={12} height={12} />
-            ))}
-          </View>
-        </Pressable>
+        <RateAppLink text="Tap here and Support us with a 5 stars review" onPress={onRate} testID="rate-app" />
       </View>
     </Modal>
   );
@@ -63,6 +52,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  rating: { marginTop: 24, alignItems: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
 });
