@@ -2,8 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer, type Vi
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
-import { useDisplayLocation } from '../files/useDisplayLocation';
+import { PlayerFrame, type PlayingVideoProps } from './PlayerFrame';
 import { PlayerMessage } from './PlayerMessage';
 import type { BackgroundVideoProps, VideoPlayerProps } from './types';
 
@@ -45,7 +44,7 @@ function usePlayerFailed(player: ExpoVideoPlayer): boolean {
   return failed;
 }
 
-function PlayingVideo({ location, contentFit, autoPlay }: { location: string; contentFit: 'contain' | 'cover'; autoPlay: boolean }) {
+function PlayingVideo({ location, contentFit, autoPlay }: PlayingVideoProps) {
   const player = useVideoPlayer(location, (p) => {
     p.loop = false;
     if (autoPlay) p.play();
@@ -60,20 +59,10 @@ function PlayingVideo({ location, contentFit, autoPlay }: { location: string; co
 }
 
 /** A stored video with the system player's own controls; a missing or broken file says so. */
-export function VideoPlayer({ source, contentFit = 'contain', autoPlay = false, style, testID }: VideoPlayerProps) {
-  const shown = useDisplayLocation(source);
-  return (
-    <View style={[styles.player, style]} testID={testID}>
-      {shown.status === 'ready' ? (
-        <PlayingVideo location={shown.location} contentFit={contentFit} autoPlay={autoPlay} />
-      ) : (
-        <PlayerMessage trouble={shown.status === 'pending' ? 'loading' : 'missing'} />
-      )}
-    </View>
-  );
+export function VideoPlayer(props: VideoPlayerProps) {
+  return <PlayerFrame {...props} Playing={PlayingVideo} />;
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  player: { backgroundColor: colors.background, overflow: 'hidden' },
 });

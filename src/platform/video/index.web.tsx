@@ -3,7 +3,7 @@ import { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { useDisplayLocation } from '../files/useDisplayLocation';
+import { PlayerFrame, type PlayingVideoProps } from './PlayerFrame';
 import { PlayerMessage } from './PlayerMessage';
 import type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
 
@@ -61,7 +61,7 @@ function learnLength(video: HTMLVideoElement) {
   video.currentTime = 1e9;
 }
 
-function PlayingVideo({ location, contentFit, autoPlay }: { location: string; contentFit: 'contain' | 'cover'; autoPlay: boolean }) {
+function PlayingVideo({ location, contentFit, autoPlay }: PlayingVideoProps) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <>
@@ -90,20 +90,10 @@ function PlayingVideo({ location, contentFit, autoPlay }: { location: string; co
  * A stored video in the browser's own player with its controls: the file comes from the documents
  * as an object URL, which is given back when the player goes. A missing or broken file says so.
  */
-export function VideoPlayer({ source, contentFit = 'contain', autoPlay = false, style, testID }: VideoPlayerProps) {
-  const shown = useDisplayLocation(source);
-  return (
-    <View style={[styles.player, style]} testID={testID}>
-      {shown.status === 'ready' ? (
-        <PlayingVideo location={shown.location} contentFit={contentFit} autoPlay={autoPlay} />
-      ) : (
-        <PlayerMessage trouble={shown.status === 'pending' ? 'loading' : 'missing'} />
-      )}
-    </View>
-  );
+export function VideoPlayer(props: VideoPlayerProps) {
+  return <PlayerFrame {...props} Playing={PlayingVideo} />;
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  player: { backgroundColor: colors.background, overflow: 'hidden' },
 });
