@@ -182,19 +182,34 @@ async function taskSeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
-/** One whole workout from the start tap to the finish dialog; returns what the page saw. */
-async function runWorkout(browser, url, { throttle = 1, trace = false, log = () => {} } = {}) {
+/**
+ * A fresh page watched by the observer, the workout set up on the Configurator and the CPU
+ * throttled as asked: the next tap on its start button starts it. `before` runs on the page once
+ * it is ready, before the set-up, and what it returns comes back as `found`.
+ */
+async function openConfigured(browser, url, { throttle = 1, before } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(observer);
-  const page = await context.newPage();
   try {
+    await context.addInitScript(observer);
+    const page = await context.newPage();
     await page.goto(url);
     await waitReady(page);
-    const names = await decodeSounds(page, log);
+    const found = before ? await before(page) : undefined;
     await setUp(page, url);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return { context, page, cdp, found };
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+}
+
+/** One whole workout from the start tap to the finish dialog; returns what the page saw. */
+async function runWorkout(browser, url, { throttle = 1, trace = false, log = () => {} } = {}) {
+  const { context, page, cdp, found: names } = await openConfigured(browser, url, { throttle, before: (p) => decodeSounds(p, log) });
+  try {
+    await cdp.send('Performance.enable');
     const busyBefore = await taskSeconds(cdp);
     const wallBefore = Date.now();
     await page.getByTestId('configurator-start').click();
@@ -371,15 +386,8 @@ async function startTaps(browser, url, { n, throttle = 1 }) {
   const shown = [];
   const heard = [];
   for (let i = 0; i < n; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(observer);
-    const page = await context.newPage();
+    const { context, page, cdp } = await openConfigured(browser, url, { throttle });
     try {
-      await page.goto(url);
-      await waitReady(page);
-      await setUp(page, url);
-      const cdp = await context.newCDPSession(page);
-      if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       await page.getByTestId('configurator-start').click();
       await page.waitForFunction(() => window.__timerBench.changes.length > 0 && window.__timerBench.sounds.length > 0, null, { polling: 5 });
       const B = await page.evaluate(() => window.__timerBench);
