@@ -141,6 +141,11 @@ export class WebCamera {
       video.muted = true;
       video.playsInline = true;
       video.autoplay = true;
+      // The live picture is the app's own: no browser button over it (Firefox reads this only
+      // before the element is first shown).
+      video.disablePictureInPicture = true;
+      video.setAttribute('disablepictureinpicture', '');
+      video.setAttribute('disableremoteplayback', '');
       video.setAttribute('data-testid', 'recording-live-picture');
       Object.assign(video.style, {
         position: 'absolute',
