@@ -32,11 +32,18 @@ export class WebCamera {
   private side: 'front' | 'back' = 'back';
   /** A failed opening was reported; the ones after it stay quiet until the camera opens again. */
   private failureReported = false;
+  /** The last opening found no camera at all. */
+  private noCamera = false;
 
   constructor(private listener: CameraListener) {}
 
   get open(): boolean {
     return this.videoTrack !== null && this.videoTrack.readyState === 'live';
+  }
+
+  /** Whether a camera can be asked for: the browser offers camera access and has not found none. */
+  get available(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function' && !this.noCamera;
   }
 
   get track(): MediaStreamTrack | null {
@@ -125,12 +132,14 @@ export class WebCamera {
           throw err;
         }
       }
+      this.noCamera = false;
       this.audio = stream.getAudioTracks()[0] ?? null;
       await this.useVideoTrack(stream.getVideoTracks()[0] ?? null);
       if (!deviceId && this.side === 'front') await this.switchSide('front', true);
       return true;
     } catch (err) {
       console.warn('recording: the camera could not be opened', err);
+      if (errorName(err) === 'NotFoundError') this.noCamera = true;
       return false;
     }
   }
@@ -141,6 +150,11 @@ export class WebCamera {
       video.muted = true;
       video.playsInline = true;
       video.autoplay = true;
+      // The live picture is the app's own: no browser button over it (Firefox reads this only
+      // before the element is first shown).
+      video.disablePictureInPicture = true;
+      video.setAttribute('disablepictureinpicture', '');
+      video.setAttribute('disableremoteplayback', '');
       video.setAttribute('data-testid', 'recording-live-picture');
       Object.assign(video.style, {
         position: 'absolute',

@@ -1,28 +1,73 @@
 import { chooseCamera } from './cameraChoice';
 import { frameCrop, frameSize, pictureStage } from './geometry';
-import { pickRecorderFormat } from './mime';
+import { containerOf, pickRecorderFormat, recordedFormat } from './mime';
+import { recordingFileName } from './names';
 
-describe('pickRecorderFormat', () => {
-  const supports = (...types: string[]) => (t: string) => types.includes(t);
+// What each engine's recorder answers to isTypeSupported (measured: Chromium 156, Firefox 153,
+// WebKitGTK 2.50, which answers like Safari), and what a recording of each is then called.
+const OFFERS: Record<string, string[]> = {
+  chromium: [
+    'video/mp4;codecs=avc1,opus',
+    'video/mp4;codecs=avc1',
+    'video/mp4',
+    'video/webm;codecs=vp9,opus',
+    'video/webm;codecs=vp8,opus',
+    'video/webm',
+    'video/webm;codecs=vp9',
+    'video/webm;codecs=vp8',
+  ],
+  firefox: ['video/webm;codecs=vp8,opus', 'video/webm', 'video/webm;codecs=vp8'],
+  webkit: ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4;codecs=avc1', 'video/mp4'],
+  'an MP4 recorder that names no codecs': ['video/mp4'],
+  'a recorder of nothing known': ['video/x-matroska;codecs=avc1'],
+};
+const offer = (engine: string) => (type: string) => OFFERS[engine]!.includes(type);
+
+describe('the recording format', () => {
   it.each([
-    ['H.264 with Opus first', supports('video/mp4;codecs=avc1,opus', 'video/webm'), true, undefined, 'video/mp4;codecs=avc1,opus'],
-    ['WebM when there is no H.264', supports('video/webm;codecs=vp9,opus', 'video/mp4'), true, undefined, 'video/webm;codecs=vp9,opus'],
-    ['plain WebM as the last resort', supports('video/webm'), true, undefined, 'video/webm'],
-    ['no audio codec without a microphone', supports('video/mp4;codecs=avc1', 'video/mp4;codecs=avc1,opus'), false, undefined, 'video/mp4;codecs=avc1'],
-    ['WebM when asked for', supports('video/mp4;codecs=avc1,opus', 'video/webm;codecs=vp8,opus'), true, 'webm' as const, 'video/webm;codecs=vp8,opus'],
-  ])('%s', (_what, isSupported, audio, only, expected) => {
-    expect(pickRecorderFormat(isSupported, audio, only)?.mimeType).toBe(expected);
+    // engine, with sound, only this container, asked for, what the recorder then reports, file name
+    ['chromium', true, undefined, 'video/mp4;codecs=avc1,opus', 'video/mp4;codecs=avc1,opus', 'workout_1.mp4'],
+    ['chromium', false, undefined, 'video/mp4;codecs=avc1', 'video/mp4;codecs=avc1', 'workout_1.mp4'],
+    ['chromium', true, 'webm', 'video/webm;codecs=vp9,opus', 'video/webm;codecs=vp9,opus', 'workout_1.webm'],
+    ['firefox', true, undefined, 'video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8,opus', 'workout_1.webm'],
+    ['firefox', false, undefined, 'video/webm;codecs=vp8', 'video/webm;codecs=vp8', 'workout_1.webm'],
+    ['webkit', true, undefined, 'video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4; codecs=avc1.42E01E,mp4a.40.2', 'workout_1.mp4'],
+    ['webkit', false, undefined, 'video/mp4;codecs=avc1', 'video/mp4; codecs=avc1.4d002a', 'workout_1.mp4'],
+    ['an MP4 recorder that names no codecs', true, undefined, 'video/mp4', '', 'workout_1.mp4'],
+  ] as const)('%s (sound %s, only %s): asks for %s', (engine, audio, only, asked, reported, fileName) => {
+    const format = pickRecorderFormat(offer(engine), audio, only);
+    expect(format?.mimeType).toBe(asked);
+    const recorded = recordedFormat(reported, format!);
+    expect(recorded.mimeType).toBe(reported || asked);
+    // The screen names every video ".mp4"; the file takes the extension of what was recorded.
+    expect(recordingFileName('workout_1.mp4', recorded.extension)).toBe(fileName);
+    expect(recorded.fileType).toBe(fileName.endsWith('.webm') ? 'video/webm' : 'video/mp4');
   });
 
-  it('names the file after its container, and finds nothing when nothing is supported', () => {
-    expect(pickRecorderFormat(supports('video/webm'), true)?.extension).toBe('.webm');
-    expect(pickRecorderFormat(supports('video/mp4;codecs=avc1,opus'), true)?.extension).toBe('.mp4');
-    expect(pickRecorderFormat(() => false, true)).toBeNull();
+  it('finds nothing where nothing known is offered, or the question itself fails', () => {
+    expect(pickRecorderFormat(offer('a recorder of nothing known'), true)).toBeNull();
+    expect(pickRecorderFormat(() => false, false)).toBeNull();
     expect(
       pickRecorderFormat(() => {
         throw new Error('not here');
       }, true),
     ).toBeNull();
+  });
+
+  it.each([
+    ['video/mp4; codecs="avc1.42E01E, mp4a.40.2"', 'mp4'],
+    ['VIDEO/WEBM;codecs=vp8', 'webm'],
+    ['audio/webm;codecs=opus', 'webm'],
+    ['video/x-matroska;codecs=avc1', null],
+    ['', null],
+    [undefined, null],
+  ])('the container of %p is %p', (type, container) => {
+    expect(containerOf(type)).toBe(container);
+  });
+
+  it('a reported type of no known container leaves the one asked for', () => {
+    const asked = pickRecorderFormat(offer('chromium'), true)!;
+    expect(recordedFormat('video/x-matroska;codecs=avc1', asked)).toBe(asked);
   });
 });
 

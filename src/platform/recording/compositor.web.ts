@@ -8,6 +8,7 @@
 // Elsewhere a canvas on the page does the same work.
 import { colors } from '../../ui/theme';
 import type { CompositorCommand, CompositorReport } from './compositorProtocol';
+import { drawsFrameCrops } from './frameCrops';
 import { containRect, coverRect, frameCrop, type Rect } from './geometry';
 
 /** The rasterised overlay and the parts of it that hold anything. */
@@ -251,7 +252,8 @@ class CanvasCompositor implements Compositor {
   private frames = 0;
   private timings: number[] = [];
   private first = false;
-  private cropping = typeof VideoFrame === 'function';
+  /** Only the covering part of each camera frame is converted, where the browser draws such parts right. */
+  private cropping = drawsFrameCrops();
   private options: CompositorOptions;
   private shownVersion = -1;
   private dropped = 0;

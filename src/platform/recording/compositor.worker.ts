@@ -2,6 +2,7 @@
 // latest camera picture (cropped to cover, with the filter) and the overlay over it, out through a
 // track generator's stream. Drawn by the worker's own interval timer, so that nothing the page does
 // (rendering, rasterising the overlay, a hidden tab) slows the frames.
+import { drawsFrameCrops } from './frameCrops';
 import { containRect, coverRect, frameCrop } from './geometry';
 import type { CompositorCommand, CompositorReport, OverlayPart } from './compositorProtocol';
 
@@ -70,7 +71,7 @@ async function pull(readable: ReadableStream<VideoFrame>) {
 function drawCamera(target: OffscreenCanvasRenderingContext2D, frame: VideoFrame, width: number, height: number) {
   // Only the part of the camera picture that covers the frame is converted and drawn (a view on
   // the same memory).
-  const crop = frameCrop(frame, width, height);
+  const crop = drawsFrameCrops() ? frameCrop(frame, width, height) : null;
   if (crop) {
     let part: VideoFrame | null = null;
     try {

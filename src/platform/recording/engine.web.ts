@@ -3,15 +3,16 @@
 // (compositor.web.ts, in a worker where the browser allows it). Pictures are the camera picture
 // with the overlay drawn over it, from one canvas on the page.
 import { colors } from '../../ui/theme';
-import { files } from '../files';
+import { files, type FileWriter } from '../files';
 import { WebCamera, errorName } from './camera.web';
 import { createCompositor, drawOverlayPicture, prepareCompositor, type Compositor } from './compositor.web';
 import { createEventHub } from './events';
 import { frameSize } from './geometry';
-import { pickRecorderFormat } from './mime';
+import { pickRecorderFormat, recordedFormat } from './mime';
 import { recordingFileName } from './names';
 import { OverlayRasteriser, type OverlayFollower } from './overlay.web';
 import { RecordingSession, type RecorderLike, type SessionResult } from './session';
+import type { RecordingAbilities } from './types';
 
 export const recordingEvents = createEventHub();
 
@@ -20,7 +21,7 @@ const DEFAULT_BITS_PER_SECOND = 2_500_000;
 const FIRST_OVERLAY_WAIT_MS = 1500;
 
 export interface RecordingStats {
-  /** The format of the last recording. */
+  /** The format of the last recording, as the recorder reported it once started. */
   mimeType: string | null;
   /** Where its frames were drawn. */
   compositor: 'worker' | 'canvas';
@@ -72,6 +73,13 @@ interface Filming {
   mimeType: string;
 }
 
+/** A recorder of a format the app can write, as far as the browser says before trying. */
+function recorderOffered(): boolean {
+  if (typeof MediaRecorder !== 'function' || !files.createWriter) return false;
+  if (typeof MediaRecorder.isTypeSupported !== 'function') return true;
+  return pickRecorderFormat((t) => MediaRecorder.isTypeSupported(t), false) !== null;
+}
+
 class WebRecorder {
   private camera = new WebCamera({
     onOpenFailed: () => recordingEvents.emit('onVideoError'),
@@ -88,12 +96,19 @@ class WebRecorder {
   private starting: Promise<unknown> | null = null;
   private stopWhileStarting = false;
   private lastStats: RecordingStats | null = null;
+  /** A recording ended without a single byte from the recorder: this browser only pretends to film. */
+  private recorderSilent = false;
   /** Test hooks: records only in this container / composites only this way, when set (a measuring probe may ask too). */
   forcedContainer: 'mp4' | 'webm' | undefined;
   forcedCompositor: 'worker' | 'canvas' | undefined;
 
   get cameraOpen(): boolean {
     return this.camera.open;
+  }
+
+  /** What this browser can do at all, as far as is known now. */
+  abilities(): RecordingAbilities {
+    return { camera: this.camera.available, video: !this.recorderSilent && recorderOffered() };
   }
 
   /** Resolves to whether the camera is open; a failure is reported as "onVideoError" (once in a row). */
@@ -158,14 +173,14 @@ class WebRecorder {
   }
 
   private async beginVideo(name: string, width: number, height: number, muted: boolean, bitsPerSecond: number): Promise<string> {
-    if (typeof MediaRecorder === 'undefined') throw new Error('this browser cannot record video');
+    if (typeof MediaRecorder === 'undefined') throw unable('this browser cannot record video');
+    if (!files.createWriter) throw unable('files cannot be written piece by piece here');
     // The caller hears of a camera that will not open through the rejection alone.
     if (!(await this.camera.openCamera(false, true))) throw new Error('the camera is not available');
 
     const audio = muted ? null : this.camera.audioTrack;
     const format = pickRecorderFormat((t) => MediaRecorder.isTypeSupported(t), audio !== null, this.forcedContainer);
-    if (!format) throw new Error('this browser records no known video format');
-    if (!files.createWriter) throw new Error('files cannot be written piece by piece here');
+    if (!format) throw unable('this browser records no known video format');
 
     const size = frameSize(width > 0 ? width : 1280, height > 0 ? height : 720, this.overlay.portrait());
     this.overlay.generalOnly = probe()?.overlay === 'general';
@@ -174,49 +189,51 @@ class WebRecorder {
       this.overlay.render(size.width),
       new Promise<null>((r) => setTimeout(() => r(null), FIRST_OVERLAY_WAIT_MS)),
     ]);
-    const writer = await files.createWriter(recordingFileName(name, format.extension, 'video'));
 
     const shown = new Map<number, number>();
-    let firstFrame = () => {};
-    let compositor: Compositor;
-    let recorder: MediaRecorder;
-    try {
-      compositor = await createCompositor(
-        {
-          width: size.width,
-          height: size.height,
-          frameRate: FRAME_RATE,
-          filter: this.camera.filter,
-          camera: { track: this.camera.track, video: this.camera.videoElement() },
-          overlay,
-          onFirstFrame: () => firstFrame(),
-          onOverlayShown: (version, at) => {
-            if (!shown.has(version)) shown.set(version, at);
-          },
+    // The first frame may come out while the file is being opened: it is kept for the session.
+    let framed = false;
+    let firstFrame = () => {
+      framed = true;
+    };
+    const compositor = await createCompositor(
+      {
+        width: size.width,
+        height: size.height,
+        frameRate: FRAME_RATE,
+        filter: this.camera.filter,
+        camera: { track: this.camera.track, video: this.camera.videoElement() },
+        overlay,
+        onFirstFrame: () => firstFrame(),
+        onOverlayShown: (version, at) => {
+          if (!shown.has(version)) shown.set(version, at);
         },
-        this.forcedCompositor ?? probe()?.compositor,
-      );
+      },
+      this.forcedCompositor ?? probe()?.compositor,
+    );
+    let recorder: MediaRecorder;
+    let writer: FileWriter;
+    try {
       const stream = new MediaStream(audio ? [compositor.track, audio] : [compositor.track]);
-      try {
-        recorder = new MediaRecorder(stream, {
-          mimeType: format.mimeType,
-          videoBitsPerSecond: bitsPerSecond > 0 ? bitsPerSecond : DEFAULT_BITS_PER_SECOND,
-          ...(audio ? { audioBitsPerSecond: 128_000 } : {}),
-        });
-      } catch (err) {
-        await compositor.stop();
-        throw err;
-      }
+      recorder = new MediaRecorder(stream, {
+        mimeType: format.mimeType,
+        videoBitsPerSecond: bitsPerSecond > 0 ? bitsPerSecond : DEFAULT_BITS_PER_SECOND,
+        ...(audio ? { audioBitsPerSecond: 128_000 } : {}),
+      });
+      // The file is named after what the recorder says it writes (the container asked for, where
+      // it says nothing else).
+      writer = await files.createWriter(recordingFileName(name, recordedFormat(recorder.mimeType, format).extension, 'video'));
     } catch (err) {
-      await writer.abort();
+      await compositor.stop();
       throw err;
     }
+    const recorded = recordedFormat(recorder.mimeType, format);
 
     let filming: Filming | null = null;
     const session = new RecordingSession({
       recorder: recorder as unknown as RecorderLike,
       writer,
-      container: format.container,
+      container: recorded.container,
       stopFrames: () => compositor.stop(),
       emit: (event) => recordingEvents.emit(event),
       now: () => performance.now(),
@@ -224,16 +241,26 @@ class WebRecorder {
         // Done before "onVideoTaken": its handlers may start the next video at once.
         if (filming) this.finished(filming, result);
       },
+      onFault: (_fault, silent) => {
+        // Before "onVideoError": its handlers ask what this browser can do.
+        if (silent) this.recorderSilent = true;
+      },
     });
     firstFrame = () => session.firstFrame();
     try {
       session.begin();
+      if (framed) session.firstFrame();
     } catch (err) {
       await compositor.stop();
       await writer.abort();
       throw err;
     }
-    filming = { session, compositor, follower: null, shown, mimeType: format.mimeType };
+    // Started, the recorder names the codecs it chose; the container is the one asked for.
+    const started = recordedFormat(recorder.mimeType, recorded);
+    if (started.container !== recorded.container) {
+      console.warn(`recording: the recorder writes ${started.mimeType} into a ${recorded.extension} file`);
+    }
+    filming = { session, compositor, follower: null, shown, mimeType: started.mimeType };
     this.filming = filming;
     filming.follower = this.overlay.follow(size.width, (picture) => {
       if (!session.stopAsked) compositor.setOverlay(picture);
@@ -318,6 +345,11 @@ class WebRecorder {
 }
 
 export const webRecorder = new WebRecorder();
+
+/** A failure of the browser itself, not of this attempt: the app says so in its own words. */
+function unable(message: string): Error {
+  return Object.assign(new Error(message), { code: 'E_RECORDING_UNAVAILABLE' });
+}
 
 export function errorOf(err: unknown): Error {
   return err instanceof Error ? err : new Error(errorName(err));

@@ -18,6 +18,7 @@ import type {
   RecordingEventEmitterApi,
   RecordingEventHandler,
   RecordingEventName,
+  RecordingAbilities,
   RecordingModuleApi,
   RecordingViewProps,
 } from './types';
@@ -159,6 +160,11 @@ export function RecordingView({ children, style, testID }: RecordingViewProps) {
 const styles = StyleSheet.create({
   standIn: { backgroundColor: colors.background },
 });
+
+/** The phone's camera and the module's recorder: there, as far as the app can tell beforehand. */
+export function recordingAbilities(): RecordingAbilities {
+  return { camera: true, video: true };
+}
 
 /** A location a video view can play a stored recording from. */
 export function playbackLocation(path: string): Promise<string | null> {

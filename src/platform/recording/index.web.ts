@@ -1,6 +1,6 @@
 import { files } from '../files';
 import { errorOf, recordingEvents, webRecorder } from './engine';
-import type { RecorderViewManagerApi, RecordingEventEmitterApi, RecordingModuleApi } from './types';
+import type { RecorderViewManagerApi, RecordingAbilities, RecordingEventEmitterApi, RecordingModuleApi } from './types';
 
 export * from './types';
 export { RecordingView } from './RecordingView';
@@ -64,6 +64,11 @@ export const RecorderViewManager: RecorderViewManagerApi = {
   nextFilter: () => RecordingModule.nextFilter(),
   toggleCamera: () => webRecorder.toggleSide(),
 };
+
+/** What this browser can do at all, as far as is known now (a failed attempt may teach more). */
+export function recordingAbilities(): RecordingAbilities {
+  return webRecorder.abilities();
+}
 
 /** A location a video or image view can play a stored recording from (an object URL here). */
 export function playbackLocation(path: string): Promise<string | null> {

@@ -54,12 +54,15 @@ interface Setup {
   session: RecordingSession;
   events: string[];
   calls: string[];
+  /** Each fault reported, and whether the recorder had given no byte by then. */
+  faults: string[];
 }
 
 function setup(failOnAppend?: number): Setup {
   const recorder = new FakeRecorder();
   const { writer, calls } = fakeWriter(failOnAppend);
   const events: string[] = [];
+  const faults: string[] = [];
   const session = new RecordingSession({
     recorder,
     writer,
@@ -68,9 +71,10 @@ function setup(failOnAppend?: number): Setup {
     emit: (name) => events.push(name),
     now: () => Date.now(),
     warn: () => {},
+    onFault: (fault, silent) => faults.push(`${fault}${silent ? ', silent' : ''}`),
   });
   session.begin();
-  return { recorder, session, events, calls };
+  return { recorder, session, events, calls, faults };
 }
 
 async function settle(ms = 2000) {
@@ -180,6 +184,36 @@ describe('a recording session', () => {
     expect(result.path !== null).toBe(kept);
     if (!kept) expect(s.calls).toContain('abort');
     else expect(s.calls).toContain('close');
+  });
+
+  it.each([
+    ['filming goes on: one error once the time for the first bytes has passed, then the end', 12_000, 'no data, silent', 1],
+    ['stopped before that time: the empty file is the error', 3_000, 'empty, silent', 2],
+  ])('a recorder that takes the format and writes nothing; %s', async (_what, stopAfter, fault, errorAt) => {
+    const s = setup();
+    s.recorder.chunk = () => s.recorder.ondataavailable?.({ data: new Blob([]) });
+    frameAfter(s, 20);
+    setTimeout(() => s.session.stop(), stopAfter);
+    await settle(14_000);
+    const events = ['onVideoStarted', 'onVideoEnded', 'onVideoTaken'];
+    events.splice(errorAt, 0, 'onVideoError');
+    expect(s.events).toEqual(events);
+    expect(s.faults).toEqual([fault]);
+    const result = await s.session.done;
+    expect(result).toMatchObject({ path: null, bytes: 0 });
+    expect(result.fault).toBe(fault.split(',')[0]);
+    expect(s.calls).toEqual(['abort']);
+  });
+
+  it('a recorder that is slow to give its first bytes is not taken for a silent one', async () => {
+    const s = setup();
+    frameAfter(s, 20);
+    setTimeout(() => s.recorder.chunk(), 9_000);
+    setTimeout(() => s.session.stop(), 13_000);
+    await settle(14_000);
+    expect(s.events).toEqual(['onVideoStarted', 'onVideoEnded', 'onVideoTaken']);
+    expect(s.faults).toEqual([]);
+    expect((await s.session.done).fault).toBeNull();
   });
 
   it('a stop right after the first frames still films the shortest video before stopping', async () => {

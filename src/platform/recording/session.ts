@@ -6,11 +6,13 @@
 // - "onVideoStarted" once frames are flowing (recorder started and a camera frame drawn), also when
 //   a stop was asked before that: the stop waits for it, so a very short video is still a file;
 // - every session that started ends with "onVideoEnded" and then "onVideoTaken", once each;
-// - a fault (a write, the recorder, the camera, no frames in time, an empty file) sends exactly one
-//   "onVideoError"; what was written before a camera loss is kept, a file with a failed write is not.
+// - a fault (a write, the recorder, the camera, no frames in time, a recorder that gives no bytes
+//   at all, an empty file) sends exactly one "onVideoError"; what was written before a camera loss
+//   is kept, a file with a failed write is not.
 import type { FileWriter } from '../files/types';
 import type { RecordingEventName } from './types';
-import { addDurationSlot, durationBytes, type DurationSlot } from './webmDuration';
+import { containerFix, type ContainerFix } from './containerFix';
+import type { RecorderContainer } from './mime';
 
 /** The parts of a MediaRecorder a session uses. */
 export interface RecorderLike {
@@ -32,7 +34,7 @@ export interface DrawnFrames {
 export interface SessionOptions {
   recorder: RecorderLike;
   writer: FileWriter;
-  container: 'mp4' | 'webm';
+  container: RecorderContainer;
   /** Ends the compositor; resolves to what it drew. */
   stopFrames: () => Promise<DrawnFrames>;
   emit: (name: Exclude<RecordingEventName, 'onPictureTaken'>) => void;
@@ -42,11 +44,18 @@ export interface SessionOptions {
   chunkMs?: number;
   /** How long the first frames may take before the start counts as failed. */
   startTimeoutMs?: number;
+  /**
+   * How long filming may go on without a single byte from the recorder (a recorder that accepts
+   * the format and writes nothing); recorders hold back their first bytes for a few seconds.
+   */
+  noDataTimeoutMs?: number;
   /** The shortest video a stop leaves once filming has begun. */
   minimumMs?: number;
   warn?: (message: string, detail?: unknown) => void;
   /** Called with the outcome just before "onVideoTaken" is sent. */
   onFinished?: (result: SessionResult) => void;
+  /** Called just before the one "onVideoError" of a fault; `silent`: the recorder never gave a byte. */
+  onFault?: (fault: SessionFault, silent: boolean) => void;
 }
 
 export interface SessionResult {
@@ -58,11 +67,13 @@ export interface SessionResult {
   /** From the stop request to "onVideoTaken", ms (null when no stop was asked). */
   stopToTakenMs: number | null;
   bytes: number;
+  /** What went wrong, if anything. */
+  fault: SessionFault | null;
 }
 
-export type SessionFault = 'write' | 'recorder' | 'camera' | 'no frames' | 'empty';
+export type SessionFault = 'write' | 'recorder' | 'camera' | 'no frames' | 'no data' | 'empty';
 
-const DEFAULTS = { chunkMs: 1000, startTimeoutMs: 5000, minimumMs: 100 };
+const DEFAULTS = { chunkMs: 1000, startTimeoutMs: 5000, minimumMs: 100, noDataTimeoutMs: 10_000 };
 
 export class RecordingSession {
   readonly path: string;
@@ -74,7 +85,7 @@ export class RecordingSession {
   private chain: Promise<void> = Promise.resolve();
   private chunks = 0;
   private bytes = 0;
-  private slot: DurationSlot | null = null;
+  private fix: ContainerFix;
   private fault: SessionFault | null = null;
   private recorderStarted = false;
   private frameSeen = false;
@@ -91,9 +102,11 @@ export class RecordingSession {
       chunkMs: options.chunkMs ?? DEFAULTS.chunkMs,
       startTimeoutMs: options.startTimeoutMs ?? DEFAULTS.startTimeoutMs,
       minimumMs: options.minimumMs ?? DEFAULTS.minimumMs,
+      noDataTimeoutMs: options.noDataTimeoutMs ?? DEFAULTS.noDataTimeoutMs,
     };
     this.now = options.now ?? (() => Date.now());
     this.path = options.writer.path;
+    this.fix = containerFix(options.container, (message) => this.warn(message));
     this.done = new Promise((resolve) => {
       this.resolveDone = resolve;
     });
@@ -148,6 +161,16 @@ export class RecordingSession {
     this.failWith(fault);
   }
 
+  /** The one "onVideoError" of a fault. */
+  private report(fault: SessionFault) {
+    try {
+      this.o.onFault?.(fault, this.chunks === 0);
+    } catch (err) {
+      this.warn('a fault handler failed', err);
+    }
+    this.o.emit('onVideoError');
+  }
+
   private warn(message: string, detail?: unknown) {
     (this.o.warn ?? ((m: string, d?: unknown) => console.warn(`recording: ${m}`, d ?? '')))(message, detail);
   }
@@ -161,6 +184,12 @@ export class RecordingSession {
     if (this.announcedAt !== null || !this.recorderStarted || !this.frameSeen || this.fault) return;
     this.announcedAt = this.now();
     this.o.emit('onVideoStarted');
+    this.later(() => {
+      if (this.chunks === 0 && !this.ended && !this.stopping) {
+        this.warn('the recorder gives no data');
+        this.failWith('no data');
+      }
+    }, this.o.noDataTimeoutMs);
     if (this.stopAskedAt !== null) this.stopWhenReady();
   }
 
@@ -190,7 +219,7 @@ export class RecordingSession {
     if (this.ended) return;
     if (!this.fault) {
       this.fault = fault;
-      this.o.emit('onVideoError');
+      this.report(fault);
     }
     if (this.stopAskedAt === null) this.stopAskedAt = this.now();
     this.stopWhenReady();
@@ -204,15 +233,14 @@ export class RecordingSession {
     this.chain = this.chain.then(async () => {
       if (this.fault === 'write') return;
       try {
-        if (first && this.o.container === 'webm') {
-          const slot = addDurationSlot(new Uint8Array(await data.arrayBuffer()));
-          if (slot) {
-            this.slot = slot;
-            await writer.append(slot.bytes);
-            this.bytes += slot.bytes.byteLength;
-            return;
-          }
-          this.warn('the video has no place for its duration');
+        // The file's own bytes go through the container's fix where it needs to see them.
+        if (first || this.fix.followsChunks) {
+          const bytes = new Uint8Array(await data.arrayBuffer());
+          const written = first ? this.fix.first(bytes) : bytes;
+          if (!first) this.fix.next(bytes);
+          await writer.append(written);
+          this.bytes += written.byteLength;
+          return;
         }
         await writer.append(data);
         this.bytes += data.size;
@@ -221,7 +249,7 @@ export class RecordingSession {
         const reported = this.fault !== null;
         // A file with a hole is not kept, whatever was reported before.
         this.fault = 'write';
-        if (!reported) this.o.emit('onVideoError');
+        if (!reported) this.report('write');
         if (this.stopAskedAt === null) this.stopAskedAt = this.now();
         this.stopWhenReady();
       }
@@ -248,17 +276,22 @@ export class RecordingSession {
     const { writer } = this.o;
     let path: string | null = writer.path;
     try {
-      if (this.fault === 'write' || this.fault === 'recorder' || this.fault === 'no frames') {
+      if (this.fault === 'write' || this.fault === 'recorder' || this.fault === 'no frames' || this.fault === 'no data') {
         throw new Error(`the video is not complete (${this.fault})`);
       }
       if (this.bytes === 0) throw new Error('the video is empty');
-      if (this.slot) await writer.writeAt(this.slot.offset, durationBytes(recordedMs, this.slot));
+      const { append, overwrite } = this.fix.finish(recordedMs, this.bytes);
+      if (append) {
+        await writer.append(append);
+        this.bytes += append.byteLength;
+      }
+      for (const { at, bytes } of overwrite) await writer.writeAt(at, bytes);
       await writer.close();
     } catch (err) {
       this.warn('the video could not be saved', err);
       if (!this.fault) {
         this.fault = 'empty';
-        this.o.emit('onVideoError');
+        this.report('empty');
       }
       await writer.abort().catch(() => {});
       path = null;
@@ -269,6 +302,7 @@ export class RecordingSession {
       recordedMs,
       stopToTakenMs: this.stopAskedAt !== null ? this.now() - this.stopAskedAt : null,
       bytes: path ? this.bytes : 0,
+      fault: this.fault,
     };
     try {
       this.o.onFinished?.(result);

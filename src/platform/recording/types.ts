@@ -83,6 +83,14 @@ export interface RecorderViewManagerApi {
   toggleCamera(): Promise<void>;
 }
 
+/** What the device can do at all: a browser may have no camera or no recorder. */
+export interface RecordingAbilities {
+  /** A camera can be asked for (there is one, as far as is known). */
+  camera: boolean;
+  /** Videos can be recorded and stored. */
+  video: boolean;
+}
+
 export interface RecordingViewProps {
   /** Drawn over the live picture, and so into every video and picture. */
   children?: ReactNode;

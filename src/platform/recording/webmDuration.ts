@@ -10,13 +10,13 @@ const ID_TIMECODE_SCALE = 0x2ad7b1;
 const ID_DURATION = 0x4489;
 const ID_CLUSTER = 0x1f43b675;
 
-interface Vint {
+export interface Vint {
   value: number;
   length: number;
   unknown: boolean;
 }
 
-function readId(bytes: Uint8Array, pos: number): Vint | null {
+export function readId(bytes: Uint8Array, pos: number): Vint | null {
   const first = bytes[pos];
   if (first === undefined || first === 0) return null;
   let length = 1;
@@ -27,7 +27,7 @@ function readId(bytes: Uint8Array, pos: number): Vint | null {
   return { value, length, unknown: false };
 }
 
-function readSize(bytes: Uint8Array, pos: number): Vint | null {
+export function readSize(bytes: Uint8Array, pos: number): Vint | null {
   const first = bytes[pos];
   if (first === undefined || first === 0) return null;
   let length = 1;
@@ -43,7 +43,7 @@ function readSize(bytes: Uint8Array, pos: number): Vint | null {
   return { value, length, unknown: allOnes };
 }
 
-function readUint(bytes: Uint8Array, pos: number, size: number): number {
+export function readUint(bytes: Uint8Array, pos: number, size: number): number {
   let value = 0;
   for (let i = 0; i < size; i++) value = value * 256 + bytes[pos + i]!;
   return value;

@@ -39,6 +39,7 @@ export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps)
             'aria-hidden': true,
             tabIndex: -1,
             disablePictureInPicture: true,
+            disableRemotePlayback: true,
             onError: () => console.warn('Background clip failed to play', uri),
             style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
           })
@@ -72,6 +73,9 @@ function PlayingVideo({ location, contentFit, autoPlay }: PlayingVideoProps) {
         autoPlay,
         playsInline: true,
         preload: 'auto',
+        // The browser's own controls play and seek; nothing takes the video out of the app.
+        disablePictureInPicture: true,
+        disableRemotePlayback: true,
         'aria-label': 'Video',
         'data-testid': 'video-player-video',
         onLoadedMetadata: (event: SyntheticEvent<HTMLVideoElement>) => learnLength(event.currentTarget),

@@ -5,6 +5,9 @@ import {
   ABORT_TITLE,
   AndroidRecorderEngine,
   CAMERA_ERROR_TITLE,
+  NO_CAMERA_TITLE,
+  NO_FILMING_TITLE,
+  RECORDING_UNAVAILABLE,
   IosRecorderEngine,
   START_FAILED_TITLE,
   type AndroidDeps,
@@ -47,7 +50,7 @@ function fakeModule(hub: RecordingEventHub) {
   return { module, calls, forget: () => (files = new Set()) };
 }
 
-function setup(workout: Record<string, unknown> = WORKOUT) {
+function setup(workout: Record<string, unknown> = WORKOUT, abilities = { camera: true, video: true }) {
   const hub = createEventHub();
   const fake = fakeModule(hub);
   const actions: AppAction[] = [];
@@ -66,6 +69,7 @@ function setup(workout: Record<string, unknown> = WORKOUT) {
     setTimeout: (cb, ms) => setTimeout(cb, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     warn: () => {},
+    abilities: () => abilities,
   };
   const engine = new AndroidRecorderEngine(deps);
   engine.open();
@@ -207,6 +211,49 @@ describe('the Recorder on the Android module', () => {
     expect(s.nav).toEqual(['back']);
     s.hub.emit('onVideoError');
     expect(s.alerts.map((a) => a.title)).toEqual([START_FAILED_TITLE, CAMERA_ERROR_TITLE]);
+  });
+
+  it('a browser without a recorder or a camera says so when filming or a picture is asked for, and starts nothing', async () => {
+    const abilities = { camera: true, video: false };
+    const s = setup(WORKOUT, abilities);
+    s.engine.closeTips();
+    await flush(800);
+    s.engine.pressVideo();
+    await flush(0);
+    expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE]);
+    expect(s.alerts[0]?.buttons.map((b) => b.text)).toEqual(['Close', 'GO BACK']);
+    expect(s.module.startVideo).not.toHaveBeenCalled();
+    expect(s.engine.state).toMatchObject({ loading: false, recording: false });
+    // Pictures need only the camera.
+    s.engine.setMode('photo');
+    s.engine.pressPhoto();
+    await flush(100);
+    expect(s.module.takePicture).toHaveBeenCalledTimes(1);
+
+    abilities.camera = false;
+    s.engine.pressPhoto();
+    s.engine.setMode('video');
+    s.engine.pressVideo();
+    // A camera failure of a browser that has none says that too.
+    s.hub.emit('onVideoError');
+    expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE, NO_CAMERA_TITLE, NO_CAMERA_TITLE, NO_CAMERA_TITLE]);
+    expect(s.module.takePicture).toHaveBeenCalledTimes(1);
+    s.alerts[3]?.buttons[1]?.onPress?.();
+    expect(s.nav).toEqual(['back']);
+  });
+
+  it('a start the browser refuses for good, and a recording its recorder left empty, say filming is not possible', async () => {
+    const abilities = { camera: true, video: true };
+    const s = setup(WORKOUT, abilities);
+    (s.module.startVideo as jest.Mock).mockRejectedValueOnce(Object.assign(new Error('no format'), { code: RECORDING_UNAVAILABLE }));
+    s.engine.closeTips();
+    await flush(800);
+    s.engine.pressVideo();
+    await flush(0);
+    expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE]);
+    abilities.video = false;
+    s.hub.emit('onVideoError');
+    expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE, NO_FILMING_TITLE]);
   });
 
   it('rotation steps wrap from 3 to 0; the buttons lose their spacing while a turn is animated', () => {
@@ -353,6 +400,7 @@ describe('the Recorder on the iOS view manager', () => {
       setTimeout: (cb, ms) => setTimeout(cb, ms),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
       warn: () => {},
+      abilities: () => ({ camera: true, video: true }),
     });
     expect(engine.state.start).toBe(true);
     engine.closeTips();

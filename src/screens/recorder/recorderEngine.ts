@@ -3,7 +3,13 @@
 // `AndroidRecorderEngine` runs on the Android module's calls and events (the web runs it too);
 // `IosRecorderEngine` on the iOS view manager.
 import type { AlertButton, AlertOptions } from '../../platform/alert';
-import type { RecorderViewManagerApi, RecordingEventEmitterApi, RecordingModuleApi, RecordingSubscription } from '../../platform/recording';
+import type {
+  RecorderViewManagerApi,
+  RecordingAbilities,
+  RecordingEventEmitterApi,
+  RecordingModuleApi,
+  RecordingSubscription,
+} from '../../platform/recording';
 import { addDebugLog, addLog, addPicture, setLog, type AppAction } from '../../state/actions';
 import type { StoredWorkout } from '../../state/records';
 import {
@@ -49,6 +55,15 @@ export const START_FAILED_TITLE = "Your workout can' t start";
 export const START_FAILED_MESSAGE = 'Please try again, or go back to the previous screen and restart';
 export const ABORT_TITLE = 'Abort recording?';
 export const ABORT_MESSAGE = 'If you continue your video will be interrupted';
+// A browser without a camera or a recorder: said when the user asks for what is missing.
+export const NO_CAMERA_TITLE = 'No camera here';
+export const NO_CAMERA_MESSAGE =
+  'This browser gives the app no camera. To do the workout without filming, go back and switch ENABLE VIDEO RECORDER off.';
+export const NO_FILMING_TITLE = 'Filming is not possible here';
+export const NO_FILMING_MESSAGE =
+  'This browser cannot record video. To do the workout without filming, go back and switch ENABLE VIDEO RECORDER off.';
+/** The code of a start that failed because the device cannot film at all. */
+export const RECORDING_UNAVAILABLE = 'E_RECORDING_UNAVAILABLE';
 
 export interface RecorderDeps {
   dispatch: (action: AppAction) => void;
@@ -64,6 +79,8 @@ export interface RecorderDeps {
   setTimeout: (callback: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
   warn: (message: string, detail?: unknown) => void;
+  /** What the device can do at all (a browser may have no camera or no recorder). */
+  abilities: () => RecordingAbilities;
 }
 
 export interface AndroidDeps extends RecorderDeps {
@@ -145,6 +162,30 @@ abstract class RecorderEngineBase<D extends RecorderDeps> {
   protected clearTimers() {
     for (const handle of this.timers) this.deps.clearTimeout(handle);
     this.timers.clear();
+  }
+
+  /**
+   * Says so when the device lacks what is asked for (`camera` for a picture, `video` for filming,
+   * which needs the camera too); true when it was missing.
+   */
+  protected lacks(what: 'camera' | 'video'): boolean {
+    const abilities = this.deps.abilities();
+    if (abilities.camera && (what === 'camera' || abilities.video)) return false;
+    this.sayMissing(abilities.camera ? 'video' : 'camera');
+    return true;
+  }
+
+  protected sayMissing(what: 'camera' | 'video') {
+    const [title, message] = what === 'camera' ? [NO_CAMERA_TITLE, NO_CAMERA_MESSAGE] : [NO_FILMING_TITLE, NO_FILMING_MESSAGE];
+    this.deps.showAlert(
+      title,
+      message,
+      [
+        { text: 'Close', style: 'cancel' },
+        { text: 'GO BACK', onPress: () => this.deps.leave() },
+      ],
+      { cancelable: false },
+    );
   }
 
   protected newIds() {
@@ -286,7 +327,11 @@ export class AndroidRecorderEngine extends RecorderEngineBase<AndroidDeps> {
     this.subscriptions.push(
       events.addListener('onVideoError', () => {
         if (this.closed) return;
-        this.deps.showAlert(CAMERA_ERROR_TITLE, CAMERA_ERROR_MESSAGE, [{ text: 'OK' }]);
+        // A failure that shows the browser cannot do this at all says that instead.
+        const abilities = this.deps.abilities();
+        if (!abilities.camera) this.sayMissing('camera');
+        else if (!abilities.video) this.sayMissing('video');
+        else this.deps.showAlert(CAMERA_ERROR_TITLE, CAMERA_ERROR_MESSAGE, [{ text: 'OK' }]);
       }),
       events.addListener('onVideoStarted', () => this.onVideoStarted()),
       events.addListener('onVideoEnded', () => this.onVideoEnded()),
@@ -315,6 +360,7 @@ export class AndroidRecorderEngine extends RecorderEngineBase<AndroidDeps> {
 
   async startVideo() {
     if (this.s.loading || this.s.recording || this.inProgress) return;
+    if (this.lacks('video')) return;
     const { startTime, wiid } = this.newIds();
     this.ended = false;
     this.abandoned = false;
@@ -328,6 +374,10 @@ export class AndroidRecorderEngine extends RecorderEngineBase<AndroidDeps> {
       this.deps.warn('recorder: filming could not start', err);
       if (this.closed) return;
       this.set({ loading: false });
+      if ((err as { code?: unknown } | null)?.code === RECORDING_UNAVAILABLE) {
+        this.sayMissing('video');
+        return;
+      }
       this.deps.showAlert(
         START_FAILED_TITLE,
         START_FAILED_MESSAGE,
@@ -399,6 +449,7 @@ export class AndroidRecorderEngine extends RecorderEngineBase<AndroidDeps> {
 
   async takePicture() {
     if (this.s.loading || this.s.recording) return;
+    if (this.lacks('camera')) return;
     const name = pictureFileName(this.deps.now());
     this.set({ recording: true, loading: true });
     await new Promise<void>((resolve) => this.later(resolve, PICTURE_DELAY_MS));
@@ -468,6 +519,7 @@ export class IosRecorderEngine extends RecorderEngineBase<IosDeps> {
 
   async startVideo() {
     if (this.s.loading || this.s.recording) return;
+    if (this.lacks('video')) return;
     const { startTime, wiid } = this.newIds();
     this.debug('[RECORDING] - Video started');
     this.set({ startTime, loading: true });
@@ -514,6 +566,7 @@ export class IosRecorderEngine extends RecorderEngineBase<IosDeps> {
 
   async takePicture() {
     if (this.s.loading || this.s.recording) return;
+    if (this.lacks('camera')) return;
     this.set({ recording: true, loading: true });
     await new Promise<void>((resolve) => this.later(resolve, PICTURE_DELAY_MS));
     try {

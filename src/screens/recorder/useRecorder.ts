@@ -10,7 +10,7 @@ import { addBackKeyListener } from '../../platform/history';
 import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
 import { orientation } from '../../platform/orientation';
-import { RecorderViewManager, RecordingEventEmitter, RecordingModule } from '../../platform/recording';
+import { RecorderViewManager, RecordingEventEmitter, RecordingModule, recordingAbilities } from '../../platform/recording';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { thumbnails } from '../../platform/thumbnails';
 import { viewCapture } from '../../platform/viewCapture';
@@ -72,6 +72,7 @@ export function useRecorder(): UseRecorder {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       warn: (message, detail) => console.warn(message, detail ?? ''),
+      abilities: recordingAbilities,
     };
     if (isIOS) {
       return new IosRecorderEngine({
