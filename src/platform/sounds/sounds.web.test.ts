@@ -76,6 +76,13 @@ function tap(type: string, handler?: () => void) {
   }
 }
 
+/** The context the facility made. */
+function madeContext(): FakeContext {
+  const ctx = FakeContext.made[0];
+  if (!ctx) throw new Error('no context was made');
+  return ctx;
+}
+
 function freshFacility(): Facility {
   let loaded: Facility | undefined;
   jest.isolateModules(() => {
@@ -104,7 +111,7 @@ describe('the audio clock starts inside the user’s tap', () => {
     const { soundFacility } = freshFacility();
     tap('click', () => soundFacility.startInTap());
     expect(FakeContext.made).toHaveLength(1);
-    const ctx = FakeContext.made[0];
+    const ctx = madeContext();
     expect(ctx.resumes).toEqual([true]);
     expect(ctx.started).toEqual([{ inGesture: true, frames: 1, when: 0 }]);
   });
@@ -112,7 +119,7 @@ describe('the audio clock starts inside the user’s tap', () => {
   it('a running clock is left alone by start taps and by every other gesture', () => {
     const { soundFacility } = freshFacility();
     tap('click', () => soundFacility.startInTap());
-    const ctx = FakeContext.made[0];
+    const ctx = madeContext();
     ctx.becomes('running');
     tap('pointerdown');
     tap('click', () => soundFacility.startInTap());
@@ -127,7 +134,7 @@ describe('the audio clock starts inside the user’s tap', () => {
   ])('a clock stopped once running (%s) is asked again by the next gesture anywhere, within it', (_case, state, type) => {
     const { soundFacility } = freshFacility();
     tap('click', () => soundFacility.startInTap());
-    const ctx = FakeContext.made[0];
+    const ctx = madeContext();
     ctx.becomes('running');
     ctx.becomes(state);
     tap(type);
@@ -140,7 +147,7 @@ describe('the audio clock starts inside the user’s tap', () => {
     const { soundFacility } = freshFacility();
     soundFacility.createPlayer({ asset: '/assets/gongbeep.mp3', name: 'gongbeep.mp3' });
     fetch.mockRestore();
-    const ctx = FakeContext.made[0];
+    const ctx = madeContext();
     expect(ctx.resumes).toEqual([]);
     tap('pointerdown');
     expect(ctx.resumes).toEqual([true]);

@@ -91,7 +91,7 @@ describe('SettingsScreen', () => {
     expect(shown('MID SOUND')).toEqual(['ON']);
     expect(played()).toEqual(['halfWay']);
     expect(startInTap).toHaveBeenCalledTimes(1);
-    expect(startInTap.mock.invocationCallOrder[0]).toBeLessThan((sounds.halfWay.play as jest.Mock).mock.invocationCallOrder[0]);
+    expect(startInTap.mock.invocationCallOrder[0]).toBeLessThan(Number((sounds.halfWay.play as jest.Mock).mock.invocationCallOrder[0]));
     startInTap.mockRestore();
   });
 
