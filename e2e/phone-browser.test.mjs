@@ -164,6 +164,9 @@ test('the Recorder: its controls clear of the notch and the home bar, no pull-to
     await page.getByRole('button', { name: 'Start workout' }).click();
     await page.getByTestId('screen-Recorder').waitFor();
     await page.getByTestId('recording-tips').waitFor();
+    await holdPhone(page, cdp, LYING);
+    assertInSafeArea(await box(page, 'recording-tips-card'), LYING, 'lying: the tips card');
+    await holdPhone(page, cdp, UPRIGHT);
     await page.getByRole('button', { name: 'CLOSE' }).click();
     await page.getByRole('button', { name: 'Record' }).waitFor({ timeout: 10000 });
     assert.deepEqual(await overscroll(page), ['none', 'none']);
