@@ -69,6 +69,10 @@ export const soundFacility: SoundFacility = {
     }
   },
 
+  // The phone's player needs no gesture, and the category set above is the whole session.
+  startInTap() {},
+  holdCueSession: () => () => {},
+
   createPlayer(source: SoundSource): SoundPlayer {
     const module = audio();
     if (!module) return silent;

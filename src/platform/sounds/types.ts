@@ -23,6 +23,17 @@ export interface SoundFacility {
   setPlaybackMode(): void;
   /** A player of its own for one file; a file that fails to load gives a player that plays nothing. */
   createPlayer(source: SoundSource): SoundPlayer;
+  /**
+   * Starts the sound output, called from the handler of the tap that leads to sound (a workout's
+   * start, a sample). Some browsers let a page make sound only when this is asked while the user's
+   * gesture is being handled, so the first cue of a workout depends on it. Never throws.
+   */
+  startInTap(): void;
+  /**
+   * While held, what the app plays is short cues over the user's own audio (their music goes on,
+   * lowered at most): the Timer's run. Returns the release; calling it again does nothing.
+   */
+  holdCueSession(): () => void;
 }
 
 /** The handle of a start that there is nothing to cancel of. */

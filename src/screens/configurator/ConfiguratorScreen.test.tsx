@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppRoute } from '../../app/routes';
+import { soundFacility } from '../../platform/sounds';
 import type { LogEntry } from '../../state/records';
 import { currentRouteName, renderApp } from '../../test/render';
 
@@ -87,11 +88,14 @@ describe('ConfiguratorScreen', () => {
     expect(tile('ON')).toEqual(['00:20', 'seconds']);
   });
 
-  it('starts: writes exactly the fourteen fields and opens the Timer', async () => {
+  it('starts: the sound output in the tap itself, writes exactly the fourteen fields and opens the Timer', async () => {
+    const startInTap = jest.spyOn(soundFacility, 'startInTap');
     const { store, navigationRef } = openWith(null);
     fireEvent.changeText(await screen.findByLabelText('TITLE'), 'Core');
     fireEvent.changeText(screen.getByLabelText('DESCRIPTION'), 'plank and crunch');
     fireEvent.press(screen.getByRole('button', { name: 'Start workout' }));
+    expect(startInTap).toHaveBeenCalledTimes(1);
+    startInTap.mockRestore();
     await act(async () => {});
     expect(store.getState().main.workout).toEqual({
       type: 'tabata', title: 'Core', workout: 'plank and crunch', applyDescriptionToAllRounds: true, roundsExcercise: {},

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { soundFacility } from '../../platform/sounds';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { readText } from '../../state/read';
@@ -73,6 +74,8 @@ export function useConfigurator() {
     openSettings: () => navigation.navigate('Settings'),
     openLog: () => navigation.navigate('WODNavigation', { screen: 'WodLog' }),
     start: () => {
+      // First, in the tap itself: a browser may allow the workout's cues only from here.
+      soundFacility.startInTap();
       // The record named before the hyphen is the one that is started (always the timing record).
       dispatch(setWorkout(buildWorkout(values)));
       navigation.navigate(startRoute(values.recordWorkout));

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { CREDITS, LINKS } from '../../config/links';
 import { openAddress } from '../../platform/links';
+import { soundFacility } from '../../platform/sounds';
 import { sounds } from '../../timer/sounds';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
 import { pickCountdown, readSettings, tapSetting } from './settingsModel';
@@ -77,16 +78,21 @@ describe('SettingsScreen', () => {
     expect(within(picker).getByRole('button', { selected: true })).toHaveTextContent('10');
   });
 
-  it('MID SOUND twice from ON plays nothing, then the halfway sample', () => {
+  it('MID SOUND twice from ON plays nothing, then the halfway sample, its sound output started in the tap first', () => {
+    const startInTap = jest.spyOn(soundFacility, 'startInTap');
     const { store } = renderWithStore(SettingsScreen);
     fireEvent.press(row('MID SOUND'));
     expect(store.getState().main.disableMidWorkoutSound).toBe(true);
     expect(shown('MID SOUND')).toEqual(['OFF']);
     expect(played()).toEqual([]);
+    expect(startInTap).not.toHaveBeenCalled();
     fireEvent.press(row('MID SOUND'));
     expect(store.getState().main.disableMidWorkoutSound).toBe(false);
     expect(shown('MID SOUND')).toEqual(['ON']);
     expect(played()).toEqual(['halfWay']);
+    expect(startInTap).toHaveBeenCalledTimes(1);
+    expect(startInTap.mock.invocationCallOrder[0]).toBeLessThan(Number((sounds.halfWay.play as jest.Mock).mock.invocationCallOrder[0]));
+    startInTap.mockRestore();
   });
 
   it('VOICE to BEEP plays the short beep, back to VOICE the spoken four', () => {

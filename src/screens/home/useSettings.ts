@@ -1,6 +1,7 @@
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage, type Credit } from '../../config/links';
 import { openAddress } from '../../platform/links';
+import { soundFacility } from '../../platform/sounds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { sounds } from '../../timer/sounds';
 import { pickCountdown, readSettings, settingsTexts, tapSetting, type SettingsToggle } from './settingsModel';
@@ -19,6 +20,8 @@ export function useSettings() {
     texts: settingsTexts(values),
     tap: (row: SettingsToggle) => {
       const { action, sample } = tapSetting(row, values);
+      // In the tap itself, before anything else: a browser may allow the sample only from here.
+      if (sample) soundFacility.startInTap();
       dispatch(action);
       if (sample) sounds[sample].play();
     },

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecordingView } from '../../platform/recording';
 import { AppText } from '../../ui/AppText';
@@ -14,11 +15,15 @@ import { useRecorder } from './useRecorder';
 import { WorkoutReadyDialog } from './WorkoutReadyDialog';
 
 const isIOS = Platform.OS === 'ios';
+/** The button bar's distance above the bottom of the safe area. */
+const BAR_BOTTOM = 20;
 
 /** Films the workout with the timer and the watermark over the camera picture. */
 export function RecorderScreen() {
-  const { state, engine, snapshotRef, goBack, rate } = useRecorder();
+  const { state, engine, snapshotRef, pressVideo, goBack, rate } = useRecorder();
   const { recording, loading, mode, rotationValue, startingRotation, selfie } = state;
+  // The picture fills the screen; the controls stay clear of the notch and the home bar.
+  const insets = useSafeAreaInsets();
 
   // The rotation step as an animated angle, run by the platform's animation engine.
   const [step] = useState(() => new Animated.Value(0));
@@ -63,7 +68,7 @@ export function RecorderScreen() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={recording && videoMain ? 'Stop' : 'Record'}
-      onPress={() => engine.pressVideo()}
+      onPress={pressVideo}
       style={videoMain ? styles.main : secondary}
       testID="recorder-video"
     >
@@ -76,10 +81,10 @@ export function RecorderScreen() {
   return (
     <View style={styles.screen} testID="screen-Recorder">
       {cameraArea}
-      <View style={styles.header} pointerEvents="box-none">
+      <View style={[styles.header, { top: insets.top, left: insets.left }]} pointerEvents="box-none">
         <ScreenHeader onBackPressed={goBack} />
       </View>
-      <View style={styles.bar} pointerEvents="box-none">
+      <View style={[styles.bar, { bottom: BAR_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} pointerEvents="box-none">
         <View style={[styles.side, styles.left]} pointerEvents="box-none">
           {recording ? null : (
             <>
@@ -150,7 +155,7 @@ function RoundButton(props: { label: string; onPress: () => void; style: object;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { position: 'absolute', top: 0, left: 0, width: 72 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 20, flexDirection: 'row', alignItems: 'flex-end' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: BAR_BOTTOM, flexDirection: 'row', alignItems: 'flex-end' },
   side: { width: isIOS ? '30%' : '35%' },
   left: { marginLeft: isIOS ? 25 : 8, alignItems: 'flex-start' },
   right: { marginRight: isIOS ? 25 : 8, alignItems: 'flex-end' },

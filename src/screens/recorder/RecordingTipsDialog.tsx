@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
@@ -16,14 +17,23 @@ const ICON = { width: 36, height: 36 };
 /** Six short tips before filming, and "CLOSE". Keeps no state: `visible` alone decides. */
 export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogProps) {
   const window = useWindowDimensions();
+  // The card keeps its margins inside the safe area: a lying phone's notch is at one side.
+  const insets = useSafeAreaInsets();
+  const room = { width: window.width - insets.left - insets.right, height: window.height - insets.top - insets.bottom };
   const close = () => onClose?.();
   useBackKeyWhileShown(visible, close);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={[styles.layer, { width: window.width, height: window.height }]} testID="recording-tips">
+      <View
+        style={[
+          styles.layer,
+          { width: window.width, height: window.height, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        testID="recording-tips"
+      >
         {/* A screen too low for the card (a lying phone) scrolls it, so "CLOSE" can always be reached. */}
         <ScrollView
-          style={[styles.card, { width: window.width - 40, maxHeight: window.height - 32 }]}
+          style={[styles.card, { width: room.width - 40, maxHeight: room.height - 32 }]}
           contentContainerStyle={styles.cardContent}
           testID="recording-tips-card"
         >
@@ -43,7 +53,7 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
             <PauseIcon {...ICON} />
             <Tip>Tap the timer to pause/resume.</Tip>
           </View>
-          <View style={[styles.row, { maxWidth: window.width - 120 }]} testID="recording-tips-filters">
+          <View style={[styles.row, { maxWidth: room.width - 120 }]} testID="recording-tips-filters">
             <WarningIcon {...ICON} />
             <Tip>
               {'Using '}

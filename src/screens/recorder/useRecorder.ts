@@ -10,7 +10,9 @@ import { addBackKeyListener } from '../../platform/history';
 import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
 import { orientation } from '../../platform/orientation';
+import { overscroll } from '../../platform/overscroll';
 import { RecorderViewManager, RecordingEventEmitter, RecordingModule, recordingAbilities } from '../../platform/recording';
+import { soundFacility } from '../../platform/sounds';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { thumbnails } from '../../platform/thumbnails';
 import { viewCapture } from '../../platform/viewCapture';
@@ -40,6 +42,8 @@ export interface UseRecorder {
   isIOS: boolean;
   /** The snapshot container of the iOS camera view (pictures are taken from it). */
   snapshotRef: RefObject<unknown>;
+  /** The record (stop) button: filming starts the workout and its cues. */
+  pressVideo: () => void;
   goBack: () => void;
   rate: () => void;
 }
@@ -131,9 +135,17 @@ export function useRecorder(): UseRecorder {
     }, [engine]),
   );
 
+  // While the Recorder is in front, a pull on the page does not reload it (and lose the video).
+  useFocusEffect(useCallback(() => overscroll.holdOff(), []));
+
   // iOS: the back key is Android's; the header's arrow is all there is.
   const goBack = useCallback(() => engine.goBack(), [engine]);
   const rate = useCallback(() => void openAddress(storePage(LINKS.appStorePage)), []);
+  const pressVideo = useCallback(() => {
+    // In the tap itself, before the camera work: a browser may allow the cues only from here.
+    soundFacility.startInTap();
+    engine.pressVideo();
+  }, [engine]);
 
-  return { state, engine, isIOS, snapshotRef: held.snapshot, goBack, rate };
+  return { state, engine, isIOS, snapshotRef: held.snapshot, pressVideo, goBack, rate };
 }

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -6,6 +7,8 @@ import { showAlert } from '../../platform/alert';
 import { addBackKeyListener } from '../../platform/history';
 import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
+import { overscroll } from '../../platform/overscroll';
+import { soundFacility } from '../../platform/sounds';
 import { addLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { readCountdown, readRunWorkout } from '../../state/records';
@@ -72,6 +75,19 @@ export function useTimerRun() {
 
   // Until the workout is in the log, a reload or a closed tab would lose it: the browser asks first.
   useLeaveGuard(!logged);
+
+  // While the run is in front: its cues go over the user's own music, and a pull on the page does
+  // not reload it. Not under the log opened over it, whose videos have sound of their own.
+  useFocusEffect(
+    useCallback(() => {
+      const releaseSession = soundFacility.holdCueSession();
+      const releasePull = overscroll.holdOff();
+      return () => {
+        releasePull();
+        releaseSession();
+      };
+    }, []),
+  );
 
   const onStateChange = useCallback((state: SequenceState) => {
     // Once "GET READY" is over, FINISH stays for the rest of the screen's life.

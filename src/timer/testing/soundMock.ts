@@ -9,6 +9,8 @@ const NOTHING = { cancel() {} };
 export const soundModule = {
   soundFacility: {
     setPlaybackMode: jest.fn(),
+    startInTap: jest.fn(),
+    holdCueSession: jest.fn(() => () => {}),
     createPlayer: (source: SoundSource) => {
       const player = { name: source.name, play: jest.fn(() => NOTHING) };
       madePlayers.push(player);
