@@ -335,16 +335,21 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
     // The texts of those entries that can match at all go to fuse.js, each with its fields within
     // reach. Location plays no part in the score, so a field holding the word scores as any text
     // holding it: fuse.js is handed the word itself (a field that is just the word) or the word and
-    // a blank, instead of scanning the whole field for what is known to be there.
+    // a blank, instead of scanning the whole field for what is known to be there. Texts whose
+    // fields all hold the word and weigh the same are then the same to fuse.js: one of them is
+    // scored, for all.
     const pieces = piecesOf(word);
     const records = fuseIndex.records;
     const seen = new Uint8Array(texts.length);
     const candidates: typeof records = [];
+    const alike = new Map<string, number[]>();
     for (let k = 0; k < among.length; k += 1) {
       const t = textOf[among[k]!]!;
       if (seen[t]) continue;
       seen[t] = 1;
       let fields: Record<number, RecordEntryObject> | null = null;
+      // What fuse.js is handed for the text, when every field is the word or holds it.
+      let same: string | null = '';
       for (let key = 0; key < 2; key += 1) {
         const lower = lowered[t * 2 + key];
         if (lower == null) continue;
@@ -353,8 +358,18 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
         const field = records[t]!.$![key] as RecordEntryObject;
         fields ??= {};
         fields[key] = !holds ? field : lower === word ? { v: word, n: field.n } : { v: `${word} `, n: field.n };
+        same = same !== null && holds ? `${same}${key}${lower === word ? '=' : '~'}${field.n};` : null;
       }
-      if (fields) candidates.push({ i: t, $: fields });
+      if (!fields) continue;
+      if (same !== null) {
+        const group = alike.get(same);
+        if (group) {
+          group.push(t);
+          continue;
+        }
+        alike.set(same, [t]);
+      }
+      candidates.push({ i: t, $: fields });
       if (k % SLICE === SLICE - 1) yield;
     }
     // fuse.js's score of each text for the word; NaN where it does not match.
@@ -365,6 +380,7 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
       for (const found of fuse.search(word)) textScores[found.refIndex] = found.score ?? 0;
       yield;
     }
+    for (const group of alike.values()) for (const t of group) textScores[t] = textScores[group[0]!]!;
     const inMoments = MOMENT_WORD.test(word) ? yield* momentsAll() : null;
 
     const positions = new Int32Array(among.length);
