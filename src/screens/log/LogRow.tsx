@@ -44,10 +44,13 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
         <AppText inverse size={12} numberOfLines={3} style={styles.description}>
           {texts.description}
         </AppText>
-        {/* One text of four lines: a row is drawn again for each search that brings it. */}
-        <AppText inverse size={12} style={styles.time}>
-          {texts.times.join('\n')}
-        </AppText>
+        <View>
+          {texts.times.map((line, i) => (
+            <AppText key={i} inverse size={12} style={styles.time}>
+              {line}
+            </AppText>
+          ))}
+        </View>
       </View>
       {selected ? (
         <IconGlyph name="checkmark-done-circle-outline" size={25} color={colors.selection} style={styles.check} testID="log-row-selected" />

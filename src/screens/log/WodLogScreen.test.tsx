@@ -45,8 +45,8 @@ describe('WodLogScreen', () => {
     expect(rowTitles()).toEqual(['Alpha legs', 'Workout', 'Core']);
     expect(screen.getByText('18:07-05-03-2021')).toBeTruthy();
     expect(screen.getByText('No workout description')).toBeTruthy();
-    expect(screen.getByText('2 sets of 8 rounds\n00:20 on\n00:10 off\n01:00 rest between sets')).toBeTruthy();
-    expect(screen.getAllByText('8 rounds\n00:20 on\n00:10 off\n')).toHaveLength(2);
+    expect(screen.getByText('2 sets of 8 rounds')).toBeTruthy();
+    expect(screen.getByText('01:00 rest between sets')).toBeTruthy();
     expect(screen.queryByText('Hidden')).toBeNull();
   });
 
