@@ -3,25 +3,20 @@
 // description (fuse.js's fuzzy matching, no location, threshold 0.3) or in its moment as the row
 // shows it ("18:07-25-12-2026"). The best matches come first, equal ones in list order.
 //
-// fuse.js scores a text; in front of it an index of our own passes over the texts that cannot
-// match at all, so a keystroke scores a few texts instead of every text of the log. The index
-// keeps, per field, a bitmap of the characters and of the character pairs it holds. A field within
-// k edits of a piece of a word of length L holds at least L - k of its characters and L - 1 - 2k of
-// its pairs (each edit breaks at most one character and two pairs), so a field short of either
-// cannot match and is never handed to fuse.js. What the first words of a search found is kept for
-// the next keystroke, which mostly changes only the last word: a later word is looked for only
-// among the entries the earlier ones found, and a word typed on only among those its start found.
-// Plain functions over plain records, no React and no platform.
+// fuse.js scores a text; in front of it an index of our own (`searchIndex.ts`) passes over the
+// texts that cannot match at all, so a keystroke scores a few texts instead of every text of the
+// log. What the first words of a search found is kept for the next keystroke, which mostly changes
+// only the last word: a later word is looked for only among the entries the earlier ones found,
+// and a word typed on only among those its start found. A search runs at once or in slices
+// (`slicedWork.ts`). Plain functions over plain records, no React and no platform.
 import Fuse, { type FuseIndex, type IFuseOptions, type RecordEntryObject } from 'fuse.js/basic';
 
 import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import { momentText, searchedPart } from './logModel';
+import { errorBudget, MAX_BITS, mayMatch, piecesOf, SIG_WORDS, THRESHOLD, writeSignature, type Piece } from './searchIndex';
+import { defaultSchedule, runAtOnce, runSliced, type Work } from './slicedWork';
 
-/** fuse.js's `threshold`: the worst score (errors per pattern character) that still matches. */
-const THRESHOLD = 0.3;
-/** fuse.js searches a pattern in pieces of at most this many characters. */
-const MAX_BITS = 32;
 const KEYS = ['title', 'workout'];
 const FUSE_OPTIONS: IFuseOptions<SearchText> = { keys: KEYS, ignoreLocation: true, threshold: THRESHOLD, includeScore: true, shouldSort: false };
 /**
@@ -31,88 +26,6 @@ const FUSE_OPTIONS: IFuseOptions<SearchText> = { keys: KEYS, ignoreLocation: tru
 const MOMENT_SCORE = Math.sqrt(0.001);
 /** The characters of a moment as the row shows it; a word with any other cannot be found there. */
 const MOMENT_WORD = /^[0-9:-]+$/;
-
-const CHAR_WORDS = 2; // 64 bits
-const PAIR_WORDS = 8; // 256 bits
-const SIG_WORDS = CHAR_WORDS + PAIR_WORDS;
-
-function charBit(code: number): number {
-  return Math.imul(code, 0x9e3779b1) >>> 26;
-}
-
-function pairBit(first: number, second: number): number {
-  return Math.imul((first << 16) ^ second, 0x85ebca6b) >>> 24;
-}
-
-function setBit(sig: Int32Array, offset: number, bit: number) {
-  sig[offset + (bit >>> 5)]! |= 1 << (bit & 31);
-}
-
-function hasBit(sig: Int32Array, offset: number, bit: number): boolean {
-  return (sig[offset + (bit >>> 5)]! & (1 << (bit & 31))) !== 0;
-}
-
-/** Writes the field's characters and pairs into `sig` at `at`. */
-function writeSignature(text: string, sig: Int32Array, at: number) {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    setBit(sig, at, charBit(code));
-    if (i + 1 < text.length) setBit(sig, at + CHAR_WORDS, pairBit(code, text.charCodeAt(i + 1)));
-  }
-}
-
-/** A piece of a word as fuse.js cuts it, with what a field must hold to be within reach of it. */
-interface Piece {
-  charBits: number[];
-  pairBits: number[];
-  needChars: number;
-  needPairs: number;
-}
-
-/** The most errors fuse.js lets a match of a pattern of this length have under the threshold. */
-function errorBudget(length: number): number {
-  let errors = 0;
-  while (errors + 1 < length && (errors + 1) / length <= THRESHOLD) errors += 1;
-  return errors;
-}
-
-function piece(pattern: string): Piece {
-  const len = pattern.length;
-  const maxErrors = errorBudget(len);
-  const charBits: number[] = [];
-  const pairBits: number[] = [];
-  for (let i = 0; i < len; i += 1) {
-    charBits.push(charBit(pattern.charCodeAt(i)));
-    if (i + 1 < len) pairBits.push(pairBit(pattern.charCodeAt(i), pattern.charCodeAt(i + 1)));
-  }
-  return { charBits, pairBits, needChars: len - maxErrors, needPairs: len - 1 - 2 * maxErrors };
-}
-
-/** The pieces fuse.js cuts a (lower-cased) word into; a field matches when any piece does. */
-function piecesOf(word: string): Piece[] {
-  const len = word.length;
-  if (len <= MAX_BITS) return [piece(word)];
-  const pieces: Piece[] = [];
-  const remainder = len % MAX_BITS;
-  for (let i = 0; i < len - remainder; i += MAX_BITS) pieces.push(piece(word.slice(i, i + MAX_BITS)));
-  if (remainder) pieces.push(piece(word.slice(len - MAX_BITS)));
-  return pieces;
-}
-
-/** Whether the field's bitmaps leave room for a match of the piece. */
-function mayMatch(p: Piece, sig: Int32Array, at: number): boolean {
-  if (p.needChars > 0) {
-    let found = 0;
-    for (let i = 0; i < p.charBits.length; i += 1) if (hasBit(sig, at, p.charBits[i]!)) found += 1;
-    if (found < p.needChars) return false;
-  }
-  if (p.needPairs > 0) {
-    let found = 0;
-    for (let i = 0; i < p.pairBits.length; i += 1) if (hasBit(sig, at + CHAR_WORDS, p.pairBits[i]!)) found += 1;
-    if (found < p.needPairs) return false;
-  }
-  return true;
-}
 
 const isBlank = (value: string) => value.trim().length === 0;
 
@@ -166,57 +79,14 @@ export interface LogSearch {
 const SLICE = 1000;
 /** Texts handed to fuse.js at once. */
 const FUSE_SLICE = 200;
-/** Time one slice step may take before it lets other work run. */
-const STEP_BUDGET_MS = 6;
 const CACHED_RESULTS = 16;
 const CACHED_STEPS = 32;
-
-const defaultSchedule = (step: () => void) => {
-  setTimeout(step, 0);
-};
-
-const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** A map that forgets its oldest entry beyond `limit`. */
 function remember<K, V>(map: Map<K, V>, key: K, value: V, limit: number): V {
   if (map.size >= limit) map.delete(map.keys().next().value as K);
   map.set(key, value);
   return value;
-}
-
-/** Work done a slice at a time: it yields where it may be interrupted. */
-type Work<T> = Generator<void, T, void>;
-
-/** Runs the work to its end at once. */
-function runAtOnce<T>(work: Work<T>): T {
-  for (;;) {
-    const next = work.next();
-    if (next.done) return next.value;
-  }
-}
-
-/** Runs the work in steps of about STEP_BUDGET_MS, the first one scheduled too; the returned function cancels it. */
-function runSliced<T>(work: Work<T>, done: (value: T) => void, schedule: (step: () => void) => void): () => void {
-  let cancelled = false;
-  const step = () => {
-    if (cancelled) return;
-    const start = now();
-    for (;;) {
-      const next = work.next();
-      if (next.done) {
-        done(next.value);
-        return;
-      }
-      if (now() - start >= STEP_BUDGET_MS) {
-        schedule(step);
-        return;
-      }
-    }
-  };
-  schedule(step);
-  return () => {
-    cancelled = true;
-  };
 }
 
 export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
