@@ -6,11 +6,18 @@
 // - title: per keystroke in the details' title field (SET_CURRENT_LOG), the input event's own
 //   time (handler, reducer and rendering), the longest main-thread block in the 150 ms after it
 //   (where saving the state would show), and the time until the saved state reaches IndexedDB.
+// - typed: per key pressed in the search field at 3,000 entries, at full speed and with the CPU
+//   slowed four times (a mid-range phone), from the key event to the frame that shows the list it
+//   leads to (the typed text and the rows in view as they end up, painted), and to the last row
+//   drawn below the view.
 // Goals at 20,000 entries: first rows under 200 ms, a search keystroke under 30 ms, a title
-// keystroke under 16 ms.
+// keystroke under 16 ms; at 3,000 entries and four times slower, a key to its list painted under 50 ms.
 import { letOpeningTapPass, openApp, seedState } from '../e2e/harness.mjs';
 
 const SIZES = [1000, 10000, 20000];
+const TYPED_SIZE = 3000;
+const TYPED_TEXT = 'tabata morning';
+const SLOWDOWNS = [1, 4];
 const OPEN_RUNS = 3;
 const SEARCH_TEXT = 'kettle';
 const TITLE_TEXT = 'renamed!';
@@ -120,6 +127,71 @@ function probe() {
   };
 }
 
+// Runs in the page: from each key event to the frame that shows what it leads to. At every frame
+// after a change of the field or the screen, what the user sees of it (the field's text and the
+// rows in view, or the list's message) is noted with the time the frame was done; the figure is
+// the first frame since which that view has stayed as it ends up.
+function paintProbe() {
+  const typed = { key: null, changed: null, frames: [], framePending: false };
+  window.__typed = typed;
+  const view = () => {
+    const field = document.querySelector('[data-testid="log-search"]');
+    const list = document.querySelector('[data-testid="log-list"]');
+    if (!list) return `${field?.value}|${document.querySelector('[data-testid="screen-WodLog"]')?.textContent}`;
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll('[data-testid="log-row"]')]
+      .map((row) => ({ row, r: row.getBoundingClientRect() }))
+      .filter(({ r }) => r.bottom > box.top && r.top < box.bottom)
+      .map(({ row, r }) => `${row.textContent}@${Math.round(r.top - box.top)}`);
+    return `${field?.value}|${rows.join('|')}`;
+  };
+  // The message after a frame's animation frame arrives once that frame is done.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (e) => {
+    const frame = typed.frames[e.data];
+    if (frame) frame.painted = performance.now();
+  };
+  const changed = () => {
+    if (typed.key === null) return;
+    typed.changed = performance.now();
+    if (typed.framePending) return;
+    typed.framePending = true;
+    requestAnimationFrame(() => {
+      typed.framePending = false;
+      typed.frames.push({ view: view(), painted: null });
+      channel.port2.postMessage(typed.frames.length - 1);
+    });
+  };
+  addEventListener(
+    'keydown',
+    (e) => {
+      typed.key = e.timeStamp;
+      typed.changed = null;
+      typed.frames = [];
+    },
+    true,
+  );
+  addEventListener('input', changed, true);
+  new MutationObserver((records) => {
+    if (records.some((r) => (r.target.nodeType === 1 ? r.target : r.target.parentElement)?.closest('[data-testid="screen-WodLog"]'))) changed();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  /** Once nothing has changed for a while: key → the view as it ends up, and key → the last change painted. */
+  window.__typedSettled = () =>
+    new Promise((resolve) => {
+      const tick = () => {
+        const { frames } = typed;
+        const last = frames[frames.length - 1];
+        if (last && last.painted !== null && !typed.framePending && performance.now() - typed.changed > 250) {
+          let first = frames.length - 1;
+          while (first > 0 && frames[first - 1].view === last.view) first -= 1;
+          return resolve({ shown: frames[first].painted - typed.key, settled: last.painted - typed.key });
+        }
+        setTimeout(tick, 20);
+      };
+      setTimeout(tick, 20);
+    });
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -166,10 +238,55 @@ async function searchFigures(page, log, label, figure = () => {}) {
   log(`${label}: backspace to a text searched before ${ms(again.settled)}, clearing the search ${ms(cleared.settled)}`);
 }
 
+/** Types TYPED_TEXT key by key into the open log's search; key → list painted for each key. */
+async function typedFigures(page) {
+  const field = page.getByTestId('log-search');
+  await field.click();
+  const keys = [];
+  for (const char of TYPED_TEXT) {
+    await page.keyboard.type(char);
+    keys.push(await page.evaluate(() => window.__typedSettled()));
+  }
+  await field.fill('');
+  await idle(page, 500);
+  return keys;
+}
+
+/** Keys typed into the search at 3,000 entries, at full speed and slowed down. */
+async function typedSection(page, url, log, figure) {
+  const logs = Array.from({ length: TYPED_SIZE }, (_, i) => entry(i, TYPED_SIZE, 'distinct'));
+  await seedState(page, url, { main: { workout: {}, logs, currentLog: {}, pictures: [], debugLog: [] } });
+  await idle(page, 500);
+  await page.getByRole('button', { name: 'Log' }).click();
+  await page.getByTestId('log-row').first().waitFor();
+  await idle(page, 1000);
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of SLOWDOWNS) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const keys = await typedFigures(page);
+    const shown = keys.map((k) => k.shown);
+    const settled = keys.map((k) => k.settled);
+    const label = `${TYPED_SIZE} entries (all different)${rate > 1 ? `, CPU ${rate}× slower` : ''}`;
+    log(
+      `${label}: key to its list painted ${ms(median(shown))} median, ${ms(Math.max(...shown))} worst ` +
+        `(${keys.length} keys of "${TYPED_TEXT}": ${shown.map((v) => v.toFixed(0)).join(', ')} ms); ` +
+        `to the last row drawn below the view ${ms(median(settled))} median, ${ms(Math.max(...settled))} worst`,
+    );
+    figure(`${label}: key to list painted, median`, median(shown));
+    figure(`${label}: key to list painted, worst`, Math.max(...shown));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Log' }).waitFor();
+}
+
 export default async function ({ log, figure }) {
   const app = await openApp({ initScript: probe });
   try {
     const { page, url } = app;
+    await page.addInitScript(paintProbe);
+    await typedSection(page, url, log, figure);
     for (const count of SIZES) {
       const logs = Array.from({ length: count }, (_, i) => entry(i, count, 'repeated'));
       await seedState(page, url, { main: { workout: {}, logs, currentLog: {}, pictures: [], debugLog: [] } });

@@ -218,3 +218,118 @@ test('a long title gives way to the moment, which stays on one line of its row',
     await app.close();
   }
 });
+
+// A log long enough to scroll: one workout a day back from 25 December 2026, a few of them tabatas
+// in the morning.
+const MOVES = ['burpees', 'squats', 'push-ups', 'lunges', 'box jumps'];
+const longLog = Array.from({ length: 40 }, (_, i) => ({
+  ...DEFAULT_WORKOUT,
+  wiid: `day${i}`,
+  title: i % 10 === 3 ? 'Morning tabata' : `Session ${i}`,
+  workout: `${MOVES[i % MOVES.length]} and ${MOVES[(i + 2) % MOVES.length]}`,
+  date: new Date(2026, 11, 25 - i, 7, 30).getTime(),
+  time: 0,
+  set: 1,
+  stoppedAt: 16,
+}));
+
+const rowTitles = (page) => page.getByTestId('log-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+
+/** The scrolled offset of the log's list. */
+const listOffset = (page) => page.getByTestId('log-list').evaluate((el) => el.scrollTop);
+
+test('the search: words in any order, the day as shown, a new search from the top, a 100,000-character paste without a freeze', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice(longLog) });
+    await openLog(page);
+    await page.getByTestId('log-row').first().waitFor();
+    const search = page.getByTestId('log-search');
+
+    // The words in another order than the title's.
+    await search.fill('tabata morning');
+    await until(async () => (await rowTitles(page)).join() === 'Morning tabata,Morning tabata,Morning tabata,Morning tabata');
+    // The day as the row shows it: 25 days back from the first is 30 November.
+    const { date } = dateOf(longLog[25].date);
+    assert.equal(date, '30-11-2026');
+    await search.fill(date);
+    await until(async () => (await rowTitles(page)).join() === 'Session 25');
+
+    // Scrolled down the whole log, a new search shows its best matches from the top, though its
+    // list is as long as where the old one was.
+    await search.fill('');
+    await until(async () => (await page.getByTestId('log-row').count()) > 5);
+    const box = await page.getByTestId('log-list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2500);
+    await until(async () => (await listOffset(page)) >= 2500);
+    await search.fill('12-2026');
+    await until(async () => (await rowTitles(page)).includes('Session 0'));
+    assert.equal(await listOffset(page), 0);
+    assert.ok((await page.getByTestId('log-list').evaluate((el) => el.scrollHeight)) > 2500 + box.height, 'the new list is long enough to stay where the old one was');
+    await screenshot(page, 'log-search-top');
+
+    // A paste of 100,000 characters holds the page for no long task, and the list says what it did
+    // not find. The paste is made of the log's own words, which are the costly ones to match.
+    await search.fill('');
+    await until(async () => (await page.getByTestId('log-row').count()) > 5);
+    await page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const pasted = 'zumba squats and lunges, Session 12 Morning tabata, '.repeat(2000).slice(0, 100000);
+    await search.focus();
+    await page.keyboard.insertText(pasted);
+    const noMatch = page.getByTestId('log-no-match');
+    await noMatch.waitFor();
+    assert.equal(await noMatch.innerText(), 'No workout matches "zumba squats and lunges, Session 12 Morning tabata, zumba squats…"');
+    assert.equal(await page.getByText('NO RECORDED WORKOUTS YET').count(), 0);
+    assert.equal((await search.inputValue()).length, 100000);
+    // Long tasks are reported once they have ended.
+    await page.waitForTimeout(300);
+    const longest = await page.evaluate(() => window.__longest);
+    assert.ok(longest < 200, `the paste held the page for ${longest} ms`);
+    await screenshot(page, 'log-search-no-match');
+
+    // Typing on after the paste changes nothing searched; clearing brings the whole log back.
+    await page.keyboard.type('x');
+    await noMatch.waitFor();
+    await search.fill('');
+    await until(async () => (await rowTitles(page))[0] === 'Session 0');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the search library comes with the log, not in the first script', async () => {
+  const app = await openApp();
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice([finished]) });
+    const scripts = new Set();
+    page.on('request', (req) => {
+      if (req.url().endsWith('.js')) scripts.add(req.url());
+    });
+    await page.reload();
+    await waitReady(page);
+    const html = await (await fetch(url)).text();
+    const first = new URL(html.match(/src="([^"]+\/index-[0-9a-f]+\.js)"/)[1], url).href;
+    const has = async (script) => (await (await fetch(script)).text()).includes(FUSE);
+    // A text of fuse.js's own, which no minifier changes.
+    const FUSE = "Incorrect 'index' type";
+    assert.ok(scripts.has(first));
+    assert.equal(await has(first), false, 'fuse.js is in the first script');
+    await openLog(page);
+    await page.getByTestId('log-search').fill('legs');
+    await page.getByTestId('log-row').waitFor();
+    const withFuse = [];
+    for (const script of scripts) if (await has(script)) withFuse.push(script);
+    assert.equal(withFuse.length, 1, `fuse.js comes in one later script: ${withFuse.join(', ')}`);
+  } finally {
+    await app.close();
+  }
+});

@@ -53,6 +53,11 @@ describe('WodLogScreen', () => {
   it('an empty log shows the start link, which opens the Configurator', async () => {
     const { navigationRef } = openLog([]);
     await screen.findByText('NO RECORDED WORKOUTS YET');
+    // Searching an empty log finds nothing: it stays the empty log.
+    fireEvent.changeText(screen.getByTestId('log-search'), 'legs');
+    await waitFor(() => expect(screen.getByTestId('log-search').props.value).toBe('legs'));
+    expect(screen.getByText('NO RECORDED WORKOUTS YET')).toBeTruthy();
+    expect(screen.queryByTestId('log-no-match')).toBeNull();
     fireEvent.press(screen.getByText('TAP HERE TO START'));
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Configurator'));
   });
@@ -75,13 +80,15 @@ describe('WodLogScreen', () => {
     expect(backKeyListeners()).toBe(listening - 1);
   });
 
-  it('a search that matches nothing shows the empty state; clearing it restores store order', async () => {
+  it('a search finds words in any order; one that matches nothing says so; clearing it restores store order', async () => {
     openLog();
     await screen.findByText('YOUR LOG');
-    fireEvent.changeText(screen.getByTestId('log-search'), 'core');
-    await waitFor(() => expect(rowTitles()).toEqual(['Core']));
+    fireEvent.changeText(screen.getByTestId('log-search'), 'legs alpha');
+    await waitFor(() => expect(rowTitles()).toEqual(['Alpha legs']));
     fireEvent.changeText(screen.getByTestId('log-search'), 'qqqqxxxx');
-    await screen.findByText('NO RECORDED WORKOUTS YET');
+    expect((await screen.findByTestId('log-no-match')).props.children).toBe('No workout matches "qqqqxxxx"');
+    expect(screen.queryByText('NO RECORDED WORKOUTS YET')).toBeNull();
+    expect(screen.queryByText('YOUR LOG')).toBeNull();
     fireEvent.changeText(screen.getByTestId('log-search'), '');
     await waitFor(() => expect(rowTitles()).toEqual(['Alpha legs', 'Workout', 'Core']));
   });

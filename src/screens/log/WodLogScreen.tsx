@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,9 +31,101 @@ const layoutOf = (_data: ArrayLike<LogEntry> | null | undefined, index: number) 
   index,
 });
 
+interface LogHeaderProps {
+  selecting: boolean;
+  onClose: () => void;
+  onRemove: () => void;
+  onExport: () => void;
+  onAll: () => void;
+  onPhotos: () => void;
+}
+
+const LogHeader = memo(function LogHeader({ selecting, onClose, onRemove, onExport, onAll, onPhotos }: LogHeaderProps) {
+  return (
+    <ScreenHeader close onBackPressed={onClose}>
+      <View style={styles.actions}>
+        {selecting ? (
+          <>
+            <HeaderAction label="REMOVE" glyph="trash-outline" color={colors.brand} onPress={onRemove} />
+            <HeaderAction label="EXPORT" glyph="download-outline" color={colors.selection} onPress={onExport} />
+            <HeaderAction label="ALL" glyph="checkmark-done-outline" color={colors.selection} onPress={onAll} />
+          </>
+        ) : (
+          <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color={colors.glyph} onPress={onPhotos} />
+        )}
+      </View>
+    </ScreenHeader>
+  );
+});
+
+interface LogBodyProps {
+  list: RefObject<FlatList<LogEntry> | null>;
+  emptyLog: boolean;
+  noMatch: string | null;
+  visible: readonly LogEntry[];
+  selectedIds: ReadonlySet<unknown>;
+  renderItem: ListRenderItem<LogEntry>;
+  onStart: () => void;
+}
+
+/** Under the search field: the list, or what stands for it. Drawn again only when one of these changes, not for each key typed. */
+const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, selectedIds, renderItem, onStart }: LogBodyProps) {
+  if (emptyLog) {
+    return (
+      <View style={styles.empty}>
+        <AppText size={14} center>
+          NO RECORDED WORKOUTS YET
+        </AppText>
+        <AppText bold size={12} center onPress={onStart} accessibilityRole="button" style={styles.startLink}>
+          TAP HERE TO START
+        </AppText>
+      </View>
+    );
+  }
+  if (noMatch !== null) {
+    return (
+      <View style={styles.empty}>
+        <AppText size={14} center testID="log-no-match">
+          {noMatch}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={styles.heading}>
+        <AppText bold size={18} center>
+          YOUR LOG
+        </AppText>
+        <AppText size={12} center>
+          TAP AND HOLD FOR MULTISELECTION
+        </AppText>
+      </View>
+      <FlatList
+        ref={list}
+        data={visible as LogEntry[]}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemLayout={layoutOf}
+        extraData={selectedIds}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={3}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="log-list"
+      />
+    </>
+  );
+});
+
+const Dialog = memo(ExportTextDialog);
+
 /** The log: every logged workout, newest first, with search, selection, export and removal. */
 export function WodLogScreen() {
-  const log = useWodLog();
+  const list = useRef<FlatList<LogEntry>>(null);
+  const log = useWodLog(list);
   const { selectedIds, isSelected, onRowPress, onRowLongPress } = log;
 
   const renderItem: ListRenderItem<LogEntry> = useCallback(
@@ -46,19 +138,7 @@ export function WodLogScreen() {
     <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLog">
       <View style={styles.shade} pointerEvents="none" />
       <SafeAreaView style={styles.safe}>
-        <ScreenHeader close onBackPressed={log.goHome}>
-          <View style={styles.actions}>
-            {selecting ? (
-              <>
-                <HeaderAction label="REMOVE" glyph="trash-outline" color={colors.brand} onPress={log.onRemove} />
-                <HeaderAction label="EXPORT" glyph="download-outline" color={colors.selection} onPress={log.onExport} />
-                <HeaderAction label="ALL" glyph="checkmark-done-outline" color={colors.selection} onPress={log.onAll} />
-              </>
-            ) : (
-              <HeaderAction label="PHOTOS" glyph="arrow-forward-outline" color={colors.glyph} onPress={log.onPhotos} />
-            )}
-          </View>
-        </ScreenHeader>
+        <LogHeader selecting={selecting} onClose={log.goHome} onRemove={log.onRemove} onExport={log.onExport} onAll={log.onAll} onPhotos={log.onPhotos} />
         <View style={styles.search}>
           <LabeledInput
             label="SEARCH"
@@ -71,44 +151,18 @@ export function WodLogScreen() {
             testID="log-search"
           />
         </View>
-        {log.visible.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText size={14} center>
-              NO RECORDED WORKOUTS YET
-            </AppText>
-            <AppText bold size={12} center onPress={log.onStart} accessibilityRole="button" style={styles.startLink}>
-              TAP HERE TO START
-            </AppText>
-          </View>
-        ) : (
-          <>
-            <View style={styles.heading}>
-              <AppText bold size={18} center>
-                YOUR LOG
-              </AppText>
-              <AppText size={12} center>
-                TAP AND HOLD FOR MULTISELECTION
-              </AppText>
-            </View>
-            <FlatList
-              data={log.visible as LogEntry[]}
-              renderItem={renderItem}
-              keyExtractor={rowKey}
-              getItemLayout={layoutOf}
-              extraData={selectedIds}
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              windowSize={5}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              testID="log-list"
-            />
-          </>
-        )}
+        <LogBody
+          list={list}
+          emptyLog={log.emptyLog}
+          noMatch={log.noMatch}
+          visible={log.visible}
+          selectedIds={selectedIds}
+          renderItem={renderItem}
+          onStart={log.onStart}
+        />
       </SafeAreaView>
       {log.copied ? <NoticeBanner title={COPIED} testID="export-copied" /> : null}
-      <ExportTextDialog text={log.offeredText} onClose={log.closeOfferedText} />
+      <Dialog text={log.offeredText} onClose={log.closeOfferedText} />
     </ImageBackground>
   );
 }

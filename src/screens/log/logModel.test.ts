@@ -1,14 +1,13 @@
 import type { LogEntry } from '../../state/records';
 import {
-  createLogSearch,
   detailsTexts,
   editToWrite,
   filterByType,
-  findItems,
   getContentTime,
   getDetailsContentTime,
   getShareString,
   NO_SELECTION,
+  noMatchText,
   rowTexts,
   selectAll,
   startSelection,
@@ -17,6 +16,7 @@ import {
   workoutToDo,
   writeBackEntry,
 } from './logModel';
+import { createLogSearch, findItems } from './logSearch';
 
 const STORE = 'https://store.example/app';
 // Local time, so the texts are the same in every time zone.
@@ -140,24 +140,17 @@ describe('listing and search', () => {
     expect(findItems('', listed)).toBe(listed);
   });
 
-  it('a search in slices over many distinct texts gives the one-go result, repeated workouts together', async () => {
+  it('over many texts: the repeated workout that matches best first, in store order', () => {
     const many: LogEntry[] = Array.from({ length: 2600 }, (_, i) => ({
       ...legs,
       wiid: `m${i}`,
       title: i % 3 === 0 ? 'Kettlebell swings' : `Session ${i} ${['burpees', 'kettle bells', 'sprints'][i % 3]}`,
       workout: `round ${i % 40}`,
     }));
-    const once = createLogSearch(many).find('kettle');
-    const steps: (() => void)[] = [];
-    const sliced = await new Promise<readonly LogEntry[]>((resolve) => {
-      createLogSearch(many).findSliced('kettle', resolve, (step) => steps.push(step));
-      while (steps.length) steps.shift()!();
-    });
-    expect(sliced.map((e) => e.wiid)).toEqual(once.map((e) => e.wiid));
-    expect(once.length).toBeGreaterThan(800);
-    expect(once.length).toBeLessThan(many.length);
-    // The repeated title matches best and keeps store order.
-    expect(once.slice(0, 3).map((e) => e.wiid)).toEqual(['m0', 'm3', 'm6']);
+    const found = createLogSearch(many).find('kettle');
+    expect(found.length).toBeGreaterThan(800);
+    expect(found.length).toBeLessThan(many.length);
+    expect(found.slice(0, 3).map((e) => e.wiid)).toEqual(['m0', 'm3', 'm6']);
   });
 
   it('entries of different texts that match equally well come in store order', () => {
@@ -165,8 +158,18 @@ describe('listing and search', () => {
     expect(findItems('squats', same).map((e) => e.wiid)).toEqual(['s0', 's1', 's2', 's3', 's4']);
   });
 
-  it('searches a text of blanks like any other text', () => {
-    expect(createLogSearch(filterByType(entries)).find('   ')).not.toBe(filterByType(entries));
+  it('a text of blanks has no word to look for: the whole list, in store order', () => {
+    const listed = filterByType(entries);
+    expect(createLogSearch(listed).find('   ').map((e) => e.wiid)).toEqual(['1', '4', '5']);
+  });
+
+  it.each<[string, string, string]>([
+    ['the text searched', 'zzzz', 'No workout matches "zzzz"'],
+    ['blanks as one, none at the ends', '  hill \t  sprints ', 'No workout matches "hill sprints"'],
+    ['a long paste: the part searched, and "…" for the rest', `${'ab '.repeat(21)}${'c'.repeat(100000)}`, `No workout matches "${'ab '.repeat(21)}c…"`],
+    ['blanks past the cut are no rest', `${'x'.repeat(64)}      `, `No workout matches "${'x'.repeat(64)}"`],
+  ])('when nothing matches, the list says so: %s', (_name, query, text) => {
+    expect(noMatchText(query)).toBe(text);
   });
 });
 

@@ -36,6 +36,15 @@ export function momentOf(entry: LogEntry): number | undefined {
   return readMoment(entry.startedDate) ?? readMoment(entry.date) ?? undefined;
 }
 
+/**
+ * The moment as a row shows it, time then day ("18:07-25-12-2026"), or null when the entry has
+ * none. The search finds an entry by this text too.
+ */
+export function momentText(entry: LogEntry): string | null {
+  const moment = momentOf(entry);
+  return moment === undefined ? null : `${formatTime(moment)}-${formatDate(moment)}`;
+}
+
 export function titleOrWorkout(entry: LogEntry): string {
   return readText(entry.title) || 'Workout';
 }
@@ -105,10 +114,9 @@ export function rowKey(entry: LogEntry, index: number): string {
 }
 
 export function rowTexts(entry: LogEntry): RowTexts {
-  const moment = momentOf(entry);
   return {
     title: titleOrWorkout(entry),
-    when: moment === undefined ? null : `${formatTime(moment)}-${formatDate(moment)}`.toUpperCase(),
+    when: momentText(entry),
     description: readText(entry.workout) || 'No workout description',
     times: getContentTime(entry),
   };
@@ -142,7 +150,26 @@ export function filterByType(logs: readonly LogEntry[], filters: LogFilters = LO
   });
 }
 
-export { createLogSearch, findItems, type LogSearch } from './logSearch';
+// ---- Search ----------------------------------------------------------------------------------
+
+/** How much of a search text is matched (see `logSearch.ts`): a long paste costs no more than this. */
+export const SEARCH_LIMIT = 64;
+
+/** The part of a search text that is matched: its first SEARCH_LIMIT characters. */
+export function searchedPart(text: string): string {
+  if (text.length <= SEARCH_LIMIT) return text;
+  const head = text.slice(0, SEARCH_LIMIT);
+  // Half a character pair at the cut is no character.
+  const last = head.charCodeAt(SEARCH_LIMIT - 1);
+  return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
+}
+
+/** What the list says when nothing matches the search: the text as it is matched, "…" where it was cut. */
+export function noMatchText(query: string): string {
+  const part = searchedPart(query);
+  const shown = part.replace(/\s+/g, ' ').trim();
+  return `No workout matches "${shown}${part.length < query.length && query.slice(part.length).trim() !== '' ? '…' : ''}"`;
+}
 
 // ---- Selection -------------------------------------------------------------------------------
 

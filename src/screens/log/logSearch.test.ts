@@ -1,40 +1,45 @@
 import Fuse from 'fuse.js';
 
 import type { LogEntry } from '../../state/records';
-import { createLogSearch } from './logSearch';
+import { momentText } from './logModel';
+import { createLogSearch, findItems, searchWords } from './logSearch';
 
 /**
- * The log's search as fuse.js gives it: one Fuse over the distinct texts with the log's options,
- * matches best first, equal scores in list order.
+ * The log's search with fuse.js alone, no index in front: per word, one Fuse over all the distinct
+ * texts with the log's options; an entry matches when each word matches its text or is in its
+ * moment; best first, equal scores in list order. For one word, this is the order the log has
+ * always shown.
  */
 function fuseResult(entries: readonly LogEntry[], query: string): string[] {
-  if (query === '') return entries.map((e) => e.wiid as string);
-  const texts: { title: string; workout: string; positions: number[] }[] = [];
-  const byKey = new Map<string, (typeof texts)[number]>();
-  entries.forEach((entry, index) => {
+  const words = searchWords(query);
+  if (words.length === 0) return entries.map((e) => e.wiid as string);
+  const texts: { title: string; workout: string }[] = [];
+  const byKey = new Map<string, number>();
+  const textOf = entries.map((entry) => {
     const title = typeof entry.title === 'string' ? entry.title : '';
     const workout = typeof entry.workout === 'string' ? entry.workout : '';
     const key = `${title}\u0000${workout}`;
-    let text = byKey.get(key);
-    if (!text) {
-      text = { title, workout, positions: [] };
-      byKey.set(key, text);
-      texts.push(text);
+    if (!byKey.has(key)) {
+      byKey.set(key, texts.length);
+      texts.push({ title, workout });
     }
-    text.positions.push(index);
+    return byKey.get(key)!;
   });
   const fuse = new Fuse(texts, { keys: ['title', 'workout'], ignoreLocation: true, threshold: 0.3, includeScore: true, shouldSort: false });
-  const scored = fuse.search(query).map((r) => ({ score: r.score ?? 0, positions: r.item.positions }));
-  scored.sort((a, b) => a.score - b.score || a.positions[0]! - b.positions[0]!);
-  const out: string[] = [];
-  for (let i = 0; i < scored.length; ) {
-    let end = i + 1;
-    while (end < scored.length && scored[end]!.score === scored[i]!.score) end += 1;
-    const positions = scored.slice(i, end).flatMap((s) => s.positions).sort((a, b) => a - b);
-    for (const p of positions) out.push(entries[p]!.wiid as string);
-    i = end;
-  }
-  return out;
+  const perWord = words.map((word) => new Map(fuse.search(word).map((r) => [r.refIndex, r.score ?? 0])));
+  const scored: { score: number; wiid: string }[] = [];
+  entries.forEach((entry, position) => {
+    let score = 1;
+    for (const [w, scores] of perWord.entries()) {
+      const textScore = scores.get(textOf[position]!);
+      const inMoment = momentText(entry)?.includes(words[w]!) ?? false;
+      if (textScore === undefined && !inMoment) return;
+      score *= (textScore ?? 1) * (inMoment ? Math.sqrt(0.001) : 1);
+    }
+    scored.push({ score, wiid: entry.wiid as string });
+  });
+  // A stable sort: equal scores stay in list order.
+  return scored.sort((a, b) => a.score - b.score).map((s) => s.wiid);
 }
 
 /** A small seeded generator, so a failure can be replayed. */
@@ -116,7 +121,7 @@ function patterns(seed: number, entries: readonly LogEntry[], count: number): st
   return out.filter((p) => p !== '');
 }
 
-describe('the log search gives what fuse.js gives', () => {
+describe('the index in front of fuse.js changes no result', () => {
   it.each([
     [1, 400, 300],
     [2, 1200, 80],
@@ -133,17 +138,17 @@ describe('the log search gives what fuse.js gives', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('patterns around the threshold: k and k + 1 edits away, short and long, at every length up to 40', () => {
+  it('words around the threshold: k and k + 1 edits away, in one piece and in two, up to 64 characters', () => {
     const r = random(9);
-    const base = 'kettlebell swings and box jumps with a long rest between the rounds';
+    const base = 'kettlebellswingsandboxjumpswithalongrestbetweentheroundsandthenmore';
     const entries: LogEntry[] = [];
     for (let i = 0; i < 600; i += 1) {
       const from = r.int(base.length - 10);
-      entries.push({ wiid: `t${i}`, type: 'tabata', title: mutate(r, base.slice(from, from + 5 + r.int(40)), r.int(5)), workout: r.next() < 0.5 ? mutate(r, base, r.int(8)) : '' });
+      entries.push({ wiid: `t${i}`, type: 'tabata', title: mutate(r, base.slice(from, from + 5 + r.int(60)), r.int(5)), workout: r.next() < 0.5 ? mutate(r, base, r.int(8)) : '' });
     }
     const search = createLogSearch(entries);
     const mismatches: string[] = [];
-    for (let length = 1; length <= 40; length += 1) {
+    for (let length = 1; length <= 64; length += length < 36 ? 1 : 4) {
       for (let k = 0; k < 4; k += 1) {
         const query = mutate(r, base.slice(k, k + length), k);
         if (query === '') continue;
@@ -153,19 +158,82 @@ describe('the log search gives what fuse.js gives', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('a search in slices gives the one-go result', async () => {
-    const entries = fixture(4, 5000);
-    const once = createLogSearch(entries).find('kettle');
+  it('a search in slices, and one typed key by key, give the one-go result', () => {
+    const entries = fixture(4, 3000).map((e, i) => ({ ...e, date: new Date(2026, 0, 1 + (i % 300), 8).getTime() }));
     const steps: (() => void)[] = [];
-    const sliced = await new Promise<readonly LogEntry[]>((resolve) => {
-      const search = createLogSearch(entries);
-      const stop = search.prepare((step) => steps.push(step));
+    const drain = () => {
       while (steps.length) steps.shift()!();
-      stop();
-      search.findSliced('kettle', resolve, (step) => steps.push(step));
-      while (steps.length) steps.shift()!();
-    });
-    expect(sliced.map((e) => e.wiid)).toEqual(once.map((e) => e.wiid));
-    expect(once.map((e) => e.wiid)).toEqual(fuseResult(entries, 'kettle'));
+    };
+    const sliced = createLogSearch(entries);
+    const stop = sliced.prepare((step) => steps.push(step));
+    drain();
+    stop();
+    const typed = createLogSearch(entries);
+    const mismatches: string[] = [];
+    for (const text of ['kettlebell swings', 'sprints kettle', 'ketlebel', '12-2026 squats', 'Séance du soir']) {
+      for (let length = 1; length <= text.length; length += 1) {
+        const query = text.slice(0, length);
+        let result: readonly LogEntry[] | null = null;
+        sliced.findSliced(query, (found) => (result = found), (step) => steps.push(step));
+        drain();
+        const once = fuseResult(entries, query);
+        if (result === null || (result as readonly LogEntry[]).map((e) => e.wiid).join() !== once.join()) mismatches.push(`sliced ${JSON.stringify(query)}`);
+        if (typed.find(query).map((e) => e.wiid).join() !== once.join()) mismatches.push(`typed ${JSON.stringify(query)}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('dates and times as the rows show them, among the words', () => {
+    const entries = fixture(5, 300).map((e, i) => ({ ...e, date: new Date(2026, 11, 20 + (i % 10), 6 + (i % 14), i % 60).getTime() }));
+    const search = createLogSearch(entries);
+    for (const query of ['25-12-2026', '12-2026', '07:3', '2026 kettle', 'air 24-12', '29-12-2026 x 12', '25-12-2025']) {
+      expect([query, search.find(query).map((e) => e.wiid)]).toEqual([query, fuseResult(entries, query)]);
+    }
+  });
+});
+
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+const LOG: LogEntry[] = [
+  { wiid: 'mt', type: 'tabata', title: 'Morning tabata', workout: 'burpees, squats', date: at(2026, 12, 25, 7, 30) },
+  { wiid: 'legs', type: 'tabata', title: 'Legs', workout: 'squats and lunges', date: at(2026, 12, 24, 18, 7) },
+  { wiid: 'et', type: 'tabata', title: 'Evening tabata', workout: 'push-ups', date: at(2025, 12, 25, 19, 0) },
+  { wiid: 'run', type: 'tabata', title: 'Sprints', workout: 'hill runs', startedDate: at(2026, 12, 25, 9, 5), date: at(2026, 12, 26) },
+  { wiid: 'none', type: 'tabata', title: 'No date', workout: 'morning stretch' },
+];
+
+describe('what the search finds', () => {
+  it.each<[string, string, string[]]>([
+    ['the words in the order typed', 'morning tabata', ['mt']],
+    ['the words in any order', 'tabata morning', ['mt']],
+    ['a word in the title, another in the description', 'squats legs', ['legs']],
+    ['every word must be found somewhere', 'tabata stretch', []],
+    ['a word of many entries, best first', 'tabata', ['mt', 'et']],
+    ['capitals, blanks and a word twice', '  TABATA   Morning tabata ', ['mt']],
+    ['the day as the row shows it', '25-12-2026', ['mt', 'run']],
+    ['a day of another year is another day', '25-12-2025', ['et']],
+    ['the moment shown is the start of a recording, not its date', '26-12-2026', []],
+    ['part of a day, with a word', '12-2026 squats', ['mt', 'legs']],
+    ['the time of day as shown', '18:07', ['legs']],
+    ['time and day as one word, as the row writes them', '07:30-25-12-2026', ['mt']],
+    ['an entry without a moment is found by its words', 'stretch', ['none']],
+    ['words past the first 64 characters are ignored', `tabata${' '.repeat(60)}${'qwerty '.repeat(15000)}`, ['mt', 'et']],
+    ['a word cut at the 64th character is matched as cut', `${'x'.repeat(60)}sprints`, []],
+    ['nothing matches', 'zzzzqqqq', []],
+  ])('%s', (_name, query, found) => {
+    expect(findItems(query, LOG).map((e) => e.wiid)).toEqual(found);
+  });
+
+  it('a text without words gives the whole list in its order', () => {
+    expect(findItems('', LOG)).toBe(LOG);
+    expect(findItems(' \t\n ', LOG).map((e) => e.wiid)).toEqual(LOG.map((e) => e.wiid));
+  });
+
+  it.each<[string, string, string[]]>([
+    ['words split at any blanks, lower-cased, each once', ' Tabata\tMORNING  tabata\n', ['tabata', 'morning']],
+    ['a 100,000-character paste: only its first 64 characters', `${'ab '.repeat(21)}${'c'.repeat(100000)}`, ['ab', 'c']],
+    ['a character pair cut in half is left out', `${'x'.repeat(63)}😀`, ['x'.repeat(63)]],
+  ])('the words searched: %s', (_name, text, words) => {
+    expect(searchWords(text)).toEqual(words);
   });
 });

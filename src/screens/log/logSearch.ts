@@ -1,457 +1,325 @@
-// The bitap search and the scoring here are derived from fuse.js 7.5.0 (Copyright Kiro Risk),
-// licensed under the Apache License, Version 2.0 (http://www.apache.org/licenses/LICENSE-2.0);
-// changed from the original: rewritten for the log's two keys and options, behind an index of
-// our own. See THIRD_PARTY.md.
+// The log's search. A search text is cut to its first SEARCH_LIMIT characters (`logModel.ts`)
+// and split into words; an entry matches when every word, in any order, is found in its title or
+// description (fuse.js's fuzzy matching, no location, threshold 0.3) or in its moment as the row
+// shows it ("18:07-25-12-2026"). The best matches come first, equal ones in list order.
 //
-// The log's search: fuse.js's fuzzy matching (its default bitap search over the keys `title` and
-// `workout`, no location, threshold 0.3) with an index in front, so a keystroke scores only the
-// texts that can match at all instead of every text of the log.
-//
-// The scoring below is fuse.js's own, step for step, for the options the log uses; its tests check
-// it against fuse.js itself on a varied set of texts and patterns. The index keeps, per field, a
-// bitmap of the characters and of the character pairs it holds. A field within k edits of a
-// pattern of length L holds at least L - k of its characters and L - 1 - 2k of its pairs (each edit
-// breaks at most one character and two pairs), so a field short of either cannot match and is
-// passed over; a field holding the pattern itself scores without the bitap scan. Plain functions
-// over plain records, no React and no platform.
+// fuse.js scores a text; in front of it an index of our own (`searchIndex.ts`) passes over the
+// texts that cannot match at all, so a keystroke scores a few texts instead of every text of the
+// log. What the first words of a search found is kept for the next keystroke, which mostly changes
+// only the last word: a later word is looked for only among the entries the earlier ones found,
+// and a word typed on only among those its start found. A search runs at once or in slices
+// (`slicedWork.ts`). Plain functions over plain records, no React and no platform.
+import Fuse, { type FuseIndex, type IFuseOptions, type RecordEntryObject } from 'fuse.js/basic';
+
 import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
+import { momentText, searchedPart } from './logModel';
+import { errorBudget, MAX_BITS, mayMatch, piecesOf, SIG_WORDS, THRESHOLD, writeSignature, type Piece } from './searchIndex';
+import { defaultSchedule, runAtOnce, runSliced, type Work } from './slicedWork';
 
-/** fuse.js's `threshold`: the worst score (errors per pattern character) that still matches. */
-const THRESHOLD = 0.3;
-/** fuse.js searches a pattern in pieces of at most this many characters. */
-const MAX_BITS = 32;
-/** Two keys of equal weight: fuse.js gives each half. */
-const KEY_WEIGHT = 0.5;
-const FUSE_MIN_SCORE = 0.001;
-const NO_MATCH = -1;
+const KEYS = ['title', 'workout'];
+const FUSE_OPTIONS: IFuseOptions<SearchText> = { keys: KEYS, ignoreLocation: true, threshold: THRESHOLD, includeScore: true, shouldSort: false };
+/**
+ * What a word found in the moment adds to an entry's score: what fuse.js gives an exact match in a
+ * one-word field of the same weight as the title and the description (0.001 to the power 1/2).
+ */
+const MOMENT_SCORE = Math.sqrt(0.001);
+/** The characters of a moment as the row shows it; a word with any other cannot be found there. */
+const MOMENT_WORD = /^[0-9:-]+$/;
 
-const CHAR_WORDS = 2; // 64 bits
-const PAIR_WORDS = 8; // 256 bits
-const SIG_WORDS = CHAR_WORDS + PAIR_WORDS;
-
-function charBit(code: number): number {
-  return Math.imul(code, 0x9e3779b1) >>> 26;
-}
-
-function pairBit(first: number, second: number): number {
-  return Math.imul((first << 16) ^ second, 0x85ebca6b) >>> 24;
-}
-
-function setBit(sig: Int32Array, offset: number, bit: number) {
-  sig[offset + (bit >>> 5)]! |= 1 << (bit & 31);
-}
-
-function hasBit(sig: Int32Array, offset: number, bit: number): boolean {
-  return (sig[offset + (bit >>> 5)]! & (1 << (bit & 31))) !== 0;
-}
-
-/** Writes the field's characters and pairs into `sig` at `at`. */
-function writeSignature(text: string, sig: Int32Array, at: number) {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    setBit(sig, at, charBit(code));
-    if (i + 1 < text.length) setBit(sig, at + CHAR_WORDS, pairBit(code, text.charCodeAt(i + 1)));
-  }
-}
-
-/** fuse.js's field-length norm: 1 / sqrt(number of words), to three decimals. */
-function fieldNorm(value: string): number {
-  let tokens = 0;
-  let inWord = false;
-  for (let i = 0; i < value.length; i += 1) {
-    const code = value.charCodeAt(i);
-    const separator = (code >= 9 && code <= 13) || code === 32 || code === 160;
-    if (!separator) {
-      if (!inWord) {
-        tokens += 1;
-        inWord = true;
-      }
-    } else inWord = false;
-  }
-  if (tokens === 0) tokens = 1;
-  return Math.round(1000 / Math.pow(tokens, 0.5)) / 1000;
-}
-
-interface Chunk {
-  pattern: string;
-  alphabet: Map<string, number>;
-  /** Where fuse.js expects the piece (its offset in the whole pattern). */
-  location: number;
-  /** The most errors a match of this piece may have. */
-  maxErrors: number;
-  charBits: number[];
-  pairBits: number[];
-  needChars: number;
-  needPairs: number;
-}
-
-function chunk(pattern: string, location: number): Chunk {
-  const alphabet = new Map<string, number>();
-  const len = pattern.length;
-  for (let i = 0; i < len; i += 1) {
-    const char = pattern.charAt(i);
-    alphabet.set(char, (alphabet.get(char) ?? 0) | (1 << (len - i - 1)));
-  }
-  let maxErrors = 0;
-  while (maxErrors + 1 < len && (maxErrors + 1) / len <= THRESHOLD) maxErrors += 1;
-  const charBits: number[] = [];
-  const pairBits: number[] = [];
-  for (let i = 0; i < len; i += 1) {
-    charBits.push(charBit(pattern.charCodeAt(i)));
-    if (i + 1 < len) pairBits.push(pairBit(pattern.charCodeAt(i), pattern.charCodeAt(i + 1)));
-  }
-  return { pattern, alphabet, location, maxErrors, charBits, pairBits, needChars: len - maxErrors, needPairs: len - 1 - 2 * maxErrors };
-}
-
-/** The pieces fuse.js cuts a (lower-cased) pattern into. */
-function chunksOf(pattern: string): Chunk[] {
-  const len = pattern.length;
-  if (len <= MAX_BITS) return [chunk(pattern, 0)];
-  const chunks: Chunk[] = [];
-  const remainder = len % MAX_BITS;
-  const end = len - remainder;
-  for (let i = 0; i < end; i += MAX_BITS) chunks.push(chunk(pattern.substr(i, MAX_BITS), i));
-  if (remainder) chunks.push(chunk(pattern.substr(len - MAX_BITS), len - MAX_BITS));
-  return chunks;
-}
-
-/** Whether the field's bitmaps leave room for a match of the piece. */
-function mayMatch(c: Chunk, sig: Int32Array, at: number): boolean {
-  if (c.needChars > 0) {
-    let found = 0;
-    for (let i = 0; i < c.charBits.length; i += 1) if (hasBit(sig, at, c.charBits[i]!)) found += 1;
-    if (found < c.needChars) return false;
-  }
-  if (c.needPairs > 0) {
-    let found = 0;
-    for (let i = 0; i < c.pairBits.length; i += 1) if (hasBit(sig, at + CHAR_WORDS, c.pairBits[i]!)) found += 1;
-    if (found < c.needPairs) return false;
-  }
-  return true;
-}
-
-// The bit rows of the bitap scan, kept from one call to the next (grown when a text is longer).
-let rowA = new Int32Array(256);
-let rowB = new Int32Array(256);
+const isBlank = (value: string) => value.trim().length === 0;
 
 /**
- * fuse.js's bitap search of one piece in a lower-cased text, with `ignoreLocation`: whether it
- * matches and its score (errors per character, at least 0.001).
+ * The words of a search text that are matched: those within its first SEARCH_LIMIT characters
+ * (the last one cut there), lower-cased, each once, in the order typed.
  */
-function bitap(text: string, c: Chunk): number {
-  const { pattern, alphabet } = c;
-  const patternLen = pattern.length;
-  const textLen = text.length;
-  const expectedLocation = Math.max(0, Math.min(c.location, textLen));
-  let currentThreshold = THRESHOLD;
-  // Exact occurrences from the expected location on: an error-free match is possible.
-  if (text.indexOf(pattern, expectedLocation) > -1) currentThreshold = 0;
-  let bestLocation = -1;
-  if (rowA.length < textLen + patternLen + 2) {
-    rowA = new Int32Array(2 * (textLen + patternLen + 2));
-    rowB = new Int32Array(2 * (textLen + patternLen + 2));
-  }
-  // The row of the previous error count; none before the first (all zero, like fuse.js's empty one).
-  let lastBitArr = rowB;
-  let lastLength = 0;
-  let finalScore = 1;
-  let binMax = patternLen + textLen;
-  const mask = 1 << (patternLen - 1);
-  for (let i = 0; i < patternLen; i += 1) {
-    const errorScore = i / patternLen;
-    let binMin = 0;
-    let binMid = binMax;
-    while (binMin < binMid) {
-      if (errorScore <= currentThreshold) binMin = binMid;
-      else binMax = binMid;
-      binMid = Math.floor((binMax - binMin) / 2 + binMin);
-    }
-    binMax = binMid;
-    let start = Math.max(1, expectedLocation - binMid + 1);
-    const finish = Math.min(expectedLocation + binMid, textLen) + patternLen;
-    const bitArr = lastBitArr === rowA ? rowB : rowA;
-    bitArr.fill(0, 0, finish + 2);
-    bitArr[finish + 1] = (1 << i) - 1;
-    for (let j = finish; j >= start; j -= 1) {
-      const currentLocation = j - 1;
-      const charMatch = currentLocation < textLen ? (alphabet.get(text[currentLocation]!) ?? 0) : 0;
-      let bits = ((bitArr[j + 1]! << 1) | 1) & charMatch;
-      if (i) {
-        const diagonal = j + 1 < lastLength ? lastBitArr[j + 1]! : 0;
-        const above = j < lastLength ? lastBitArr[j]! : 0;
-        bits |= ((diagonal | above) << 1) | 1 | diagonal;
-      }
-      bitArr[j] = bits;
-      if (bits & mask) {
-        finalScore = errorScore;
-        if (finalScore <= currentThreshold) {
-          currentThreshold = finalScore;
-          bestLocation = currentLocation;
-          if (bestLocation <= expectedLocation) break;
-          start = Math.max(1, 2 * expectedLocation - bestLocation);
-        }
-      }
-    }
-    if ((i + 1) / patternLen > currentThreshold) break;
-    lastBitArr = bitArr;
-    lastLength = finish + 2;
-  }
-  return bestLocation >= 0 ? Math.max(FUSE_MIN_SCORE, finalScore) : NO_MATCH;
+export function searchWords(text: string): string[] {
+  const words: string[] = [];
+  for (const word of searchedPart(text).toLowerCase().split(/\s+/)) if (word !== '' && !words.includes(word)) words.push(word);
+  return words;
 }
 
-/** fuse.js's score of one field (lower-cased) for a pattern, or NO_MATCH. */
-function fieldScore(text: string, pattern: string, chunks: Chunk[], sig: Int32Array, at: number): number {
-  if (pattern === text) return 0;
-  let total = 0;
-  let matched = false;
-  for (const c of chunks) {
-    if (!mayMatch(c, sig, at)) {
-      // fuse.js scores a piece that does not match as 1.
-      total += 1;
-      continue;
-    }
-    // A text holding the piece matches it without an error: the bitap scan would find just that.
-    const score = text.includes(c.pattern) ? FUSE_MIN_SCORE : bitap(text, c);
-    if (score === NO_MATCH) total += 1;
-    else {
-      matched = true;
-      total += score;
-    }
-  }
-  return matched ? total / chunks.length : NO_MATCH;
-}
-
-function weighted(score: number, norm: number): number {
-  return Math.pow(score === 0 ? Number.EPSILON : score, KEY_WEIGHT * norm);
-}
-
-/** One distinct title and description of the log, with the positions of its entries. */
+/** One distinct title and description of the log: what fuse.js searches. */
 interface SearchText {
   title: string;
   workout: string;
-  /** Positions of its entries in the list, in list order. */
-  positions: number[];
 }
 
-/** What the index keeps of a text: its searchable fields lower-cased (null when blank) and their norms. */
-interface IndexedText {
-  text: SearchText;
-  title: string | null;
-  workout: string | null;
-  titleNorm: number;
-  workoutNorm: number;
+/** The entries that match the first words of a search. */
+interface Step {
+  /** Their positions in the list, in list order. */
+  positions: Int32Array;
+  /** Their scores without the last of those words. */
+  before: Float64Array;
+  /** Their scores: the product of what each word adds. */
+  scores: Float64Array;
 }
 
 /**
  * A search over a fixed list of entries: built once per list, asked once per search text.
- * Entries with the same title and description (a workout run again and again) are searched as one
- * text. A long list is searched in slices (`findSliced`), so one keystroke never holds the screen
- * for the whole search; the result is the same as a search in one go.
+ * Entries with the same title and description (a workout run again and again) are scored as one
+ * text. A search can run in slices (`findSliced`), so one keystroke never holds the screen for the
+ * whole of it; the result is the same as in one go.
  */
 export interface LogSearch {
-  /** The matching entries, best first, in one go. */
+  /** The matching entries, best first, in one go; a text without words gives the entries unchanged. */
   find(text: string): readonly LogEntry[];
-  /** The result when it is already known (the empty text, a text searched before), else null. */
+  /** The result when it is already known (a text without words, one searched before), else null. */
   known(text: string): readonly LogEntry[] | null;
   /**
-   * Searches slice by slice, letting other work run between slices, and calls `done` with the
-   * same result as `find`. The returned function cancels the search.
+   * Searches slice by slice, letting other work run between slices, and calls `done` with what
+   * `find` gives. The returned function cancels the search.
    */
   findSliced(text: string, done: (result: readonly LogEntry[]) => void, schedule?: (step: () => void) => void): () => void;
   /** Builds the search index slice by slice ahead of the first search. Returns a cancel function. */
   prepare(schedule?: (step: () => void) => void): () => void;
 }
 
-/** Texts indexed or searched per slice before the time budget is looked at. */
-const SLICE = 2000;
-/** Time one slice step may take before it lets other work run. */
-const STEP_BUDGET_MS = 8;
-const CACHED_TEXTS = 16;
+/** Texts indexed, entries looked through, per slice. */
+const SLICE = 1000;
+/** Texts handed to fuse.js at once. */
+const FUSE_SLICE = 200;
+const CACHED_RESULTS = 16;
+const CACHED_STEPS = 32;
 
-interface Scored {
-  score: number;
-  text: SearchText;
+/** A map that forgets its oldest entry beyond `limit`. */
+function remember<K, V>(map: Map<K, V>, key: K, value: V, limit: number): V {
+  if (map.size >= limit) map.delete(map.keys().next().value as K);
+  map.set(key, value);
+  return value;
 }
 
-const defaultSchedule = (step: () => void) => {
-  setTimeout(step, 0);
-};
-
-const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
-const isBlank = (value: string) => value.trim().length === 0;
-
 export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
-  let texts: SearchText[] | null = null;
-  const indexed: IndexedText[] = [];
+  // Worked out on the first search or by `prepare`, not when the list opens.
+  let texts: SearchText[] = [];
+  /** The distinct text of each entry. */
+  let textOf = new Int32Array(0);
   let signatures = new Int32Array(0);
-  const cache = new Map<string, readonly LogEntry[]>();
+  /** Per text, its title and its description lower-cased, null where blank. */
+  let lowered: (string | null)[] = [];
+  let grouped = false;
 
-  function distinctTexts(): SearchText[] {
-    if (texts) return texts;
-    const byKey = new Map<string, SearchText>();
-    const list: SearchText[] = [];
-    entries.forEach((entry, index) => {
+  /** Puts the entries with the same title and description together. */
+  function group() {
+    if (grouped) return;
+    grouped = true;
+    textOf = new Int32Array(entries.length);
+    const byKey = new Map<string, number>();
+    entries.forEach((entry, position) => {
       const title = readText(entry.title);
       const workout = readText(entry.workout);
       const key = `${title}\u0000${workout}`;
-      let text = byKey.get(key);
-      if (!text) {
-        text = { title, workout, positions: [] };
-        byKey.set(key, text);
-        list.push(text);
+      let index = byKey.get(key);
+      if (index === undefined) {
+        index = texts.length;
+        byKey.set(key, index);
+        texts.push({ title, workout });
       }
-      text.positions.push(index);
+      textOf[position] = index;
     });
-    texts = list;
-    signatures = new Int32Array(list.length * 2 * SIG_WORDS);
-    return list;
+    signatures = new Int32Array(texts.length * 2 * SIG_WORDS);
+    lowered = new Array<string | null>(texts.length * 2).fill(null);
   }
+  /** fuse.js's index of the distinct texts, grown as they are indexed. */
+  const fuseIndex: FuseIndex<SearchText> = Fuse.createIndex(KEYS, []);
+  let indexed = 0;
+  /** Each entry's moment as its row shows it, or null; worked out when a word may be in one. */
+  const moments: (string | null)[] = [];
+  const steps = new Map<string, Step>();
+  const resultCache = new Map<string, readonly LogEntry[]>();
+  let everything: Step | null = null;
 
-  /** Indexes texts up to `upTo` (or a slice of them); true when all are indexed. */
-  function indexUpTo(upTo: number): boolean {
-    const all = distinctTexts();
-    const end = Math.min(upTo, all.length);
-    for (let i = indexed.length; i < end; i += 1) {
-      const text = all[i]!;
-      const title = isBlank(text.title) ? null : text.title.toLowerCase();
-      const workout = isBlank(text.workout) ? null : text.workout.toLowerCase();
-      if (title !== null) writeSignature(title, signatures, i * 2 * SIG_WORDS);
-      if (workout !== null) writeSignature(workout, signatures, (i * 2 + 1) * SIG_WORDS);
-      indexed.push({ text, title, workout, titleNorm: fieldNorm(text.title), workoutNorm: fieldNorm(text.workout) });
-    }
-    return indexed.length === all.length;
-  }
-
-  /** Scores texts [from, to) for the pattern; matches go into `scored`. */
-  function searchRange(from: number, to: number, pattern: string, chunks: Chunk[], scored: Scored[]) {
-    indexUpTo(to);
-    for (let i = from; i < to; i += 1) {
-      const item = indexed[i]!;
-      let score = 1;
-      let matched = false;
-      if (item.title !== null) {
-        const s = fieldScore(item.title, pattern, chunks, signatures, i * 2 * SIG_WORDS);
-        if (s !== NO_MATCH) {
-          score *= weighted(s, item.titleNorm);
-          matched = true;
-        }
+  /** Indexes the texts not indexed yet. */
+  function* indexAll(): Work<void> {
+    group();
+    while (indexed < texts.length) {
+      const end = Math.min(indexed + SLICE, texts.length);
+      for (let i = indexed; i < end; i += 1) {
+        const text = texts[i]!;
+        [text.title, text.workout].forEach((field, key) => {
+          if (isBlank(field)) return;
+          const lower = field.toLowerCase();
+          lowered[i * 2 + key] = lower;
+          writeSignature(lower, signatures, (i * 2 + key) * SIG_WORDS);
+        });
+        fuseIndex.add(text, i);
       }
-      if (item.workout !== null) {
-        const s = fieldScore(item.workout, pattern, chunks, signatures, (i * 2 + 1) * SIG_WORDS);
-        if (s !== NO_MATCH) {
-          score *= weighted(s, item.workoutNorm);
-          matched = true;
-        }
-      }
-      if (matched) scored.push({ score, text: item.text });
+      indexed = end;
+      yield;
     }
   }
 
-  function finish(text: string, scored: Scored[]): readonly LogEntry[] {
-    // `scored` is in list order (texts are numbered by their first entry): grouping by score keeps
-    // that order within a score, so best first, equal matches in list order, needs no full sort.
-    const groups = new Map<number, Scored[]>();
-    for (const found of scored) {
-      const group = groups.get(found.score);
-      if (group) group.push(found);
-      else groups.set(found.score, [found]);
+  function* momentsAll(): Work<(string | null)[]> {
+    while (moments.length < entries.length) {
+      const end = Math.min(moments.length + SLICE, entries.length);
+      for (let i = moments.length; i < end; i += 1) moments.push(momentText(entries[i]!));
+      yield;
+    }
+    return moments;
+  }
+
+  /** Whether the field at `at` may match any piece of the word. */
+  function reachable(pieces: Piece[], at: number): boolean {
+    for (const p of pieces) if (mayMatch(p, signatures, at)) return true;
+    return false;
+  }
+
+  /**
+   * The step of the same earlier words and a shorter start of the last word, searched a keystroke
+   * ago, when it holds every entry the whole word can match: a match of the word within k errors
+   * is one of its start within k, so as long as both are allowed the same k, the longer word can
+   * only match fewer entries.
+   */
+  function stepOfStart(words: readonly string[], count: number): Step | null {
+    const word = words[count - 1]!;
+    if (word.length > MAX_BITS) return null;
+    const earlier = words.slice(0, count - 1);
+    const errors = errorBudget(word.length);
+    for (let length = word.length - 1; length > 0 && errorBudget(length) === errors; length -= 1) {
+      const known = steps.get([...earlier, word.slice(0, length)].join(' '));
+      if (known) return known;
+    }
+    return null;
+  }
+
+  /** The entries matching the first `count` words, searched among those matching one word fewer. */
+  function* stepOf(words: readonly string[], count: number): Work<Step> {
+    const key = words.slice(0, count).join(' ');
+    const known = steps.get(key);
+    if (known) return known;
+    yield* indexAll();
+    const word = words[count - 1]!;
+    let among: Int32Array;
+    let before: Float64Array;
+    const start = stepOfStart(words, count);
+    if (start) {
+      among = start.positions;
+      before = start.before;
+    } else {
+      everything ??= { positions: Int32Array.from(entries, (_, i) => i), before: new Float64Array(entries.length).fill(1), scores: new Float64Array(entries.length).fill(1) };
+      const previous = count === 1 ? everything : yield* stepOf(words, count - 1);
+      among = previous.positions;
+      before = previous.scores;
+    }
+
+    // The texts of those entries that can match at all go to fuse.js, each with its fields within
+    // reach. Location plays no part in the score, so a field holding the word scores as any text
+    // holding it: fuse.js is handed the word itself (a field that is just the word) or the word and
+    // a blank, instead of scanning the whole field for what is known to be there. Texts whose
+    // fields all hold the word and weigh the same are then the same to fuse.js: one of them is
+    // scored, for all.
+    const pieces = piecesOf(word);
+    const records = fuseIndex.records;
+    const seen = new Uint8Array(texts.length);
+    const candidates: typeof records = [];
+    const alike = new Map<string, number[]>();
+    for (let k = 0; k < among.length; k += 1) {
+      const t = textOf[among[k]!]!;
+      if (seen[t]) continue;
+      seen[t] = 1;
+      let fields: Record<number, RecordEntryObject> | null = null;
+      // What fuse.js is handed for the text, when every field is the word or holds it.
+      let same: string | null = '';
+      for (let key = 0; key < 2; key += 1) {
+        const lower = lowered[t * 2 + key];
+        if (lower == null) continue;
+        const holds = lower.includes(word);
+        if (!holds && !reachable(pieces, (t * 2 + key) * SIG_WORDS)) continue;
+        const field = records[t]!.$![key] as RecordEntryObject;
+        fields ??= {};
+        fields[key] = !holds ? field : lower === word ? { v: word, n: field.n } : { v: `${word} `, n: field.n };
+        same = same !== null && holds ? `${same}${key}${lower === word ? '=' : '~'}${field.n};` : null;
+      }
+      if (!fields) continue;
+      if (same !== null) {
+        const group = alike.get(same);
+        if (group) {
+          group.push(t);
+          continue;
+        }
+        alike.set(same, [t]);
+      }
+      candidates.push({ i: t, $: fields });
+      if (k % SLICE === SLICE - 1) yield;
+    }
+    // fuse.js's score of each text for the word; NaN where it does not match.
+    const textScores = new Float64Array(texts.length).fill(NaN);
+    for (let from = 0; from < candidates.length; from += FUSE_SLICE) {
+      const slice = candidates.slice(from, from + FUSE_SLICE);
+      const fuse = new Fuse(texts, FUSE_OPTIONS, Fuse.parseIndex<SearchText>({ keys: fuseIndex.keys, records: slice }));
+      for (const found of fuse.search(word)) textScores[found.refIndex] = found.score ?? 0;
+      yield;
+    }
+    for (const group of alike.values()) for (const t of group) textScores[t] = textScores[group[0]!]!;
+    const inMoments = MOMENT_WORD.test(word) ? yield* momentsAll() : null;
+
+    const positions = new Int32Array(among.length);
+    const kept = new Float64Array(among.length);
+    const scores = new Float64Array(among.length);
+    let found = 0;
+    for (let k = 0; k < among.length; k += 1) {
+      const position = among[k]!;
+      const textScore = textScores[textOf[position]!]!;
+      const moment = inMoments === null ? null : inMoments[position];
+      const dated = moment != null && moment.includes(word);
+      if (Number.isNaN(textScore) && !dated) continue;
+      positions[found] = position;
+      kept[found] = before[k]!;
+      scores[found] = before[k]! * (Number.isNaN(textScore) ? 1 : textScore) * (dated ? MOMENT_SCORE : 1);
+      found += 1;
+    }
+    const step = { positions: positions.slice(0, found), before: kept.slice(0, found), scores: scores.slice(0, found) };
+    return remember(steps, key, step, CACHED_STEPS);
+  }
+
+  /** The search for the words, best first, equal matches in list order. */
+  function* search(words: string[]): Work<readonly LogEntry[]> {
+    const key = words.join(' ');
+    const known = resultCache.get(key);
+    if (known) return known;
+    const { positions, scores } = yield* stepOf(words, words.length);
+    // Entries in list order go into groups of equal score: needs no sort of the whole result.
+    const groups = new Map<number, number[]>();
+    for (let k = 0; k < positions.length; k += 1) {
+      const group = groups.get(scores[k]!);
+      if (group) group.push(positions[k]!);
+      else groups.set(scores[k]!, [positions[k]!]);
     }
     const result: LogEntry[] = [];
-    for (const score of [...groups.keys()].sort((a, b) => a - b)) {
-      const group = groups.get(score)!;
-      if (group.every((found) => found.text.positions.length === 1)) {
-        for (const found of group) result.push(entries[found.text.positions[0]!]!);
-        continue;
-      }
-      // A workout run several times: its entries interleave with the others' in the list.
-      const positions = Int32Array.from(group.flatMap((found) => found.text.positions)).sort();
-      for (const position of positions) result.push(entries[position]!);
-    }
-    if (cache.size >= CACHED_TEXTS) cache.delete(cache.keys().next().value as string);
-    cache.set(text, result);
-    return result;
+    for (const score of [...groups.keys()].sort((a, b) => a - b)) for (const position of groups.get(score)!) result.push(entries[position]!);
+    return remember(resultCache, key, result, CACHED_RESULTS);
   }
 
-  /** A text of blanks: fuse.js gives every text, unscored, so the list keeps its order. */
-  function blankResult(text: string): readonly LogEntry[] {
-    const result = [...entries];
-    cache.set(text, result);
-    return result;
+  function* prepareAll(): Work<void> {
+    yield* indexAll();
+    yield* momentsAll();
   }
 
-  const search: LogSearch = {
+  return {
     prepare(schedule = defaultSchedule) {
-      let cancelled = false;
-      const step = () => {
-        if (cancelled) return;
-        const start = now();
-        while (!indexUpTo(indexed.length + SLICE)) {
-          if (now() - start >= STEP_BUDGET_MS) {
-            schedule(step);
-            return;
-          }
-        }
-      };
-      schedule(step);
-      return () => {
-        cancelled = true;
-      };
+      return runSliced(prepareAll(), () => {}, schedule);
     },
     known(text) {
-      if (text === '') return entries;
-      return cache.get(text) ?? null;
+      const words = searchWords(text);
+      if (words.length === 0) return entries;
+      return resultCache.get(words.join(' ')) ?? null;
     },
     find(text) {
-      const hit = search.known(text);
-      if (hit) return hit;
-      if (isBlank(text)) return blankResult(text);
-      const pattern = text.toLowerCase();
-      const scored: Scored[] = [];
-      searchRange(0, distinctTexts().length, pattern, chunksOf(pattern), scored);
-      return finish(text, scored);
+      const words = searchWords(text);
+      return words.length === 0 ? entries : runAtOnce(search(words));
     },
     findSliced(text, done, schedule = defaultSchedule) {
-      const hit = search.known(text);
-      let cancelled = false;
-      if (hit) {
-        done(hit);
+      const words = searchWords(text);
+      if (words.length === 0) {
+        done(entries);
         return () => {};
       }
-      if (isBlank(text)) {
-        done(blankResult(text));
-        return () => {};
-      }
-      const pattern = text.toLowerCase();
-      const chunks = chunksOf(pattern);
-      const count = distinctTexts().length;
-      const scored: Scored[] = [];
-      let next = 0;
-      const step = () => {
-        if (cancelled) return;
-        const start = now();
-        while (next < count) {
-          const to = Math.min(count, next + SLICE);
-          searchRange(next, to, pattern, chunks, scored);
-          next = to;
-          if (now() - start >= STEP_BUDGET_MS && next < count) {
-            schedule(step);
-            return;
-          }
-        }
-        done(finish(text, scored));
-      };
-      step();
-      return () => {
-        cancelled = true;
-      };
+      return runSliced(search(words), done, schedule);
     },
   };
-  return search;
 }
 
-/** The entries matching `text`, best first; the empty text gives the entries unchanged. */
+/** The entries matching `text`, best first; a text without words gives the entries unchanged. */
 export function findItems(text: string, entries: readonly LogEntry[]): readonly LogEntry[] {
   return createLogSearch(entries).find(text);
 }

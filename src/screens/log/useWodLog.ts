@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
@@ -10,18 +11,8 @@ import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { readList } from '../../state/read';
 import type { LogEntry } from '../../state/records';
-import {
-  createLogSearch,
-  filterByType,
-  getShareString,
-  LOG_FILTERS,
-  NO_SELECTION,
-  selectAll,
-  startSelection,
-  toggleSelection,
-  type LogSearch,
-  type Selection,
-} from './logModel';
+import { filterByType, getShareString, LOG_FILTERS, NO_SELECTION, noMatchText, selectAll, startSelection, toggleSelection, type Selection } from './logModel';
+import { createLogSearch, searchWords, type LogSearch } from './logSearch';
 
 export const REMOVE_TITLE = 'Workouts deletion';
 export const REMOVE_MESSAGE = 'Are you sure you want to delete all the selected workouts?';
@@ -31,18 +22,41 @@ const PREPARE_DELAY_MS = 700;
 export const COPIED_NOTICE_MS = 2500;
 export const COPIED = 'Copied to the clipboard';
 
+/** What the list shows: the result of a search of one list, for a text. */
+interface Shown {
+  search: LogSearch;
+  /** The words searched (see `searchWords`), as one text. */
+  words: string;
+  /** The search text as it was typed. */
+  text: string;
+  result: readonly LogEntry[];
+}
+
 /**
- * The entries matching `query`: at once when known (the empty text, a text searched before),
- * else searched in slices after the keystroke has been drawn; until then the last result stays.
+ * The entries the list shows for `query`. The field shows each key at once; the search runs in
+ * slices after it and its result is drawn as interruptible work, so a key pressed meanwhile is
+ * never kept waiting (a search a later key makes replaces it). A blank more or less searches the
+ * same words, and nothing is searched again.
  */
-function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] {
-  const [found, setFound] = useState<{ search: LogSearch; query: string; result: readonly LogEntry[] } | null>(null);
-  const known = search.known(query);
+function useShownSearch(search: LogSearch, query: string): Shown {
+  const words = useMemo(() => searchWords(query).join(' '), [query]);
+  const [shown, setShown] = useState<Shown>(() => ({ search, words: '', text: '', result: search.find('') }));
+  const typed = useRef(query);
+  useLayoutEffect(() => {
+    typed.current = query;
+  }, [query]);
   useEffect(() => {
-    if (search.known(query)) return undefined;
-    // The new rows are drawn as interruptible work, so the next keystroke is not kept waiting.
-    return search.findSliced(query, (result) => startTransition(() => setFound({ search, query, result })));
-  }, [search, query]);
+    const show = (result: readonly LogEntry[]) =>
+      startTransition(() =>
+        setShown((current) => (current.search === search && current.words === words && current.result === result ? current : { search, words, text: typed.current, result })),
+      );
+    const known = search.known(words);
+    if (known) {
+      show(known);
+      return undefined;
+    }
+    return search.findSliced(words, show);
+  }, [search, words]);
   useEffect(() => {
     // The index is built while the user looks at the list, after the screen has slid in.
     let cancel = () => {};
@@ -54,17 +68,17 @@ function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] 
       cancel();
     };
   }, [search]);
-  if (known) return known;
-  if (found && found.search === search && found.query === query) return found.result;
-  // While searching: the previous result of this list, or the list itself.
-  return found && found.search === search ? found.result : search.find('');
+  if (shown.search === search) return shown;
+  // The log has changed (entries removed): the same search over what is left, at once.
+  return { ...shown, search, result: search.find(shown.words) };
 }
 
 /**
  * The log list's view state (search text, selection) and what its controls do. The visible list
- * is worked out once per change of the log or of the search text; rows only look it up.
+ * is worked out once per change of the log or of the search text; rows only look it up. `list` is
+ * the view's list, brought back to its top for each new search.
  */
-export function useWodLog() {
+export function useWodLog(list: RefObject<FlatList<LogEntry> | null>) {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const logs = useAppSelector((state) => state.main.logs);
@@ -82,7 +96,12 @@ export function useWodLog() {
 
   const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
-  const visible = useSearchResult(search, query);
+  const shown = useShownSearch(search, query);
+  const visible = shown.result;
+  // A new search shows its best matches from the top.
+  useLayoutEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list, shown.words]);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
   const isSelected = useCallback((entry: LogEntry) => selectedIds.has(entry.wiid), [selectedIds]);
 
@@ -160,11 +179,17 @@ export function useWodLog() {
 
   const onStart = useCallback(() => navigation.navigate('MainNavigation', { screen: 'ConfiguratorNavigator' }), [navigation]);
   const onPhotos = useCallback(() => navigation.navigate('Photos'), [navigation]);
+  const closeOfferedText = useCallback(() => setOfferedText(null), []);
 
+  const emptyLog = listed.length === 0;
   return {
     query,
     setQuery,
     visible,
+    /** Nothing logged yet (whatever the search). */
+    emptyLog,
+    /** What the list says when the search matches nothing, else null. */
+    noMatch: !emptyLog && visible.length === 0 ? noMatchText(shown.text) : null,
     selection,
     selectedIds,
     isSelected,
@@ -176,7 +201,7 @@ export function useWodLog() {
     onExport,
     copied: copiedAt !== null,
     offeredText,
-    closeOfferedText: () => setOfferedText(null),
+    closeOfferedText,
     onStart,
     onPhotos,
   };
