@@ -251,6 +251,28 @@ describe('the IndexedDB store', () => {
     expect(pieces.keys).toEqual([['Big_1.mp4', 0]]);
     expect(records.values).toEqual([expect.objectContaining({ name: 'Big_1.mp4', size: 9, pieces: 1, complete: true })]);
   });
+  it('where the engine stores no Blobs (WebKit in a private window), keeps the pieces as bytes, patches and reads them the same', async () => {
+    const put = IDBObjectStore.prototype.put;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (value instanceof Blob) {
+        const error = new Error('Error preparing Blob/File data to be stored in object store');
+        error.name = 'UnknownError';
+        throw error;
+      }
+      return put.call(this, value, key);
+    });
+    const { files, factory } = fakeBrowser(ENGINES.indexeddb);
+    const writer = await files.createWriter!('Legs_1.webm');
+    await writer.append(blob('aaaa'));
+    await writer.append(text('bbbbbb'));
+    await writer.writeAt(2, text('XXXX'));
+    await writer.close();
+    await files.write('Selfie_1.jpg', blob('a picture'));
+    expect((await raw(factory)).pieces.values.every((piece) => piece instanceof ArrayBuffer)).toBe(true);
+    expect(await textOf(await files.read('/documents/Legs_1.webm'))).toBe('aaXXXXbbbb');
+    expect(await textOf(await files.read('/documents/Selfie_1.jpg'))).toBe('a picture');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/no Blobs in IndexedDB/), expect.anything());
+  });
 });
 
 describe('files kept in IndexedDB before the engine had the private file system', () => {
