@@ -133,10 +133,24 @@ for (const kind of ['opfs', 'opfs-worker', 'indexeddb']) {
   });
 }
 
-// What a full store does to a write in each store, on the page (a worker's writes are beyond an init script).
+// What a full store does to a write in each store. The worker's sync access handles are patched
+// in the worker: each worker made from a script address runs the patch before its script.
 const FULL = {
   opfs: `FileSystemWritableFileStream.prototype.write = function () {
     return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  };`,
+  'opfs-worker': `${FILE_STORE_SCRIPTS['opfs-worker']}
+  const PageWorker = Worker;
+  const patch = \`
+    if (typeof FileSystemSyncAccessHandle !== 'undefined') {
+      FileSystemSyncAccessHandle.prototype.write = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    }\`;
+  window.Worker = function (url, options) {
+    if (options?.type === 'module' || !String(url).startsWith('blob:')) return new PageWorker(url, options);
+    const wrapped = URL.createObjectURL(new Blob([patch + '\\nimportScripts(' + JSON.stringify(String(url)) + ');'], { type: 'text/javascript' }));
+    return new PageWorker(wrapped, options);
   };`,
   indexeddb: `${FILE_STORE_SCRIPTS.indexeddb}
   const put = IDBObjectStore.prototype.put;
