@@ -202,3 +202,32 @@ for (const kind of Object.keys(FULL)) {
     }
   });
 }
+
+test('a browser that keeps no files for the app: "Your workout can\' t start" stays, and the notice tells why', async () => {
+  const app = await openApp({
+    args: FAKE_CAMERA,
+    initScript: {
+      content: `${FILE_STORE_SCRIPTS.indexeddb}
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (name, ...rest) {
+        if (name === 'gravontimer-files') throw new DOMException('The operation is insecure.', 'SecurityError');
+        return open.call(this, name, ...rest);
+      };`,
+    },
+  });
+  try {
+    const { page, url } = app;
+    await openRecorder(page, url);
+    await page.getByRole('button', { name: 'Record' }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText("Your workout can' t start").waitFor({ timeout: 10000 });
+    const notice = page.getByTestId('saving-notice-file');
+    await notice.getByText("Your video can't be saved on this device right now").waitFor();
+    await notice.getByText(/doesn't let the app keep data here/).waitFor();
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Record' }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
