@@ -1,6 +1,6 @@
 import { sizeOf, type FileStore, type PieceWriter } from './fileStore';
 import { baseName, locationToDisplay, pathToDelete, pathToOpen } from './locations';
-import { pickStores, type PickedStores } from './pickStore.web';
+import type { PickedStores } from './pickStore.web';
 import { safeFileName } from './safeName';
 import type { FilesFacility, FileWriter } from './types';
 import { createWriteFailures } from './writeFailures';
@@ -68,6 +68,14 @@ function pieceByPiece(name: string, writer: PieceWriter, failures: Failures): Fi
       }, false);
     },
   };
+}
+
+/**
+ * The stores' code comes with the first file the app touches (the log, the Recorder), not with the
+ * first screen: Home needs none of it.
+ */
+function pickStores(): Promise<PickedStores> {
+  return import('./pickStore.web').then((stores) => stores.pickStores());
 }
 
 /** The web's files facility, with what the tests and the debug output ask of it. */
