@@ -89,8 +89,7 @@ async function run(log, { throttle, compositor, overlay, figure = () => {} }) {
     const stats = await until(() => page.evaluate(() => window.__lastRecording ?? null), 10000);
     const entry = await until(async () => (await readPersisted(page))?.main?.logs?.find((e) => e.url) ?? null, 10000);
     const bytes = await page.evaluate(async (path) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      const file = await (await dir.getFileHandle(path.split('/').pop())).getFile();
+      const file = await globalThis.__gravonFiles.read(path.split('/').pop());
       return Array.from(new Uint8Array(await file.arrayBuffer()));
     }, entry.url);
     const track = mp4VideoTrack(new Uint8Array(bytes));

@@ -187,15 +187,40 @@ export async function until(check, timeout = 10000) {
   }
 }
 
-/** Puts a file into the app's documents directory (the Origin Private File System). */
+/**
+ * Init scripts that leave the page only some of the browser's ways to keep files, so the app keeps
+ * them in another store (see src/platform/files/pickStore.web.ts): "opfs-worker" takes
+ * `createWritable()` away (as in Safari before 26), "indexeddb" the private file system itself (as
+ * in WebKitGTK). Pass one as `initScript` to `openApp`.
+ */
+export const FILE_STORE_SCRIPTS = {
+  opfs: '',
+  'opfs-worker': 'delete FileSystemFileHandle.prototype.createWritable;',
+  indexeddb: 'delete StorageManager.prototype.getDirectory;',
+};
+
+/**
+ * The app's own files facility on the page (`globalThis.__gravonFiles`: kind, write, read, exists,
+ * remove, names, by file name), once the app has loaded it. Tests reach the documents only through
+ * it, so they work whichever store the browser gives the app.
+ */
+export async function filesReady(page) {
+  await page.waitForFunction(() => !!globalThis.__gravonFiles, null, { timeout: 15000 });
+}
+
+/** Which store keeps the app's files in this page: "opfs", "opfs-worker", "indexeddb" or "none". */
+export async function fileStoreKind(page) {
+  await filesReady(page);
+  return page.evaluate(() => globalThis.__gravonFiles.kind());
+}
+
+/** Puts a file into the app's documents directory. */
 export async function putDocument(page, name, bytes) {
+  await filesReady(page);
   await page.evaluate(
     async ([fileName, b64]) => {
       const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
-      await writable.write(data);
-      await writable.close();
+      await globalThis.__gravonFiles.write(fileName, data);
     },
     [name, Buffer.from(bytes).toString('base64')],
   );
@@ -203,15 +228,20 @@ export async function putDocument(page, name, bytes) {
 
 /** Whether the app's documents directory holds a file of this name. */
 export async function documentExists(page, name) {
-  return page.evaluate(async (fileName) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    try {
-      await dir.getFileHandle(fileName);
-      return true;
-    } catch {
-      return false;
-    }
-  }, name);
+  await filesReady(page);
+  return page.evaluate((fileName) => globalThis.__gravonFiles.exists(fileName), name);
+}
+
+/** Removes a file from the app's documents directory behind the app's back (a file lost). */
+export async function removeDocument(page, name) {
+  await filesReady(page);
+  await page.evaluate((fileName) => globalThis.__gravonFiles.remove(fileName), name);
+}
+
+/** The names of the files in the app's documents directory. */
+export async function documentNames(page) {
+  await filesReady(page);
+  return page.evaluate(() => globalThis.__gravonFiles.names());
 }
 
 /** The workout the Configurator starts from when nothing is given: its fourteen fields. */

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, documentExists, letOpeningTapPass, openApp, putDocument, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
+import { DEFAULT_WORKOUT, documentExists, letOpeningTapPass, openApp, putDocument, readPersisted, removeDocument, root, screenshot, seedState, until } from './harness.mjs';
 
 const VIDEO = readFileSync(join(root, 'assets/video/configurator.mp4')); // 6 s, 540×960
 const PICTURE = readFileSync(join(root, 'assets/images/workout-preview.jpg'));
@@ -98,10 +98,7 @@ test('a recorded entry: the player plays the stored file whole, EXPORT VIDEO dow
     await until(async () => (await objectUrls(page)).revoked.includes(playing.src));
 
     // A file lost while the details show: the player says so and nothing breaks.
-    await page.evaluate(async (fileName) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      await dir.removeEntry(fileName);
-    }, name);
+    await removeDocument(page, name);
     await page.getByTestId('details-video').click();
     await page.getByText('The video file is not on this device.').waitFor();
     assert.equal(await playerVideo(page), null);

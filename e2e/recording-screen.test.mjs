@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { letOpeningTapPass, openApp, outDir, readPersisted, screenshot, until, waitReady } from './harness.mjs';
+import { filesReady, letOpeningTapPass, openApp, outDir, readPersisted, screenshot, until, waitReady } from './harness.mjs';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream=fps=30,device-count=2'];
 
@@ -44,9 +44,9 @@ async function openRecorder(p, url) {
 
 /** A stored file (by its stored path) loaded in a <video>: duration and a PNG of its middle frame. */
 async function readStoredVideo(p, path) {
+  await filesReady(p);
   return p.evaluate(async (stored) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const file = await (await dir.getFileHandle(stored.split('/').pop())).getFile();
+    const file = await globalThis.__gravonFiles.read(stored.split('/').pop());
     const url = URL.createObjectURL(file);
     const video = document.createElement('video');
     video.muted = true;
@@ -72,14 +72,10 @@ async function readStoredVideo(p, path) {
 }
 
 async function storedFileExists(p, path) {
+  await filesReady(p);
   return p.evaluate(async (stored) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    try {
-      const file = await (await dir.getFileHandle(stored.split('/').pop())).getFile();
-      return file.size > 0;
-    } catch {
-      return false;
-    }
+    const file = await globalThis.__gravonFiles.read(stored.split('/').pop());
+    return (file?.size ?? 0) > 0;
   }, path);
 }
 

@@ -72,12 +72,14 @@ async function record(on, name, seconds) {
       await wait(() => performance.now() - started >= ms, ms + 1000);
       await demo.module.stopVideo();
       await wait(() => demo.events.some((e) => e.name === 'onVideoTaken'), 5000);
-      const root = await navigator.storage.getDirectory();
-      const rootEntries = [];
-      for await (const [entry] of root.entries()) rootEntries.push(entry);
-      const docs = await root.getDirectoryHandle('documents');
-      const docEntries = [];
-      for await (const [entry] of docs.entries()) docEntries.push(entry);
+      const files = globalThis.__gravonFiles;
+      // In the private file system nothing lies beside the documents folder.
+      let rootEntries = null;
+      if ((await files.kind()).startsWith('opfs')) {
+        rootEntries = [];
+        for await (const [entry] of (await navigator.storage.getDirectory()).entries()) rootEntries.push(entry);
+      }
+      const docEntries = await files.names();
       return { path, events: demo.events.map((e) => e.name), exists: await demo.module.existVideo(path), rootEntries, docEntries };
     },
     [name, seconds * 1000],
@@ -137,7 +139,7 @@ test('a 3 s recording: events in order, the file under its safe name, playable, 
   // The name stays in the documents folder: separators, ":" and control characters are replaced.
   assert.equal(result.path, '/documents/Leg day .._.._evil_ti_tle__1766000000000.mp4');
   assert.equal(result.exists, true);
-  assert.deepEqual(result.rootEntries, ['documents']);
+  if (result.rootEntries) assert.deepEqual(result.rootEntries, ['documents']);
   assert.ok(result.docEntries.includes('Leg day .._.._evil_ti_tle__1766000000000.mp4'), result.docEntries.join(', '));
   videoPath = result.path;
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { WriteFailure } from '../platform/files/types';
+import { createFileTrouble, type FileTroubleStatus } from '../state/fileTrouble';
 import type { SavingStatus } from '../state/saving';
-import type { SavingHandle } from '../state/useSaving';
-import { CANNOT_SAVE, savingNotice } from './savingNotices';
+import type { FileTroubleHandle, SavingHandle } from '../state/useSaving';
+import { CANNOT_SAVE, fileNotice, savingNotice } from './savingNotices';
 import { OPEN_ELSEWHERE, SavingNotices } from './SavingNotices';
 
 const OK: SavingStatus = { role: 'writer', takingOver: false, problem: null, episode: 0, dismissedEpisode: 0, recovered: false, keptAside: null };
@@ -36,10 +38,27 @@ function fakeSaving(initial: Partial<SavingStatus> = {}) {
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const show = (saving: SavingHandle) =>
+/** The file trouble over a files facility whose failed writes the test makes. */
+function fakeFiles() {
+  const listeners = new Set<(failure: WriteFailure) => void>();
+  const trouble = createFileTrouble({
+    onWriteFailed: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  const fail = (name: string, errorName: string, message = 'refused') => {
+    const error = new Error(message);
+    error.name = errorName;
+    act(() => listeners.forEach((l) => l({ name, error })));
+  };
+  return { trouble, fail, listeners };
+}
+
+const show = (saving: SavingHandle, fileTrouble: FileTroubleHandle = fakeFiles().trouble) =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SavingNotices saving={saving} />
+      <SavingNotices saving={saving} fileTrouble={fileTrouble} />
     </SafeAreaProvider>,
   );
 
@@ -103,5 +122,47 @@ describe('what the user is told about saving', () => {
     expect(screen.queryByRole('button', { name: 'USE HERE' })).toBeNull();
     act(() => saving.set({ role: 'writer', takingOver: false }));
     expect(screen.queryByText(OPEN_ELSEWHERE)).toBeNull();
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['Legs_1766000000000.mp4', 'QuotaExceededError', "Your video can't be saved on this device right now", /^The storage on this device is full\. Make some room, then try again\.$/],
+    ['Legs_1766000000000.webm', 'SecurityError', "Your video can't be saved on this device right now", /private window/],
+    ['Selfie_1766000000000.jpg', 'NotAllowedError', "Your picture can't be saved on this device right now", /doesn't let the app keep data here/],
+    ['Legs_1766000000000-thumbnail.jpg', 'QuotaExceededError', "The video's picture can't be saved on this device right now", /full/],
+    ['notes.txt', 'UnknownError', "A file can't be saved on this device right now", /^The storage reported an error \(UnknownError: refused\)\.$/],
+  ])('a file not kept: %s (%s)', (name, errorName, title, message) => {
+    const files = fakeFiles();
+    files.trouble.subscribe(() => {});
+    files.fail(name, errorName);
+    const notice = fileNotice(files.trouble.getStatus());
+    expect(notice?.title).toBe(title);
+    expect(notice?.message).toMatch(message);
+  });
+
+  it('a file not kept is told before the log\'s own problem, each until put away; another failure is told again', () => {
+    const saving = fakeSaving({ problem: { kind: 'write', trouble: 'full', detail: '' }, episode: 1 });
+    const files = fakeFiles();
+    show(saving.handle, files.trouble);
+    expect(screen.getByText(CANNOT_SAVE)).toBeTruthy();
+    files.fail('Legs_1.mp4', 'QuotaExceededError');
+    expect(screen.getByText("Your video can't be saved on this device right now")).toBeTruthy();
+    expect(screen.queryByText(CANNOT_SAVE)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(saving.calls).toEqual([]);
+    expect(screen.getByText(CANNOT_SAVE)).toBeTruthy();
+    files.fail('Selfie_2.jpg', 'QuotaExceededError');
+    expect(screen.getByText("Your picture can't be saved on this device right now")).toBeTruthy();
+  });
+
+  it('failed writes are heard from the first subscriber on, and kept while nothing shows them', () => {
+    const files = fakeFiles();
+    expect(files.listeners.size).toBe(0);
+    const status: FileTroubleStatus[] = [];
+    const stop = files.trouble.subscribe(() => status.push(files.trouble.getStatus()));
+    stop();
+    files.fail('Legs_1.mp4', 'QuotaExceededError');
+    expect(files.trouble.getStatus()).toMatchObject({ problem: { name: 'Legs_1.mp4', kind: 'video', trouble: 'full' }, episode: 1, dismissedEpisode: 0 });
+    files.trouble.close();
+    expect(files.listeners.size).toBe(0);
   });
 });

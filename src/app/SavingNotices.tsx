@@ -1,24 +1,26 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { appSaving, type SavingHandle, useSavingStatus } from '../state/useSaving';
+import { appFileTrouble, appSaving, type FileTroubleHandle, type SavingHandle, useFileTroubleStatus, useSavingStatus } from '../state/useSaving';
 import { AppText } from '../ui/AppText';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { colors } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
-import { savingNotice } from './savingNotices';
+import { fileNotice, savingNotice } from './savingNotices';
 
 export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
 /** A tab just opened may take the writing over at once (see platform/tabs): the cover waits this long first. */
 const COVER_DELAY_MS = 400;
 
 /**
- * What the user is told about saving: a notice when the log cannot be saved (once per problem),
- * and, in a tab that does not keep the log, a screen over the app that offers to use it here.
+ * What the user is told about saving: a notice when the log cannot be saved (once per problem) or
+ * a file was not kept (a video, a picture: the newest failure first), and, in a tab that does not
+ * keep the log, a screen over the app that offers to use it here.
  */
-export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle }) {
+export function SavingNotices({ saving = appSaving, fileTrouble = appFileTrouble }: { saving?: SavingHandle; fileTrouble?: FileTroubleHandle }) {
   const status = useSavingStatus(saving);
-  const notice = savingNotice(status);
+  const fileStatus = useFileTroubleStatus(fileTrouble);
+  const notice = fileNotice(fileStatus) ?? savingNotice(status);
   const follower = status.role === 'follower';
   const [coverDue, setCoverDue] = useState(false);
   useEffect(() => {
@@ -31,8 +33,8 @@ export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle })
   }, [follower]);
 
   useEffect(() => {
-    if (!notice?.hideAfter) return;
-    const id = notice.id;
+    const id = notice?.id;
+    if (!notice?.hideAfter || !id || id === 'file') return;
     const timer = setTimeout(() => saving.dismiss(id), notice.hideAfter);
     return () => clearTimeout(timer);
   }, [notice?.id, notice?.hideAfter, saving]);
@@ -65,7 +67,7 @@ export function SavingNotices({ saving = appSaving }: { saving?: SavingHandle })
     <NoticeBanner
       title={notice.title}
       message={notice.message}
-      onDismiss={notice.hideAfter ? undefined : () => saving.dismiss(notice.id)}
+      onDismiss={notice.hideAfter ? undefined : () => (notice.id === 'file' ? fileTrouble.dismiss() : saving.dismiss(notice.id))}
       testID={`saving-notice-${notice.id}`}
     />
   );

@@ -2,11 +2,13 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { appState } from '../platform/appState';
+import { files } from '../platform/files';
 import { keyValueStorage, requestPersistentStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { openWriterElection } from '../platform/tabs';
 import type { WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
 import type { AppAction } from './actions';
+import { createFileTrouble } from './fileTrouble';
 import { createPersistConfig, STORAGE_KEY } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSaving, type SavingAction, type SavingOptions, withSavingActions } from './saving';
@@ -53,5 +55,7 @@ export const mainStore = created.store;
 export const persistor = created.persistor;
 /** Saving of the state: its status for the notices, and taking the writing over from another tab. */
 export const saving = created.saving;
+/** Files the device would not keep, for the notices. */
+export const fileTrouble = createFileTrouble(files);
 
 export type AppDispatch = typeof mainStore.dispatch;

@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 import { currentFileSystem, locationToDisplay, pathToDelete, pathToOpen } from './locations';
 import { safeFileName } from './safeName';
 import type { FilesFacility } from './types';
+import { createWriteFailures } from './writeFailures';
 
-export type { FilesFacility } from './types';
+export type { FilesFacility, FileWriter, WriteFailure } from './types';
 export { safeFileName } from './safeName';
 export { baseName } from './locations';
 
@@ -18,6 +19,8 @@ function documents(): string {
 function fileAt(location: string): File | null {
   return location.startsWith('file://') ? new File(location) : null;
 }
+
+const failures = createWriteFailures();
 
 export const files: FilesFacility = {
   documentsDirectory: documents,
@@ -33,9 +36,15 @@ export const files: FilesFacility = {
     if (file?.exists) file.delete();
   },
   async write(name, data) {
-    const file = new File(Paths.document, safeFileName(name));
-    const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
-    file.write(bytes);
+    const safe = safeFileName(name);
+    const file = new File(Paths.document, safe);
+    try {
+      const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+      file.write(bytes);
+    } catch (err) {
+      failures.tell(safe, err);
+      throw err;
+    }
     return Platform.OS === 'android' ? file.uri.replace(/^file:\/\//, '') : file.uri;
   },
   async read() {
@@ -53,4 +62,5 @@ export const files: FilesFacility = {
     }
   },
   release() {},
+  onWriteFailed: (listener) => failures.listen(listener),
 };

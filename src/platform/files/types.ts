@@ -12,6 +12,14 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** A file the device's storage would not take (full, refused or broken), as the facility reports it. */
+export interface WriteFailure {
+  /** The file name that was being written. */
+  name: string;
+  /** What the storage said (a DOMException, an Error with the platform's name: QuotaExceededError, ...). */
+  error: unknown;
+}
+
 export interface FilesFacility {
   /** The app's documents directory, ending in "/". */
   documentsDirectory(): string;
@@ -37,4 +45,9 @@ export interface FilesFacility {
    * piece. Only where the platform's own code does not write the file itself (the web).
    */
   createWriter?(name: string): Promise<FileWriter>;
+  /**
+   * Hears of every write that failed: a whole file, or a file written piece by piece (told once,
+   * at its first failing piece). The write's own promise rejects as well. Returns the unsubscribe.
+   */
+  onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
 }

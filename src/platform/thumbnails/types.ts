@@ -9,9 +9,16 @@ export interface ThumbnailsFacility {
   createThumbnail(videoLocation: string, timeMs: number): Promise<string>;
 }
 
+const THUMBNAIL_ENDING = '-thumbnail.jpg';
+
 /** The picture's file name for a video: its name without extension, then "-thumbnail.jpg". */
 export function thumbnailFileName(videoLocation: string): string {
   const name = baseName(videoLocation);
   const base = name.replace(/\.[^.]*$/, '');
-  return `${base || 'video'}-thumbnail.jpg`;
+  return `${base || 'video'}${THUMBNAIL_ENDING}`;
+}
+
+/** Whether a file name is that of a video's thumbnail. */
+export function isThumbnailFileName(name: string): boolean {
+  return name.endsWith(THUMBNAIL_ENDING);
 }
