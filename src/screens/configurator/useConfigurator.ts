@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readText } from '../../state/read';
 import {
   buildWorkout,
   initialConfiguratorValues,
@@ -50,8 +49,8 @@ export function useConfigurator() {
   return {
     values,
     selection,
-    labelValue: readText(labelValue),
-    watermark: readText(watermark),
+    labelValue,
+    watermark,
     dialog,
     openings,
     timeFields: { minutes, seconds },

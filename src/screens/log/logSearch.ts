@@ -14,7 +14,6 @@
 // breaks at most one character and two pairs), so a field short of either cannot match and is
 // passed over; a field holding the pattern itself scores without the bitap scan. Plain functions
 // over plain records, no React and no platform.
-import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 
 /** fuse.js's `threshold`: the worst score (errors per pattern character) that still matches. */
@@ -293,8 +292,8 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
     const byKey = new Map<string, SearchText>();
     const list: SearchText[] = [];
     entries.forEach((entry, index) => {
-      const title = readText(entry.title);
-      const workout = readText(entry.workout);
+      const title = entry.title ?? '';
+      const workout = entry.workout ?? '';
       const key = `${title}\u0000${workout}`;
       let text = byKey.get(key);
       if (!text) {

@@ -87,7 +87,7 @@ export function usePictureDialog(uri: string, onClose?: () => void) {
           onPress: () => {
             // The entry goes with the stored location (the store matches by it), and so does the
             // file: a picture out of the list is one the user could never reach again.
-            dispatch(removePicture(uri));
+            dispatch(removePicture(uri, currentFileSystem()));
             files.remove(uri).catch((err: unknown) => console.warn(`picture: ${uri} could not be deleted`, err));
             onClose?.();
           },

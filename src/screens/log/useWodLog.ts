@@ -8,7 +8,6 @@ import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readList } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import {
   createLogSearch,
@@ -80,7 +79,7 @@ export function useWodLog() {
     return () => clearTimeout(timer);
   }, [copiedAt]);
 
-  const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
+  const listed = useMemo(() => filterByType(logs, LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
   const visible = useSearchResult(search, query);
   const selectedIds = useMemo(() => new Set(selection.selectedItems.map((item) => item.wiid)), [selection]);
