@@ -14,9 +14,9 @@ import type { LogEdit, LogEntry, StoredWorkout } from './records';
 import { freshWiid } from './wiid';
 
 /** The action's payload is the creator's argument as it is. */
-const payload =
-  <P>() =>
-  (value: P) => ({ payload: value });
+function payload<P>() {
+  return (value: P) => ({ payload: value });
+}
 
 export const setWorkout = createAction('SET_WORKOUT', payload<StoredWorkout>());
 /** The entry is copied; one without a key (the Timer screen's) gets a fresh one here. */

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files, safeFileName } from '../../platform/files';
-import { currentFileSystem } from '../../platform/files/locations';
+import { currentFileSystem } from '../../platform/files/system';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { RecordingModule } from '../../platform/recording';
 import { sharing } from '../../platform/sharing';

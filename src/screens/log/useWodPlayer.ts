@@ -3,7 +3,8 @@ import { useCallback, useRef } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { files } from '../../platform/files';
-import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
+import { pathToOpen } from '../../platform/files/locations';
+import { currentFileSystem } from '../../platform/files/system';
 import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { useAppSelector } from '../../state/hooks';
