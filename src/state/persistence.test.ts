@@ -216,6 +216,11 @@ describe('migrations', () => {
   const restore = (memory: Memory, migrate = createSavedStateMigrate()) =>
     restoreSavedState({ storage: memory.storage, key: STORAGE_KEY, slices: ['main', 'timer'], version: 2, migrate, protectSavedEntry: () => {} });
 
+  it('has a step for every version up to the one this build writes, so a raised version cannot ship without one', () => {
+    const versions = Object.keys(migrations).map(Number).sort((x, y) => x - y);
+    expect(versions).toEqual(Array.from({ length: STATE_VERSION }, (_, i) => i + 1));
+  });
+
   it('the current build reads a saved state of its own version and one saved without a version', async () => {
     expect(STATE_VERSION).toBe(1);
     const migrate = createSavedStateMigrate();
