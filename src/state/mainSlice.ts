@@ -47,6 +47,16 @@ export const INITIAL_STATE: MainState = {
  */
 const before = (draft: Draft<MainState>) => original(draft) as MainState;
 
+/**
+ * Sets what an edit changed on the draft. (A case that returned the new slice instead would have
+ * immer walk the whole of it, every entry of the log, on every keystroke.)
+ */
+function takeEdit(draft: Draft<MainState>, edited: MainState) {
+  const base = before(draft);
+  if (edited.logs !== base.logs) draft.logs = edited.logs;
+  if (edited.currentLog !== base.currentLog) draft.currentLog = edited.currentLog;
+}
+
 /** Whether entries can be found by this key: several entries without one would all match. */
 export function isLogKey(wiid: unknown): wiid is string {
   return typeof wiid === 'string' && wiid !== '';
@@ -101,11 +111,12 @@ export const mainSlice = createSlice({
       .addCase(setCurrentLog, (state, { payload }) => {
         state.currentLog = payload;
       })
-      .addCase(editLog, (state, { payload }) => applyLogEdit(before(state), payload.wiid, payload.changes))
+      .addCase(editLog, (state, { payload }) => {
+        takeEdit(state, applyLogEdit(before(state), payload.wiid, payload.changes));
+      })
       .addCase(leaveLog, (state, { payload }) => {
         const open = before(state).currentLog;
-        if (!sameKey(open, payload.wiid) || open?.title) return undefined;
-        return applyLogEdit(before(state), payload.wiid, { title: UNTITLED });
+        if (sameKey(open, payload.wiid) && !open?.title) takeEdit(state, applyLogEdit(before(state), payload.wiid, { title: UNTITLED }));
       })
       .addCase(setSound, (state, { payload }) => {
         state.sound = payload;

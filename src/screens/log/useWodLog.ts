@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -66,7 +66,10 @@ function useSearchResult(search: LogSearch, query: string): readonly LogEntry[] 
 export function useWodLog() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const logs = useAppSelector((state) => state.main.logs);
+  // Covered by the details (whose edits change the log on each keystroke), the list keeps what it
+  // shows and works nothing out; it takes the log as it is when it is in front again.
+  const focused = useIsFocused();
+  const logs = useAppSelector((state) => state.main.logs, (before, now) => before === now || !focused);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
   // What EXPORT tells: the text went to the clipboard, or the text to copy by hand.
