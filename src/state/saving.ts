@@ -6,6 +6,7 @@
  *   be, when what was done meanwhile is put on top of it;
  * - of several tabs of the app only one writes (see platform/tabs): the others send their changes
  *   to it, and one that takes the writing over first takes the latest saved state.
+ * - edits typed on the log details are written once typing pauses (editPause.ts).
  * The status (for the notices) is kept here, outside the store: it is not saved.
  */
 import { isAnyOf, type Middleware } from '@reduxjs/toolkit';
@@ -17,6 +18,7 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { TabRole, WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
 import { addLog, addPicture, type AppAction, editLog, setLog } from './actions';
 import { applyAgain, ChangeJournal, isSavedChange, isWindowChange, type JournalEntry } from './changeJournal';
+import { createEditPause } from './editPause';
 import type { RootState } from './rootReducer';
 
 /** Takes a saved state (read back from the storage) in place of the slices, then applies `changes` again. */
@@ -125,7 +127,7 @@ export function createSaving(options: SavingOptions) {
   const { storage, key } = options;
   const delays = options.retryDelays ?? RETRY_DELAYS;
   const resendEvery = options.resendEvery ?? RESEND_EVERY;
-  const editPause = options.editPause ?? EDIT_PAUSE_MS;
+  const pauseMs = options.editPause ?? EDIT_PAUSE_MS;
   const journal = new ChangeJournal();
 
   let status: SavingStatus = { role: null, takingOver: false, problem: null, episode: 0, dismissedEpisode: 0, recovered: false, keptAside: null };
@@ -227,46 +229,16 @@ export function createSaving(options: SavingOptions) {
     return attempt;
   }
 
-  // Edits typed on the log details are in the store at once, and written once typing pauses:
-  // meanwhile the latest entry is held here. Any other change, and the app going out of sight
-  // (`flush`), write it at once.
-  let editTimer: ReturnType<typeof setTimeout> | null = null;
-  let held: { value: string | SavedText; seq: number } | null = null;
-
-  function writeHeld() {
-    const entry = held;
-    held = null;
-    if (entry && canWrite()) void writeEntry(entry.value, entry.seq);
-  }
-
-  function stopHolding() {
-    if (editTimer) clearTimeout(editTimer);
-    editTimer = null;
-  }
-
-  /** Notes when a change may be written: an edit waits for the pause, anything else goes now. */
-  function timeWrites(action: AppAction) {
-    if (editLog.match(action)) {
-      stopHolding();
-      editTimer = unref(
-        setTimeout(() => {
-          editTimer = null;
-          writeHeld();
-        }, editPause),
-      );
-    } else if (editTimer) {
-      stopHolding();
-      // The change itself is written by redux-persist in a moment, with the edits; should it have
-      // changed nothing, the held entry goes by itself.
-      unref(setTimeout(writeHeld, 0));
-    }
-  }
+  // Edits typed on the log details are written once typing pauses (see editPause.ts).
+  const editPause = createEditPause<string | SavedText>(pauseMs, (value, seq) => {
+    if (canWrite()) void writeEntry(value, seq);
+  });
 
   /** Writes what has changed now, held edits included. */
   function flush(): Promise<void> {
-    stopHolding();
+    editPause.stop();
     const flushed = persistor ? persistor.flush() : Promise.resolve();
-    writeHeld();
+    editPause.release();
     return flushed.then(() => idle);
   }
 
@@ -286,11 +258,11 @@ export function createSaving(options: SavingOptions) {
         }
         return Promise.resolve();
       }
-      if (editTimer) {
-        held = { value, seq: journal.lastSeq };
+      if (editPause.holding) {
+        editPause.keep(value, journal.lastSeq);
         return Promise.resolve();
       }
-      held = null;
+      editPause.drop();
       return writeEntry(value, journal.lastSeq);
     },
   };
@@ -460,11 +432,11 @@ export function createSaving(options: SavingOptions) {
   const middleware: Middleware = (api) => (next) => (action) => {
     const result = next(action);
     if (isSavedChange(action)) {
-      timeWrites(action);
+      editPause.changed(editLog.match(action));
       afterChange(journal.add(action));
     } else if (isRecord(action) && action.type === APPLY_CHANGES) {
       for (const change of (action as SavingAction & { type: typeof APPLY_CHANGES }).payload.changes) {
-        timeWrites(change);
+        editPause.changed(editLog.match(change));
         afterChange(journal.add(change));
       }
     } else if (isRecord(action) && action.type === REHYDRATE && !rehydrated) {
@@ -533,7 +505,7 @@ export function createSaving(options: SavingOptions) {
     flush,
     close() {
       closed = true;
-      stopHolding();
+      editPause.stop();
       cancelRetry();
       stopResending();
       election.close();
