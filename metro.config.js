@@ -16,4 +16,14 @@ config.transformer.getTransformOptions = async () => ({
     inlineRequires: { blockList: Object.fromEntries(runAtStart.map((f) => [f, true])) },
   },
 });
+// One copy of immer (the store's reducers run on it, through Redux Toolkit): the store's code and
+// the toolkit reach it through different export conditions (a compiled require and an ES import),
+// which would otherwise bundle it twice. A build takes immer's own production build.
+const immerFile = (name) => path.join(path.dirname(require.resolve('immer/package.json')), 'dist', name);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'immer'
+    ? { type: 'sourceFile', filePath: immerFile(context.dev ? 'immer.mjs' : 'immer.production.mjs') }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

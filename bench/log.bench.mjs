@@ -3,7 +3,7 @@
 //   frame later, when they are painted);
 // - search: per keystroke in the search field, from the input event to the last change of the
 //   list in the page (the search index is built while the list is shown, before the first key);
-// - title: per keystroke in the details' title field (SET_CURRENT_LOG), the input event's own
+// - title: per keystroke in the details' title field (EDIT_LOG), the input event's own
 //   time (handler, reducer and rendering), the longest main-thread block in the 150 ms after it
 //   (where saving the state would show), and the time until the saved state reaches IndexedDB.
 // - typed: per key pressed in the search field at 3,000 entries, at full speed and with the CPU

@@ -4,7 +4,7 @@
 // into IndexedDB and the page reloaded:
 // - restore: navigation start to the navigation map showing ("app-ready"), and the part of it
 //   from the storage read to that moment;
-// - save after one ADD_LOG (and after one SET_CURRENT_LOG, a keystroke in the log details):
+// - save after one ADD_LOG (and after one SET_CURRENT_LOG, the opening of an entry in the log):
 //   from the dispatch to the storage write being handed to IndexedDB (the encoding, on the page's
 //   thread) and to its transaction completing.
 // The bench reaches the store the way React's developer tools do (a hook object that React

@@ -3,9 +3,9 @@
 // for 99 rounds, and one saved with 5,000 rounds (read as the 99 the picker offers at most), on a
 // phone-like CPU (4x slower). Goal: well under a second for each; 5,000 rounds took 4 s at full
 // speed (over 10 s at 4x) before they were read into the picker's range.
-// Then an edit in the details of a 20,000-entry log, written into the log after the pause in
-// typing: the longest main-thread block in the second after the last keystroke (the write into
-// the log falls in it), and when the saved state is handed to the storage. Goal: no block over 50 ms.
+// Then an edit in the details of a 20,000-entry log, in the log at once and written after the
+// pause in typing: the longest main-thread block in the second after the last keystroke (the
+// write falls in it), and when the saved state is handed to the storage. Goal: no block over 50 ms.
 import { DEFAULT_WORKOUT, letOpeningTapPass, openApp, seedState } from '../e2e/harness.mjs';
 
 const RUNS = 3;
@@ -116,7 +116,7 @@ export default async function ({ log, figure = () => {} }) {
     figure('20,000 entries: longest block in the second after a title edit', edit.longest);
     log(
       `20,000 entries: a title edit, longest main-thread block in the second after it ${edit.longest.toFixed(1)} ms; ` +
-        `saved state handed to the storage at ${edit.writes.map((t) => `${t.toFixed(0)} ms`).join(' and ')} (the current entry at once, the log after the pause)`,
+        `saved state handed to the storage at ${edit.writes.map((t) => `${t.toFixed(0)} ms`).join(' and ')} (after the pause in typing)`,
     );
   } finally {
     await app.close();

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type check (web and native), lint, unit and component tests, end-to-end in Chromium.
+# Every test: type check (web and native), lint, the import graph, unit and component tests, end-to-end in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,6 +24,8 @@ echo "== type check (native) =="
 npx tsc --noEmit -p tsconfig.native.json
 echo "== lint =="
 npx eslint . --max-warnings 0
+echo "== import graph (web, then the phones) =="
+npm run --silent lint:graph
 echo "== unit and component tests =="
 npx jest --ci
 echo "== web build =="

@@ -1,53 +1,46 @@
-import type { LogEntry, Workout, StoredWorkout } from './records';
+/**
+ * The app's actions, one line each: the type string (part of what tabs send each other and of the
+ * tests), the payload and, where an action brings something new (a log key, a moment), the
+ * `prepare` that makes it, so the reducers stay pure. The rules live with the slices
+ * (`mainSlice.ts`, `timerSlice.ts`). Every action written here changes a saved slice: the saving
+ * journal takes them all from this module (`changeJournal.ts`), so a new one is saved without a
+ * list to add it to.
+ */
+import { createAction } from '@reduxjs/toolkit';
 
-export const SET_WORKOUT = 'SET_WORKOUT';
-export const ADD_LOG = 'ADD_LOG';
-export const REMOVE_LOG = 'REMOVE_LOG';
-export const SET_LOG = 'SET_LOG';
-export const SET_CURRENT_LOG = 'SET_CURRENT_LOG';
-export const SET_SOUND = 'SET_SOUND';
-export const SET_COUNTDOWN = 'SET_COUNTDOWN';
-export const SET_BEEP = 'SET_BEEP';
-export const SET_MID_WORKOUT_SOUND_DISABLED = 'SET_MID_WORKOUT_SOUND_DISABLED';
-export const SET_LAST_ROUND_SOUND_DISABLED = 'SET_LAST_ROUND_SOUND_DISABLED';
-export const SET_WATERMARK = 'SET_WATERMARK';
-export const SET_TIMER_LABEL = 'SET_TIMER_LABEL';
-export const ADD_DEBUG_LOG = 'ADD_DEBUG_LOG';
-export const RESET_DEBUG_LOG = 'RESET_DEBUG_LOG';
-export const ADD_PICTURE = 'ADD_PICTURE';
-export const REMOVE_PICTURE = 'REMOVE_PICTURE';
+import type { FileSystemKind } from '../platform/files/locations';
+import type * as self from './actions';
+import type { LogEdit, LogEntry, StoredWorkout } from './records';
+import { freshWiid } from './wiid';
 
-export type AppAction =
-  | { type: typeof SET_WORKOUT; payload: Workout | StoredWorkout }
-  | { type: typeof ADD_LOG; payload: LogEntry }
-  | { type: typeof REMOVE_LOG; payload: LogEntry }
-  | { type: typeof SET_LOG; payload: LogEntry }
-  | { type: typeof SET_CURRENT_LOG; payload: LogEntry | null }
-  | { type: typeof SET_SOUND; payload: boolean }
-  | { type: typeof SET_COUNTDOWN; payload: number }
-  | { type: typeof SET_BEEP; payload: boolean }
-  | { type: typeof SET_MID_WORKOUT_SOUND_DISABLED; payload: boolean }
-  | { type: typeof SET_LAST_ROUND_SOUND_DISABLED; payload: boolean }
-  | { type: typeof SET_WATERMARK; payload: string | undefined | null }
-  | { type: typeof SET_TIMER_LABEL; payload: string }
-  | { type: typeof ADD_DEBUG_LOG; payload: { log: string; date: string } }
-  | { type: typeof RESET_DEBUG_LOG; payload?: undefined }
-  | { type: typeof ADD_PICTURE; payload: string }
-  | { type: typeof REMOVE_PICTURE; payload: string };
+/** The action's payload is the creator's argument as it is. */
+function payload<P>() {
+  return (value: P) => ({ payload: value });
+}
 
-export const setWorkout = (payload: Workout | StoredWorkout) => ({ type: SET_WORKOUT, payload }) as const;
-export const addLog = (payload: LogEntry) => ({ type: ADD_LOG, payload: { ...payload } }) as const;
-export const removeLog = (payload: LogEntry) => ({ type: REMOVE_LOG, payload }) as const;
-export const setLog = (payload: LogEntry) => ({ type: SET_LOG, payload }) as const;
-export const setCurrentLog = (payload: LogEntry | null) => ({ type: SET_CURRENT_LOG, payload }) as const;
-export const setSound = (payload: boolean) => ({ type: SET_SOUND, payload }) as const;
-export const setCountdown = (payload: number) => ({ type: SET_COUNTDOWN, payload }) as const;
-export const setBeep = (payload: boolean) => ({ type: SET_BEEP, payload }) as const;
-export const setMidWorkoutSoundDisabled = (payload: boolean) => ({ type: SET_MID_WORKOUT_SOUND_DISABLED, payload }) as const;
-export const setLastRoundSoundDisabled = (payload: boolean) => ({ type: SET_LAST_ROUND_SOUND_DISABLED, payload }) as const;
-export const setWatermark = (payload?: string | null) => ({ type: SET_WATERMARK, payload }) as const;
-export const setTimerLabel = (payload: string) => ({ type: SET_TIMER_LABEL, payload }) as const;
-export const addDebugLog = (log: string) => ({ type: ADD_DEBUG_LOG, payload: { log, date: new Date().toISOString() } }) as const;
-export const resetDebugLog = () => ({ type: RESET_DEBUG_LOG }) as const;
-export const addPicture = (payload: string) => ({ type: ADD_PICTURE, payload }) as const;
-export const removePicture = (payload: string) => ({ type: REMOVE_PICTURE, payload }) as const;
+export const setWorkout = createAction('SET_WORKOUT', payload<StoredWorkout>());
+/** The entry is copied; one without a key (the Timer screen's) gets a fresh one here. */
+export const addLog = createAction('ADD_LOG', (entry: LogEntry) => ({ payload: { ...entry, wiid: entry.wiid ? entry.wiid : freshWiid() } }));
+export const removeLog = createAction('REMOVE_LOG', payload<LogEntry>());
+export const setLog = createAction('SET_LOG', payload<LogEntry>());
+export const setCurrentLog = createAction('SET_CURRENT_LOG', payload<LogEntry | null>());
+/** Fields of a logged workout changed; the open entry and the log follow it together (see mainSlice). */
+export const editLog = createAction('EDIT_LOG', (entry: Pick<LogEntry, 'wiid'>, changes: LogEdit) => ({ payload: { wiid: entry.wiid, changes } }));
+/** The details of the entry are left after an edit: a title left empty becomes "Workout". */
+export const leaveLog = createAction('LEAVE_LOG', (entry: Pick<LogEntry, 'wiid'>) => ({ payload: { wiid: entry.wiid } }));
+export const setSound = createAction('SET_SOUND', payload<boolean>());
+export const setCountdown = createAction('SET_COUNTDOWN', payload<number>());
+export const setBeep = createAction('SET_BEEP', payload<boolean>());
+export const setMidWorkoutSoundDisabled = createAction('SET_MID_WORKOUT_SOUND_DISABLED', payload<boolean>());
+export const setLastRoundSoundDisabled = createAction('SET_LAST_ROUND_SOUND_DISABLED', payload<boolean>());
+export const setWatermark = createAction('SET_WATERMARK', (text?: string | null) => ({ payload: text }));
+export const setTimerLabel = createAction('SET_TIMER_LABEL', payload<string>());
+export const addDebugLog = createAction('ADD_DEBUG_LOG', (log: string) => ({ payload: { log, date: new Date().toISOString() } }));
+export const resetDebugLog = createAction('RESET_DEBUG_LOG');
+/** The payload is the picture's path; the moment it was taken travels beside it. */
+export const addPicture = createAction('ADD_PICTURE', (uri: string) => ({ payload: uri, meta: { date: new Date() } }));
+/** Pictures are matched as files of this system are found again (see `platform/files/locations`). */
+export const removePicture = createAction('REMOVE_PICTURE', (uri: string, system: FileSystemKind) => ({ payload: uri, meta: { system } }));
+
+/** Any action of the app. */
+export type AppAction = ReturnType<(typeof self)[keyof typeof self]>;

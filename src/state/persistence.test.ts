@@ -162,7 +162,8 @@ describe('an unreadable saved entry', () => {
     const memory = memoryStorage({ [STORAGE_KEY]: raw });
     const app = await start(memory);
     const main = app.store.getState().main;
-    expect(main.logs).toEqual([{ wiid: 'a' }, { wiid: 'b', sets: 'three' }]);
+    // Inside a record, an odd field is read as the schema reads it (a count that is a word: the fewest).
+    expect(main.logs).toEqual([{ wiid: 'a' }, { wiid: 'b', sets: 1 }]);
     expect(main.pictures).toEqual([]);
     expect(main.debugLog).toEqual([]);
     expect(main.workout).toEqual({});
@@ -172,14 +173,14 @@ describe('an unreadable saved entry', () => {
     // The reducers go on working over the repaired lists.
     app.store.dispatch(A.removeLog({ wiid: 'a' }));
     app.store.dispatch(A.addPicture('/p.jpg'));
-    expect(app.store.getState().main.logs).toEqual([{ wiid: 'b', sets: 'three' }]);
+    expect(app.store.getState().main.logs).toEqual([{ wiid: 'b', sets: 1 }]);
     expect(app.store.getState().main.pictures).toHaveLength(1);
   });
 
-  it('a readable entry with missing fields and lists is restored as it is, nothing kept aside', async () => {
+  it('a readable entry with missing fields and lists is restored with what they read as, nothing kept aside', async () => {
     const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: { countdown: 4, logs: [{}] } }) });
     const app = await start(memory);
-    expect(app.store.getState().main).toEqual({ countdown: 4, logs: [{}] });
+    expect(app.store.getState().main).toMatchObject({ countdown: 4, logs: [{}], sound: false, watermark: '', debugLog: [], pictures: [], currentLog: {} });
     app.store.dispatch(A.addLog({ wiid: 'n' }));
     app.store.dispatch(A.addDebugLog('line'));
     expect(app.store.getState().main.logs.map((l) => l.wiid)).toEqual(['n', undefined]);
@@ -215,6 +216,11 @@ describe('migrations', () => {
   const restore = (memory: Memory, migrate = createSavedStateMigrate()) =>
     restoreSavedState({ storage: memory.storage, key: STORAGE_KEY, slices: ['main', 'timer'], version: 2, migrate, protectSavedEntry: () => {} });
 
+  it('has a step for every version up to the one this build writes, so a raised version cannot ship without one', () => {
+    const versions = Object.keys(migrations).map(Number).sort((x, y) => x - y);
+    expect(versions).toEqual(Array.from({ length: STATE_VERSION }, (_, i) => i + 1));
+  });
+
   it('the current build reads a saved state of its own version and one saved without a version', async () => {
     expect(STATE_VERSION).toBe(1);
     const migrate = createSavedStateMigrate();
@@ -243,10 +249,17 @@ describe('migrations', () => {
     ]);
   });
 
-  it('a state saved by a newer build is read as it is', async () => {
-    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: { countdown: 4 } }, 9) });
-    const state = (await restore(memory)) as unknown as { main: unknown };
-    expect(state.main).toEqual({ countdown: 4 });
+  it('a state saved by a newer build is read as this build reads it, and kept aside first where that changes it', async () => {
+    const fits = { ...MAIN, countdown: 4, logs: [{ wiid: 'a', comesLater: { x: 1 } }] };
+    const fitting = memoryStorage({ [STORAGE_KEY]: entry({ main: fits }, 9) });
+    expect(((await restore(fitting)) as unknown as { main: unknown }).main).toEqual(fits);
+    expect(asideKeys(fitting)).toEqual([]);
+
+    const raw = entry({ main: { ...fits, logs: [{ wiid: 'a', rounds: { perSet: [8, 6] } }] } }, 9);
+    const differing = memoryStorage({ [STORAGE_KEY]: raw });
+    const state = (await restore(differing)) as unknown as { main: { logs: unknown[] } };
+    expect(state.main.logs).toEqual([{ wiid: 'a', rounds: 1 }]);
+    expect(differing.data.get(at(asideKeys(differing), 0))).toBe(raw);
   });
 
   it('a step that fails leaves the defaults and keeps the entry aside', async () => {

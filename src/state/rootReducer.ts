@@ -1,21 +1,15 @@
-import { combineReducers, type Reducer } from 'redux';
+import { combineReducers } from '@reduxjs/toolkit';
 
-import type { AppAction } from './actions';
-import { mainReducer, type MainState } from './mainSlice';
-import { roundCounterReducer, type RoundCounterState } from './roundCounterSlice';
-import { timerReducer, type TimerState } from './timerSlice';
-import { wodCardReducer, type WodCardState } from './wodCardSlice';
-
-export interface RootState {
-  main: MainState;
-  timer: TimerState;
-  roundCounter: RoundCounterState;
-  wodCard: WodCardState;
-}
+import { mainReducer } from './mainSlice';
+import { roundCounterReducer } from './roundCounterSlice';
+import { timerReducer } from './timerSlice';
+import { wodCardReducer } from './wodCardSlice';
 
 export const rootReducer = combineReducers({
   main: mainReducer,
   timer: timerReducer,
   roundCounter: roundCounterReducer,
   wodCard: wodCardReducer,
-}) as unknown as Reducer<RootState, AppAction>;
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

@@ -1,22 +1,12 @@
-import type { AppAction } from './actions';
+import { createSlice } from '@reduxjs/toolkit';
 
-/** Stored look of a round counter; kept and saved with its defaults. */
-export interface RoundCounterState {
-  backgroundColor: string;
-  textColor: string;
-  titleSize: number;
-  countSize: number;
-  opacity: number;
-}
+import { ROUND_COUNTER_DEFAULTS, type RoundCounterState } from './records';
 
-export const INITIAL_STATE: RoundCounterState = {
-  backgroundColor: '#120b0b',
-  textColor: '#F5F5F5',
-  titleSize: 12,
-  countSize: 16,
-  opacity: 100,
-};
+export type { RoundCounterState } from './records';
 
-export function roundCounterReducer(state: RoundCounterState = INITIAL_STATE, _action: AppAction): RoundCounterState {
-  return state;
-}
+/** Stored look of a round counter; kept and saved with its defaults, no action changes it. */
+export const INITIAL_STATE: RoundCounterState = ROUND_COUNTER_DEFAULTS;
+
+export const roundCounterSlice = createSlice({ name: 'roundCounter', initialState: INITIAL_STATE, reducers: {} });
+
+export const roundCounterReducer = roundCounterSlice.reducer;

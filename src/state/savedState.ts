@@ -7,6 +7,8 @@ import type { PersistedState } from 'redux-persist';
 
 import { describeStorageError } from '../platform/storage/errors';
 import type { KeyValueStorage } from '../platform/storage/types';
+import { isSavedSliceName, readSavedSlice } from './records';
+import { isRecord } from './schema';
 
 type Slices = Record<string, unknown>;
 
@@ -29,10 +31,6 @@ export interface RestoreOptions {
   onRestoredSlice?: (name: string, slice: object, text: string) => void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The key a damaged entry is kept under: a new one each time, so an earlier copy is never replaced. */
 export async function keepAside(storage: KeyValueStorage, key: string, raw: string, now: number = Date.now()): Promise<string> {
   const base = `${key}.unreadable.${now}`;
@@ -42,52 +40,14 @@ export async function keepAside(storage: KeyValueStorage, key: string, raw: stri
   return candidate;
 }
 
-const LIST_FIELDS = ['logs', 'debugLog', 'pictures'] as const;
-
-/**
- * Makes the `main` slice safe to read: its lists are lists of records and its records are
- * records. Fields inside a record are left as they are; readers accept missing or odd fields.
- * Returns the slice (a new one when something was changed) and what was wrong.
- */
-export function repairMainSlice(main: Record<string, unknown>): { main: Record<string, unknown>; problems: string[] } {
-  const problems: string[] = [];
-  let repaired = main;
-  const set = (field: string, value: unknown) => {
-    if (repaired === main) repaired = { ...main };
-    repaired[field] = value;
-  };
-  for (const field of LIST_FIELDS) {
-    if (!(field in main) || main[field] === undefined) continue;
-    const value = main[field];
-    if (!Array.isArray(value)) {
-      problems.push(`main.${field} is not a list`);
-      set(field, []);
-      continue;
-    }
-    const records = value.filter(isRecord);
-    if (records.length !== value.length) {
-      problems.push(`main.${field} holds ${value.length - records.length} unreadable entries`);
-      set(field, records);
-    }
-  }
-  if ('workout' in main && main.workout !== undefined && !isRecord(main.workout)) {
-    problems.push('main.workout is not a record');
-    set('workout', {});
-  }
-  if ('currentLog' in main && main.currentLog !== undefined && main.currentLog !== null && !isRecord(main.currentLog)) {
-    problems.push('main.currentLog is not a record');
-    set('currentLog', {});
-  }
-  return { main: repaired, problems };
-}
-
 function parse(text: unknown): unknown {
   if (typeof text !== 'string') throw new Error('not text');
   return JSON.parse(text);
 }
 
 /**
- * The persist config's `getStoredState`: reads, repairs and migrates the saved entry.
+ * The persist config's `getStoredState`: reads and migrates the saved entry, then reads each slice
+ * through the schema (`records.ts`), repairing what does not fit.
  * Resolves to undefined (start from the defaults) when there is nothing readable.
  */
 export async function restoreSavedState(options: RestoreOptions): Promise<PersistedState | undefined> {
@@ -134,6 +94,7 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Persis
     state = undefined;
   }
 
+  const savedVersion = (state?._persist as { version?: unknown } | undefined)?.version;
   if (state) {
     try {
       state = (await migrate(state as PersistedState, version)) as Slices | undefined;
@@ -143,10 +104,19 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Persis
     }
   }
 
-  if (state && isRecord(state.main)) {
-    const repaired = repairMainSlice(state.main);
-    problems.push(...repaired.problems);
-    state = { ...state, main: repaired.main };
+  if (state) {
+    state = { ...state };
+    // Each slice read once, through the schema: what this app wrote comes back as it is.
+    for (const name of slices) {
+      if (!(name in state) || !isSavedSliceName(name)) continue;
+      const slice = readSavedSlice(name, state[name], problems);
+      // A newer build may have written what this one reads otherwise: keep its entry first.
+      if (slice !== state[name] && typeof savedVersion === 'number' && savedVersion > version) {
+        problems.push(`${name}: saved by a newer build (version ${savedVersion}), read as version ${version}`);
+      }
+      if (slice === undefined) delete state[name];
+      else state[name] = slice;
+    }
   }
 
   if (state && onRestoredSlice) {

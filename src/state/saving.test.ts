@@ -4,6 +4,7 @@ import { openWriterElection } from '../platform/tabs/index.web';
 import { fakeBrowser } from '../platform/tabs/testing/fakeBrowser';
 import type { KeyValueStorage } from '../platform/storage/types';
 import * as A from './actions';
+import { INITIAL_STATE as MAIN } from './mainSlice';
 import { STATE_VERSION } from './migrations';
 import { STORAGE_KEY } from './persistence';
 import { createAppStore, type AppStoreOptions } from './store';
@@ -210,6 +211,56 @@ it('persistent storage is asked for when the first workout is logged, not at sta
   expect(requestPersistence).toHaveBeenCalledTimes(1);
 });
 
+describe('edits of a logged workout (typed on its details)', () => {
+  const legs = { wiid: 'k', title: 'Legs', workout: 'squats' };
+  const savedTitles = (memory: Memory) => ((saved(memory).main?.logs ?? []) as { title?: string }[]).map((l) => l.title);
+
+  async function withEntry(editPause = 150) {
+    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: { ...MAIN, logs: [legs], currentLog: legs } }) });
+    const app = await start(memory.storage, { editPause });
+    const writes = () => memory.writes.filter((key) => key === STORAGE_KEY).length;
+    return { memory, app, writes };
+  }
+
+  it('are in the store at once and written once typing pauses', async () => {
+    const { memory, app, writes } = await withEntry();
+    const before = writes();
+    for (const title of ['L', 'Le', 'Leg']) app.store.dispatch(A.editLog(legs, { title }));
+    expect(app.store.getState().main.logs[0]?.title).toBe('Leg');
+    await app.persistor.flush();
+    expect(savedTitles(memory)).toEqual(['Legs']);
+    await until(() => savedTitles(memory)[0] === 'Leg');
+    expect(writes()).toBe(before + 1);
+    expect(app.saving.pendingChanges()).toBe(0);
+  });
+
+  it('are written at once when the app goes out of sight (flush), or when anything else changes', async () => {
+    const { memory, app } = await withEntry(60000);
+    app.store.dispatch(A.editLog(legs, { title: 'Leg' }));
+    await app.saving.flush();
+    expect(savedTitles(memory)).toEqual(['Leg']);
+
+    app.store.dispatch(A.editLog(legs, { title: 'Leg day' }));
+    app.store.dispatch(A.setCountdown(4));
+    await until(() => savedTitles(memory)[0] === 'Leg day');
+    expect(saved(memory).main?.countdown).toBe(4);
+
+    // Leaving the details is such a change, even when it changes nothing.
+    app.store.dispatch(A.editLog(legs, { workout: 'lunges' }));
+    app.store.dispatch(A.leaveLog(legs));
+    await until(() => (saved(memory).main?.logs as { workout?: string }[] | undefined)?.[0]?.workout === 'lunges');
+  });
+
+  it('that change nothing write nothing', async () => {
+    const { app, writes } = await withEntry(20);
+    const before = writes();
+    app.store.dispatch(A.editLog(legs, { title: 'Legs' }));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await app.saving.flush();
+    expect(writes()).toBe(before);
+  });
+});
+
 describe('two tabs', () => {
   /** A tab's own way into the shared storage, whose writes can be made to fail in this tab only. */
   function tabStorage(memory: Memory) {
@@ -226,7 +277,7 @@ describe('two tabs', () => {
   }
 
   /** Two tabs of one browser over one storage: the first opened writes. */
-  async function openTabs() {
+  async function openTabs(options: Omit<AppStoreOptions, 'storage' | 'openElection'> = {}) {
     const browser = fakeBrowser();
     const memory = memoryStorage();
     const openTab = async () => {
@@ -234,6 +285,7 @@ describe('two tabs', () => {
       const app = await start(own.storage, {
         openElection: (handlers) => openWriterElection('gravontimer', handlers, browser.tab({ handoverWait: 300, releaseAfter: 300 })),
         resendEvery: 50,
+        ...options,
       });
       return { ...app, failures: own.failures };
     };
@@ -305,6 +357,21 @@ describe('two tabs', () => {
     b.store.dispatch(A.addLog({ wiid: 'b' }));
     await b.persistor.flush();
     expect(savedWiids(memory)).toEqual(['b', 'last in a']);
+  });
+
+  it('edits typed in the tab that does not write reach the writing tab, which writes them once typing pauses', async () => {
+    const { memory, a, b } = await openTabs({ editPause: 100 });
+    const legs = { wiid: 'k', title: 'Legs' };
+    a.store.dispatch(A.addLog(legs));
+    await a.persistor.flush();
+    await b.saving.takeOver();
+    await until(() => role(b) === 'writer' && !b.saving.getStatus().takingOver);
+    a.store.dispatch(A.setCurrentLog(legs));
+    for (const title of ['L', 'Le', 'Leg']) a.store.dispatch(A.editLog(legs, { title }));
+    await until(() => b.store.getState().main.logs[0]?.title === 'Leg');
+    await until(() => (saved(memory).main?.logs as { title?: string }[] | undefined)?.[0]?.title === 'Leg');
+    // The entry shown is the window's own: only it stays in that tab's journal.
+    await until(() => a.saving.pendingChanges() === 1);
   });
 
   it('a writer whose saves fail hands what it could not save to the tab that takes over', async () => {

@@ -6,17 +6,19 @@
  *   be, when what was done meanwhile is put on top of it;
  * - of several tabs of the app only one writes (see platform/tabs): the others send their changes
  *   to it, and one that takes the writing over first takes the latest saved state.
+ * - edits typed on the log details are written once typing pauses (editPause.ts).
  * The status (for the notices) is kept here, outside the store: it is not saved.
  */
-import type { Middleware } from 'redux';
+import { isAnyOf, type Middleware } from '@reduxjs/toolkit';
 import { type PersistedState, type Persistor, REHYDRATE } from 'redux-persist';
 
 import { describeStorageError, storageTroubleOf, type StorageTrouble } from '../platform/storage/errors';
 import type { SavedText } from '../platform/storage/savedText';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { TabRole, WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
-import { ADD_LOG, ADD_PICTURE, type AppAction, SET_LOG } from './actions';
-import { applyAgain, ChangeJournal, isSavedChange, isWindowChange, type JournalEntry, notedAction } from './changeJournal';
+import { addLog, addPicture, type AppAction, editLog, setLog } from './actions';
+import { applyAgain, ChangeJournal, isSavedChange, isWindowChange, type JournalEntry } from './changeJournal';
+import { createEditPause } from './editPause';
 import type { RootState } from './rootReducer';
 
 /** Takes a saved state (read back from the storage) in place of the slices, then applies `changes` again. */
@@ -65,10 +67,14 @@ export interface SavingOptions {
   retryDelays?: readonly number[];
   /** How often a tab that does not write sends its untaken changes again. */
   resendEvery?: number;
+  /** How long typing may pause before an edit of a logged workout is written. */
+  editPause?: number;
 }
 
 const RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000, 60000];
 const RESEND_EVERY = 3000;
+/** Edits of a logged workout (typed on the details) are written once typing pauses this long. */
+export const EDIT_PAUSE_MS = 800;
 
 /** Messages between tabs. */
 type TabMessage =
@@ -81,9 +87,7 @@ function isTabMessage(value: unknown): value is TabMessage {
 }
 
 /** Actions after which the platform is asked to keep the storage: a workout logged or filmed, a picture taken. */
-function asksForPersistence(action: AppAction): boolean {
-  return action.type === ADD_LOG || action.type === SET_LOG || action.type === ADD_PICTURE;
-}
+const asksForPersistence = isAnyOf(addLog, setLog, addPicture);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -123,6 +127,7 @@ export function createSaving(options: SavingOptions) {
   const { storage, key } = options;
   const delays = options.retryDelays ?? RETRY_DELAYS;
   const resendEvery = options.resendEvery ?? RESEND_EVERY;
+  const pauseMs = options.editPause ?? EDIT_PAUSE_MS;
   const journal = new ChangeJournal();
 
   let status: SavingStatus = { role: null, takingOver: false, problem: null, episode: 0, dismissedEpisode: 0, recovered: false, keptAside: null };
@@ -224,6 +229,19 @@ export function createSaving(options: SavingOptions) {
     return attempt;
   }
 
+  // Edits typed on the log details are written once typing pauses (see editPause.ts).
+  const editPause = createEditPause<string | SavedText>(pauseMs, (value, seq) => {
+    if (canWrite()) void writeEntry(value, seq);
+  });
+
+  /** Writes what has changed now, held edits included. */
+  function flush(): Promise<void> {
+    editPause.stop();
+    const flushed = persistor ? persistor.flush() : Promise.resolve();
+    editPause.release();
+    return flushed.then(() => idle);
+  }
+
   /** The storage given to redux-persist. */
   const guardedStorage: KeyValueStorage = {
     getItem: (k) => storage.getItem(k),
@@ -240,6 +258,11 @@ export function createSaving(options: SavingOptions) {
         }
         return Promise.resolve();
       }
+      if (editPause.holding) {
+        editPause.keep(value, journal.lastSeq);
+        return Promise.resolve();
+      }
+      editPause.drop();
       return writeEntry(value, journal.lastSeq);
     },
   };
@@ -392,8 +415,7 @@ export function createSaving(options: SavingOptions) {
     async onHandOverRequested() {
       // Whatever this tab has begun is written before the other one reads the saved state.
       if (adopting) await adopting;
-      await persistor?.flush();
-      await idle;
+      await flush();
     },
   });
 
@@ -410,9 +432,13 @@ export function createSaving(options: SavingOptions) {
   const middleware: Middleware = (api) => (next) => (action) => {
     const result = next(action);
     if (isSavedChange(action)) {
-      afterChange(journal.add(notedAction(action, api.getState() as RootState)));
+      editPause.changed(editLog.match(action));
+      afterChange(journal.add(action));
     } else if (isRecord(action) && action.type === APPLY_CHANGES) {
-      for (const change of (action as SavingAction & { type: typeof APPLY_CHANGES }).payload.changes) afterChange(journal.add(change));
+      for (const change of (action as SavingAction & { type: typeof APPLY_CHANGES }).payload.changes) {
+        editPause.changed(editLog.match(change));
+        afterChange(journal.add(change));
+      }
     } else if (isRecord(action) && action.type === REHYDRATE && !rehydrated) {
       rehydrated = true;
       markRehydrated();
@@ -475,8 +501,11 @@ export function createSaving(options: SavingOptions) {
     },
     /** Changes noted and not yet known to be saved (for tests and the debug output). */
     pendingChanges: () => journal.size,
+    /** Writes at once what has changed (the app goes out of sight, another tab takes over). */
+    flush,
     close() {
       closed = true;
+      editPause.stop();
       cancelRetry();
       stopResending();
       election.close();

@@ -134,6 +134,28 @@ describe('caching serializer', () => {
     expect(calls.n).toBe(3);
   });
 
+  it('makes a text only when it is asked for, from what it was handed then', () => {
+    const serialize = createCachingSerializer();
+    const calls = { n: 0 };
+    const counted = (wiid: string) => ({
+      wiid,
+      toJSON() {
+        calls.n += 1;
+        return { wiid };
+      },
+    });
+    // redux-persist fills one staged state over time: each entry handed over keeps what it held.
+    const staged: Record<string, unknown> = { main: serialize({ logs: [counted('a')] }), _persist: serialize(persist) };
+    const first = serialize(staged) as SavedText;
+    staged.main = serialize({ logs: [counted('b')] });
+    const second = serialize(staged) as SavedText;
+    // Replaced before it was written (edits held until typing pauses): never made.
+    expect(calls.n).toBe(0);
+    expect(String(second)).toBe(standardEntry({ main: { logs: [{ wiid: 'b' }] }, _persist: persist }));
+    expect(String(first)).toBe(standardEntry({ main: { logs: [{ wiid: 'a' }] }, _persist: persist }));
+    expect(calls.n).toBe(2);
+  });
+
   it('links a list with one new entry in front to the text of the list before it', () => {
     const serialize = createCachingSerializer();
     let logs: unknown[] = [];

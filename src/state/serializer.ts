@@ -53,9 +53,23 @@ class PartsBuilder {
   }
 }
 
-/** A slice's JSON text, escaped as the content of a JSON string (without the quotes), in parts. */
+/**
+ * A slice's JSON text, escaped as the content of a JSON string (without the quotes), in parts,
+ * made when first asked for (see `createCachingSerializer`).
+ */
 export class SlicePiece {
-  constructor(readonly parts: readonly SavedPart[]) {}
+  private made: readonly SavedPart[] | null;
+  private readonly make: (() => readonly SavedPart[]) | null;
+
+  constructor(parts: readonly SavedPart[] | (() => readonly SavedPart[])) {
+    this.made = typeof parts === 'function' ? null : parts;
+    this.make = typeof parts === 'function' ? parts : null;
+  }
+
+  get parts(): readonly SavedPart[] {
+    if (this.made === null) this.made = this.make!();
+    return this.made;
+  }
 
   get escaped(): string {
     return new SavedText(this.parts).toString();
@@ -242,32 +256,43 @@ export function createCachingSerializer(): CachingSerializer {
     setTimeout(step, 0);
   }
 
+  function stagedText(staged: Record<string, unknown>): SavedPart[] {
+    const builder = new PartsBuilder();
+    builder.add('{');
+    let first = true;
+    for (const key of Object.keys(staged)) {
+      const piece = staged[key];
+      builder.add(`${first ? '' : ','}${JSON.stringify(key)}:"`);
+      if (piece instanceof SlicePiece) {
+        for (const part of piece.parts) {
+          if (typeof part === 'string') builder.add(part);
+          else builder.addShared(part.id, part.text);
+        }
+      } else {
+        builder.add(escapeForJsonString(piece as string));
+      }
+      builder.add('"');
+      first = false;
+    }
+    builder.add('}');
+    return builder.done();
+  }
+
+  // Texts are made when the storage asks for them, not when redux-persist hands them over: an
+  // entry held back (edits typed on the log details wait for a pause) and replaced before it is
+  // written costs nothing. Slices are never changed in place, so what is made later is what was
+  // handed over; the staged state is copied, as redux-persist goes on filling it.
   const serialize = ((value: unknown) => {
     // '{}' is right both for an empty slice and for an empty staged state.
     if (isPlainObject(value) && !hasToJSON(value) && Object.keys(value).length === 0) return '{}';
     if (isStagedState(value)) {
-      const builder = new PartsBuilder();
-      builder.add('{');
-      let first = true;
-      for (const key of Object.keys(value)) {
-        const piece = value[key];
-        builder.add(`${first ? '' : ','}${JSON.stringify(key)}:"`);
-        if (piece instanceof SlicePiece) {
-          for (const part of piece.parts) {
-            if (typeof part === 'string') builder.add(part);
-            else builder.addShared(part.id, part.text);
-          }
-        } else {
-          builder.add(escapeForJsonString(piece as string));
-        }
-        builder.add('"');
-        first = false;
-      }
-      builder.add('}');
-      return new SavedText(builder.done());
+      const staged = { ...value };
+      return new SavedText(() => stagedText(staged));
     }
-    const parts = escapedSlice(value);
     // A slice that JSON cannot write (undefined) is written by redux-persist's default as undefined too.
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return undefined;
+    if (isPlainObject(value) && !hasToJSON(value)) return new SlicePiece(() => escapedSlice(value) ?? []);
+    const parts = escapedSlice(value);
     return parts === undefined ? undefined : new SlicePiece(parts);
   }) as CachingSerializer;
 

@@ -1,4 +1,5 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { appState } from '../platform/appState';
@@ -24,7 +25,13 @@ export interface AppStoreOptions {
   requestPersistence?: () => Promise<unknown>;
   retryDelays?: SavingOptions['retryDelays'];
   resendEvery?: SavingOptions['resendEvery'];
+  editPause?: SavingOptions['editPause'];
 }
+
+// The reducers' results are frozen while developing and testing, so a change made in place fails
+// loudly; not in the build, where freezing a restored log of thousands of entries would cost the
+// first change after the start tens of milliseconds.
+setAutoFreeze(__DEV__);
 
 /** Builds a store, its persistence controller and its saving; the restore starts at once. */
 export function createAppStore(options: AppStoreOptions = {}) {
@@ -36,6 +43,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     requestPersistence: options.requestPersistence ?? requestPersistentStorage,
     retryDelays: options.retryDelays,
     resendEvery: options.resendEvery,
+    editPause: options.editPause,
   });
   const { config, restore } = createPersistConfig(storage, saving);
   const reducer = persistReducer<RootState, AppAction | SavingAction>(config, withSavingActions(rootReducer));
@@ -49,7 +57,7 @@ const created = createAppStore();
 
 // Out of sight, the page may be closed or the app ended without a word: the state is written at
 // once, after every other listener of that moment has put its last changes into the store.
-appState.onLeaving(() => queueMicrotask(() => void created.persistor.flush()));
+appState.onLeaving(() => queueMicrotask(() => void created.saving.flush()));
 
 export const mainStore = created.store;
 export const persistor = created.persistor;

@@ -1,29 +1,21 @@
-import { type AppAction, SET_TIMER_LABEL } from './actions';
+import { createSlice } from '@reduxjs/toolkit';
 
-/** Look and label of the timer drawn over recorded video. */
-export interface TimerState {
-  backgroundColor: string;
-  digitsColor: string;
-  statusColor: string;
-  labelColor: string;
-  opacity: number;
-  labelValue: string;
-}
+import { setTimerLabel } from './actions';
+import { TIMER_DEFAULTS, type TimerState } from './records';
 
-export const INITIAL_STATE: TimerState = {
-  backgroundColor: '#120b0b',
-  digitsColor: '#F5F5F5',
-  statusColor: '#B0201E',
-  labelColor: '#F5F5F5',
-  opacity: 100,
-  labelValue: 'GRAVON TIMER',
-};
+export type { TimerState } from './records';
 
-export function timerReducer(state: TimerState = INITIAL_STATE, action: AppAction): TimerState {
-  switch (action.type) {
-    case SET_TIMER_LABEL:
-      return { ...state, labelValue: action.payload };
-    default:
-      return state;
-  }
-}
+/** Look and label of the timer drawn over recorded video, at first start. */
+export const INITIAL_STATE: TimerState = TIMER_DEFAULTS;
+
+export const timerSlice = createSlice({
+  name: 'timer',
+  initialState: INITIAL_STATE,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder.addCase(setTimerLabel, (state, { payload }) => {
+      state.labelValue = payload;
+    }),
+});
+
+export const timerReducer = timerSlice.reducer;

@@ -1,24 +1,12 @@
-import type { AppAction } from './actions';
+import { createSlice } from '@reduxjs/toolkit';
 
-/** Stored look of a workout card; kept and saved with its defaults. */
-export interface WodCardState {
-  backgroundColor: string;
-  textColor: string;
-  titleColor: string;
-  titleSize: number;
-  textSize: number;
-  opacity: number;
-}
+import { WOD_CARD_DEFAULTS, type WodCardState } from './records';
 
-export const INITIAL_STATE: WodCardState = {
-  backgroundColor: '#F5F5F5',
-  textColor: '#000000',
-  titleColor: '#000000',
-  titleSize: 15,
-  textSize: 15,
-  opacity: 100,
-};
+export type { WodCardState } from './records';
 
-export function wodCardReducer(state: WodCardState = INITIAL_STATE, _action: AppAction): WodCardState {
-  return state;
-}
+/** Stored look of a workout card; kept and saved with its defaults, no action changes it. */
+export const INITIAL_STATE: WodCardState = WOD_CARD_DEFAULTS;
+
+export const wodCardSlice = createSlice({ name: 'wodCard', initialState: INITIAL_STATE, reducers: {} });
+
+export const wodCardReducer = wodCardSlice.reducer;

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { legacy_createStore as createStore } from 'redux';
+import { legacy_createStore as createStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { RootStack } from '../app/navigation';
 import type { AppParamList, AppRoute } from '../app/routes';
 import type { AppAction } from '../state/actions';
 import { INITIAL_STATE as MAIN } from '../state/mainSlice';
+import { readSavedSlice } from '../state/records';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { INITIAL_STATE as ROUND_COUNTER } from '../state/roundCounterSlice';
 import { INITIAL_STATE as TIMER } from '../state/timerSlice';
@@ -20,11 +21,15 @@ export interface StateOverrides {
   timer?: Partial<RootState['timer']>;
 }
 
-/** A plain store (no persistence) holding the defaults with the given fields changed. */
+/**
+ * A plain store (no persistence) holding the first-start state with the given fields changed,
+ * read as a restore reads a saved state: a test may hand it what an older build or a damaged save
+ * left, and the screens get what they get after a restart.
+ */
 export function makeTestStore(overrides: StateOverrides = {}) {
   const preloaded: RootState = {
-    main: { ...MAIN, ...overrides.main },
-    timer: { ...TIMER, ...overrides.timer },
+    main: readSavedSlice('main', { ...MAIN, ...overrides.main }) as RootState['main'],
+    timer: readSavedSlice('timer', { ...TIMER, ...overrides.timer }) as RootState['timer'],
     roundCounter: ROUND_COUNTER,
     wodCard: WOD_CARD,
   };

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { useAppSelector } from '../state/hooks';
-import type { StoredWorkout } from '../state/records';
+import type { RunWorkout } from '../state/records';
+import { selectCountdown, selectRunWorkout } from '../state/selectors';
 import { PanelStandIn } from './PanelStandIn';
 import type { SequencerPanelProps } from './panelProps';
 import type { SequenceState, SequenceVariant, WorkoutEndRecord } from './sequence';
@@ -23,8 +24,8 @@ export interface SequencerProps {
   onPress?: () => void;
   /** Draws one period; a plain black timer box when not given. */
   Panel?: ComponentType<SequencerPanelProps>;
-  /** The workout and countdown to run; the store's `main.workout` and `main.countdown` when not given. */
-  workout?: StoredWorkout;
+  /** The workout and countdown to run; the store's (`selectRunWorkout`, `selectCountdown`) when not given. */
+  workout?: RunWorkout;
   countdown?: number;
 }
 
@@ -34,9 +35,9 @@ export interface SequencerProps {
  * and all of them lie on one time line that the timers read through `TimeLineContext`.
  */
 export function Sequencer(props: SequencerProps) {
-  const storedWorkout = useAppSelector((state) => state.main.workout);
-  const storedCountdown = useAppSelector((state) => state.main.countdown);
-  const workout = props.workout ?? storedWorkout ?? {};
+  const storedWorkout = useAppSelector(selectRunWorkout);
+  const storedCountdown = useAppSelector(selectCountdown);
+  const workout = props.workout ?? storedWorkout;
   const countdown = props.countdown ?? storedCountdown;
   const { panel, timeLine, onPanelFinish } = useSequence({
     variant: props.variant,

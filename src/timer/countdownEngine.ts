@@ -1,6 +1,6 @@
 import type { TimerHandle, TimerService } from '../platform/backgroundTimer/types';
 import type { ScheduledSound } from '../platform/sounds/types';
-import { BEEPED_COUNT, SPOKEN_COUNT, type SoundName, type SoundTable } from './sounds';
+import { BEEPED_COUNT, SPOKEN_COUNT, type SoundName, type SoundTable } from './soundNames';
 import type { WorkoutTimeLine } from './timeLine';
 
 /**

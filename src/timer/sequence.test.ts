@@ -1,4 +1,4 @@
-import { WORKOUT_DEFAULTS, type StoredWorkout } from '../state/records';
+import { WORKOUT_DEFAULTS, type RunWorkout } from '../state/records';
 import {
   afterCountdown,
   afterPeriod,
@@ -26,7 +26,7 @@ function label(panel: PanelSpec): string {
  * Runs a whole workout through the pure steps, each panel reporting `time` 0 at its end, or
  * `stopAt` (a panel label and its occurrence) pressing "FINISH" while that panel shows with 7 s left.
  */
-function run(variant: SequenceVariant, w: StoredWorkout, stopAt?: { label: string; nth: number }) {
+function run(variant: SequenceVariant, w: RunWorkout, stopAt?: { label: string; nth: number }) {
   const shape = workoutShape(w);
   let state: SequenceState = INITIAL_SEQUENCE;
   const shown: { label: string; panel: PanelSpec }[] = [];
@@ -48,7 +48,7 @@ function run(variant: SequenceVariant, w: StoredWorkout, stopAt?: { label: strin
   return { labels: shown.map((s) => s.label), panels: shown.map((s) => s.panel), end, state };
 }
 
-const twoByThree: StoredWorkout = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 3, onSeconds: 20, offSeconds: 10, restMinutes: 1, restSeconds: 0 };
+const twoByThree: RunWorkout = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 3, onSeconds: 20, offSeconds: 10, restMinutes: 1, restSeconds: 0 };
 
 describe('the full variant (Timer screen)', () => {
   it('2 sets of 3 rounds: the rest of the last round runs before the set rest, not in the last set; ends with set 2, stoppedAt 5', () => {

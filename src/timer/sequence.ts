@@ -1,5 +1,4 @@
-import { readNumber, readText } from '../state/read';
-import type { LogEntry, StoredWorkout } from '../state/records';
+import type { LogEntry, RunWorkout } from '../state/records';
 import { periodLength } from './countdownEngine';
 
 /**
@@ -44,13 +43,13 @@ export interface WorkoutShape {
   skipSetRest: boolean;
 }
 
-export function workoutShape(w: StoredWorkout): WorkoutShape {
+export function workoutShape(w: RunWorkout): WorkoutShape {
   return {
-    work: 60 * readNumber(w.onMinutes) + readNumber(w.onSeconds),
-    rest: 60 * readNumber(w.offMinutes) + readNumber(w.offSeconds),
-    setRest: 60 * readNumber(w.restMinutes) + readNumber(w.restSeconds),
-    rounds: readNumber(w.rounds),
-    sets: readNumber(w.sets),
+    work: 60 * w.onMinutes + w.onSeconds,
+    rest: 60 * w.offMinutes + w.offSeconds,
+    setRest: 60 * w.restMinutes + w.restSeconds,
+    rounds: w.rounds,
+    sets: w.sets,
     skipSetRest: w.restBetweenSets === 0,
   };
 }
@@ -171,13 +170,12 @@ export function panelRole(state: SequenceState): PanelRole {
   return 'period';
 }
 
-function roundTexts(w: StoredWorkout, round: number): Pick<PanelSpec, 'roundText' | 'nextRoundText' | 'isSingleText'> {
-  const single = w.applyDescriptionToAllRounds === true;
-  if (single) return { roundText: readText(w.workout), nextRoundText: '', isSingleText: true };
-  const texts = (w.roundsExcercise ?? {}) as Record<string, unknown>;
+function roundTexts(w: RunWorkout, round: number): Pick<PanelSpec, 'roundText' | 'nextRoundText' | 'isSingleText'> {
+  if (w.applyDescriptionToAllRounds) return { roundText: w.workout, nextRoundText: '', isSingleText: true };
+  const texts = w.roundsExcercise;
   return {
-    roundText: readText(texts[String(round - 1)]),
-    nextRoundText: readText(texts[String(round)]),
+    roundText: texts[String(round - 1)] ?? '',
+    nextRoundText: texts[String(round)] ?? '',
     isSingleText: false,
   };
 }
@@ -188,7 +186,7 @@ function roundTexts(w: StoredWorkout, round: number): Pick<PanelSpec, 'roundText
  */
 export function panelFor(
   variant: SequenceVariant,
-  w: StoredWorkout,
+  w: RunWorkout,
   countdownSeconds: number,
   state: SequenceState,
   stopped: boolean,
@@ -254,7 +252,7 @@ export function afterPanel(
 }
 
 /** The panel that follows the one of `state` when it runs to its end; null when the workout ends there. */
-export function nextPanel(variant: SequenceVariant, w: StoredWorkout, countdownSeconds: number, state: SequenceState): PanelSpec | null {
+export function nextPanel(variant: SequenceVariant, w: RunWorkout, countdownSeconds: number, state: SequenceState): PanelSpec | null {
   if (state.ended) return null;
   const step = afterPanel(variant, workoutShape(w), state, false, 0);
   if (step.end || step.state === state) return null;
@@ -277,7 +275,7 @@ export interface LinePosition {
  */
 export function catchUp(
   variant: SequenceVariant,
-  w: StoredWorkout,
+  w: RunWorkout,
   countdownSeconds: number,
   state: SequenceState,
   stopped: boolean,
@@ -304,6 +302,6 @@ export function catchUp(
 /** The record of a workout's end: every field of the workout plus time, date, set and stoppedAt. */
 export type WorkoutEndRecord = LogEntry & { time: number; date: number; set: number; stoppedAt: number };
 
-export function endRecord(w: StoredWorkout, end: EndOfWorkout, now: number): WorkoutEndRecord {
-  return { ...(w as LogEntry), time: end.time, date: now, set: end.set, stoppedAt: end.stoppedAt };
+export function endRecord(w: RunWorkout, end: EndOfWorkout, now: number): WorkoutEndRecord {
+  return { ...w, time: end.time, date: now, set: end.set, stoppedAt: end.stoppedAt };
 }

@@ -1,24 +1,8 @@
-import { soundFacility, type SoundPlayer } from '../platform/sounds';
+import { soundFacility } from '../platform/sounds';
+import type { SoundName, SoundTable } from './soundNames';
 
 export type { SoundPlayer } from '../platform/sounds';
-
-export type SoundName =
-  | 'bellBeep'
-  | 'soundRest'
-  | 'lastRound'
-  | 'halfWay'
-  | 'soundFive'
-  | 'soundFour'
-  | 'soundThree'
-  | 'soundTwo'
-  | 'soundOne'
-  | 'shortFive'
-  | 'shortFour'
-  | 'shortThree'
-  | 'shortTwo'
-  | 'shortOne';
-
-export type SoundTable = Record<SoundName, SoundPlayer>;
+export { BEEPED_COUNT, SPOKEN_COUNT, type SoundName, type SoundTable } from './soundNames';
 
 const SHORT_BEEP = require('../../assets/sounds/shortbeep.mp3');
 
@@ -49,20 +33,3 @@ function makeSounds(): SoundTable {
 
 /** The players of every cue, made once when this module is first loaded; shared by all timers and the Settings previews. */
 export const sounds: SoundTable = makeSounds();
-
-/** The spoken and the beeped countdown players for 5 … 1. */
-export const SPOKEN_COUNT: Record<1 | 2 | 3 | 4 | 5, SoundName> = {
-  5: 'soundFive',
-  4: 'soundFour',
-  3: 'soundThree',
-  2: 'soundTwo',
-  1: 'soundOne',
-};
-
-export const BEEPED_COUNT: Record<1 | 2 | 3 | 4 | 5, SoundName> = {
-  5: 'shortFive',
-  4: 'shortFour',
-  3: 'shortThree',
-  2: 'shortTwo',
-  1: 'shortOne',
-};

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { inputMoment } from '../platform/backgroundTimer';
-import type { StoredWorkout } from '../state/records';
+import type { RunWorkout } from '../state/records';
 import {
   afterPanel,
   catchUp,
@@ -46,7 +46,7 @@ class Position {
  */
 export function useSequence(options: {
   variant: SequenceVariant;
-  workout: StoredWorkout;
+  workout: RunWorkout;
   countdown: number;
   stopped: boolean;
   onFinish?: (record: WorkoutEndRecord) => void;

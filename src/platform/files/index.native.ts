@@ -1,7 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { currentFileSystem, locationToDisplay, pathToDelete, pathToOpen } from './locations';
+import { locationToDisplay, pathToDelete, pathToOpen } from './locations';
+import { currentFileSystem } from './system';
 import { safeFileName } from './safeName';
 import type { FilesFacility } from './types';
 import { createWriteFailures } from './writeFailures';

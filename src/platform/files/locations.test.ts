@@ -1,4 +1,5 @@
-import { baseName, currentFileSystem, locationToDisplay, pathToDelete, pathToOpen, sameStoredFile, type FileSystemKind } from './locations';
+import { baseName, locationToDisplay, pathToDelete, pathToOpen, sameStoredFile, type FileSystemKind } from './locations';
+import { currentFileSystem } from './system';
 
 // Each system's documents directory as its files facility gives it.
 const DOCUMENTS: Record<FileSystemKind, string> = {

@@ -10,8 +10,7 @@
 // A location with another scheme (http, blob, data, content …) is no stored file of ours: it is
 // opened and shown as it is, and never deleted. A name that is empty, "." or "..", or an Android
 // path that climbs out of its folder, resolves to "" (no file).
-// Plain functions over text; only `currentFileSystem` asks which system this is.
-import { Platform } from 'react-native';
+// Plain functions over text; which system this is, `system.ts` tells.
 
 export type FileSystemKind = 'android' | 'ios' | 'web';
 
@@ -97,11 +96,4 @@ export function sameStoredFile(a: string, b: string, system: FileSystemKind): bo
     return plain(text(a)) === plain(text(b));
   }
   return baseName(text(a)) === baseName(text(b));
-}
-
-/** The kind of file system this build runs on. */
-export function currentFileSystem(os: string = Platform.OS): FileSystemKind {
-  if (os === 'ios') return 'ios';
-  if (os === 'android') return 'android';
-  return 'web';
 }

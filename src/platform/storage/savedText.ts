@@ -5,9 +5,23 @@
  */
 export type SavedPart = string | { readonly id: number; readonly text: string };
 
-/** A text to be saved, made of parts; its value is the parts joined. */
+/**
+ * A text to be saved, made of parts; its value is the parts joined. The parts may be made when
+ * first asked for: a text that is replaced before it is written is then never made.
+ */
 export class SavedText {
-  constructor(readonly parts: readonly SavedPart[]) {}
+  private made: readonly SavedPart[] | null;
+  private readonly make: (() => readonly SavedPart[]) | null;
+
+  constructor(parts: readonly SavedPart[] | (() => readonly SavedPart[])) {
+    this.made = typeof parts === 'function' ? null : parts;
+    this.make = typeof parts === 'function' ? parts : null;
+  }
+
+  get parts(): readonly SavedPart[] {
+    if (this.made === null) this.made = this.make!();
+    return this.made;
+  }
 
   toString(): string {
     let text = '';

@@ -7,18 +7,14 @@ import {
   startRoute,
   withRoundText,
 } from './configuratorModel';
+import { WORKOUT_DEFAULTS } from '../../state/records';
 
 describe('initial values', () => {
-  it.each([[null], [undefined], [{}]])('from no log entry (%p) are the default workout', (log) => {
-    expect(initialConfiguratorValues(log)).toEqual({
-      tabata: { type: 'tabata', onMinutes: 0, onSeconds: 20, offMinutes: 0, offSeconds: 10, rounds: 8, sets: 1, restMinutes: 1, restSeconds: 0 },
-      title: '',
-      workout: '',
-      roundsExcercise: {},
-      applyDescriptionToAllRounds: true,
-      recordWorkout: false,
-      isTabataSetCollapsed: true,
-    });
+  it.each([[null], [undefined], [{}]])('from no log entry (%p) are the workout defaults, and what starts is that workout', (log) => {
+    const values = initialConfiguratorValues(log);
+    // A single set: the sets section starts folded.
+    expect(values.isTabataSetCollapsed).toBe(WORKOUT_DEFAULTS.sets < 2);
+    expect(buildWorkout(values)).toEqual(WORKOUT_DEFAULTS);
   });
 
   it('take every logged value, a stored 0 or false included, and open the sets section for 3 sets', () => {
@@ -43,7 +39,9 @@ describe('initial values', () => {
     expect(values.tabata).toEqual({ type: 'tabata', onMinutes: 1, onSeconds: 0, offMinutes: 0, offSeconds: 0, rounds: 2, sets: 3, restMinutes: 0, restSeconds: 45 });
     expect(values).toMatchObject({ title: 'Legs', applyDescriptionToAllRounds: false, recordWorkout: true, isTabataSetCollapsed: false });
     expect(values.roundsExcercise).toEqual({ '0': 'squats' });
-    expect(values.roundsExcercise).not.toBe(log.roundsExcercise);
+    // A round text typed makes a new mapping: the logged entry keeps its own.
+    expect(withRoundText(values.roundsExcercise, 0, 'lunges')).toEqual({ '0': 'lunges' });
+    expect(log.roundsExcercise).toEqual({ '0': 'squats' });
   });
 
   it('fill in only the fields a partial entry lacks', () => {

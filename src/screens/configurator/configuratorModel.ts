@@ -1,4 +1,4 @@
-import { readWorkout, type LogEntry, type Workout } from '../../state/records';
+import { workoutOf, type LogEntry, type Workout } from '../../state/records';
 
 /** The timing of the workout being set up. */
 export interface Tabata {
@@ -44,7 +44,7 @@ export const NO_SELECTION: Selection = 'tabata';
  * A stored 0 or false is a value, not a gap.
  */
 export function initialConfiguratorValues(currentLog: LogEntry | null | undefined): ConfiguratorValues {
-  const w = readWorkout(currentLog);
+  const w = workoutOf(currentLog);
   return {
     tabata: {
       type: 'tabata',

@@ -4,7 +4,6 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { soundFacility } from '../../platform/sounds';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readText } from '../../state/read';
 import {
   buildWorkout,
   initialConfiguratorValues,
@@ -51,8 +50,8 @@ export function useConfigurator() {
   return {
     values,
     selection,
-    labelValue: readText(labelValue),
-    watermark: readText(watermark),
+    labelValue,
+    watermark,
     dialog,
     openings,
     timeFields: { minutes, seconds },

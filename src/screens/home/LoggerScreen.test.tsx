@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { StorageFacts } from '../../platform/storage/types';
 import { addDebugLog } from '../../state/actions';
+import { restoredMain } from '../../state/testing/restored';
 import { lastAlert, pressAlertButton, recordAlerts, shownAlerts } from '../../test/alerts';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
 import { debugLines, factLines, formatBytes, storageLines } from './loggerModel';
@@ -52,10 +53,9 @@ describe('debug log screen', () => {
     ]);
   });
 
-  it('reads odd debug entries without failing', () => {
-    expect(debugLines('nope')).toEqual([]);
-    expect(debugLines([null, { log: 5 }, { date: '2026-01-01T00:00:00.000Z' }]).map((l) => [l.date, l.log])).toEqual([
-      ['', ''],
+  it('shows odd saved debug entries, as a restore reads them, as text', () => {
+    expect(debugLines(restoredMain({ debugLog: 'nope' }).debugLog)).toEqual([]);
+    expect(debugLines(restoredMain({ debugLog: [null, { log: 5 }, { date: '2026-01-01T00:00:00.000Z' }] }).debugLog).map((l) => [l.date, l.log])).toEqual([
       ['', '5'],
       ['2026-01-01T00:00:00.000Z', ''],
     ]);

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { CREDITS, LINKS } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { soundFacility } from '../../platform/sounds';
+import { restoredMain } from '../../state/testing/restored';
 import { sounds } from '../../timer/sounds';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
 import { pickCountdown, readSettings, tapSetting } from './settingsModel';
@@ -47,9 +48,9 @@ describe('settings taps', () => {
     expect(tapSetting(toggle, { ...defaults, ...changed })).toEqual({ action, sample });
   });
 
-  it('reads odd flags as off, and the countdown as the Timer screen runs it', () => {
-    expect(readSettings({ sound: 'yes', countdown: '5' } as never)).toEqual({ sound: false, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 5 });
-    expect([undefined, { countdown: 'soon' }, { countdown: 0 }, { countdown: 1e9 }, { countdown: 7.6 }].map((main) => readSettings(main as never).countdown)).toEqual([
+  it('shows odd saved flags, as a restore reads them, as off, and the countdown as the Timer screen runs it', () => {
+    expect(readSettings(restoredMain({ sound: 'yes', countdown: '5', beep: 1 }))).toEqual({ sound: false, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 5 });
+    expect([{ countdown: undefined }, { countdown: 'soon' }, { countdown: 0 }, { countdown: 1e9 }, { countdown: 7.6 }].map((main) => readSettings(restoredMain(main)).countdown)).toEqual([
       10, 10, 1, 59, 8,
     ]);
   });

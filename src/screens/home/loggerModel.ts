@@ -1,6 +1,6 @@
 import type { DeviceFacts } from '../../platform/device/types';
 import type { StorageFacts } from '../../platform/storage/types';
-import { readAsText, readList, readRecord } from '../../state/read';
+import type { DebugLogEntry } from '../../state/records';
 
 /** The three fact lines at the top of the debug screen. */
 export function factLines(facts: Pick<DeviceFacts, 'appVersion' | 'modelName' | 'systemName' | 'systemVersion'>): string[] {
@@ -18,12 +18,9 @@ export interface DebugLine {
   log: string;
 }
 
-/** The stored debug entries in store order (newest first), as texts; odd entries show empty texts. */
-export function debugLines(debugLog: unknown): DebugLine[] {
-  return readList(debugLog).map((entry, index) => {
-    const record = readRecord(entry);
-    return { key: String(index), date: readAsText(record?.date), log: readAsText(record?.log) };
-  });
+/** The debug entries in store order (newest first). */
+export function debugLines(debugLog: readonly DebugLogEntry[]): DebugLine[] {
+  return debugLog.map((entry, index) => ({ key: String(index), date: entry.date, log: entry.log }));
 }
 
 /** A size in bytes as people read it: "840 B", "1.2 MB", "10.0 GB". */

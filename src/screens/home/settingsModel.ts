@@ -6,11 +6,9 @@ import {
   setMidWorkoutSoundDisabled,
   setSound,
 } from '../../state/actions';
-import type { MainState } from '../../state/mainSlice';
-import { readFlag } from '../../state/read';
-import { COUNTDOWN_RANGE, readCountdown } from '../../state/records';
+import { COUNTDOWN_RANGE, type MainState } from '../../state/records';
 
-/** The settings as the screen reads them; a missing or odd flag counts as off. */
+/** The settings the screen shows. */
 export interface SettingsValues {
   sound: boolean;
   disableMidWorkoutSound: boolean;
@@ -25,15 +23,9 @@ export type SettingsToggle = 'sound' | 'midSound' | 'lastRoundSound' | 'audioCou
 export const COUNTDOWN_MIN = COUNTDOWN_RANGE.min;
 export const COUNTDOWN_MAX = COUNTDOWN_RANGE.max;
 
-export function readSettings(main: Partial<Pick<MainState, keyof SettingsValues>> | undefined): SettingsValues {
-  return {
-    sound: readFlag(main?.sound),
-    disableMidWorkoutSound: readFlag(main?.disableMidWorkoutSound),
-    disableLastRoundSound: readFlag(main?.disableLastRoundSound),
-    beep: readFlag(main?.beep),
-    // Read as the Timer screen reads it, so the list shows the countdown that runs.
-    countdown: readCountdown(main?.countdown),
-  };
+export function readSettings(main: Pick<MainState, keyof SettingsValues>): SettingsValues {
+  const { sound, disableMidWorkoutSound, disableLastRoundSound, beep, countdown } = main;
+  return { sound, disableMidWorkoutSound, disableLastRoundSound, beep, countdown };
 }
 
 /** The texts the rows show for the values. */

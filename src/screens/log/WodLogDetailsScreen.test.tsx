@@ -18,21 +18,6 @@ jest.mock('../../platform/thumbnails', () => ({ thumbnails: { createThumbnail: j
 jest.mock('../../platform/viewCapture', () => ({
   viewCapture: { captureView: jest.fn(async () => 'file:///tmp/capture.jpg'), release: jest.fn() },
 }));
-// The app going out of sight, told by the test.
-jest.mock('../../platform/appState', () => {
-  const leaving = new Set<() => void>();
-  return {
-    appState: {
-      current: () => 'visible',
-      onLeaving: (listener: () => void) => {
-        leaving.add(listener);
-        return () => leaving.delete(listener);
-      },
-      onReturning: () => () => {},
-    },
-    leave: () => [...leaving].forEach((listener) => listener()),
-  };
-});
 jest.mock('../../platform/sharing', () => ({ sharing: { shareFile: jest.fn(async () => 'shared'), shareText: jest.fn(), isAvailable: jest.fn() } }));
 
 const mocks = {
@@ -42,12 +27,10 @@ const mocks = {
   sharing: (jest.requireMock('../../platform/sharing') as { sharing: Record<string, jest.Mock> }).sharing,
 };
 
-const leaveApp = () => act(() => (jest.requireMock('../../platform/appState') as { leave: () => void }).leave());
-
-/** The SET_LOG actions the store has been given since the call. */
-function recordSetLogs(store: { dispatch: (action: never) => unknown }) {
+/** The types of the actions the store has been given since the call. */
+function recordActions(store: { dispatch: (action: never) => unknown }) {
   const spy = jest.spyOn(store, 'dispatch');
-  return () => spy.mock.calls.map(([action]) => action as { type: string; payload: LogEntry }).filter((action) => action.type === 'SET_LOG');
+  return () => spy.mock.calls.map(([action]) => (action as { type: string }).type);
 }
 
 const base = { type: 'tabata', sets: 1, rounds: 8, onMinutes: 0, onSeconds: 20, offMinutes: 0, offSeconds: 10, restMinutes: 1, restSeconds: 0 };
@@ -118,46 +101,36 @@ describe('WodLogDetailsScreen', () => {
     expect(screen.getByTestId('details-video')).toBeTruthy();
   });
 
-  it('edits go to the current entry at once and into the log after a pause, as typed; leaving with an emptied title stores "Workout"', async () => {
+  it('an edit goes to the current entry and its log entry at once; leaving with an emptied title stores "Workout"', async () => {
     const { store, navigationRef } = openDetails(timerEntry);
     const title = await screen.findByTestId('details-title-input');
     fireEvent.changeText(title, '');
     fireEvent.changeText(screen.getByTestId('details-description-input'), 'lunges');
-    expect(store.getState().main.currentLog).toMatchObject({ title: '', workout: 'lunges' });
+    // When the saving writes it is its own affair: the store holds the edit in both places now.
+    expect(store.getState().main.currentLog).toEqual({ ...timerEntry, title: '', workout: 'lunges' });
+    expect(store.getState().main.logs).toEqual([{ ...timerEntry, title: '', workout: 'lunges' }]);
+    // The emptied title stays empty while the screen is open.
     expect(screen.getByTestId('details-title').props.children).toBe('Workout');
-    // A reload or a closed page after the pause keeps the edit; the emptied title stays empty while the screen is open.
-    await waitFor(() => expect(store.getState().main.logs[0]).toEqual({ ...timerEntry, title: '', workout: 'lunges' }), { timeout: 3000 });
     act(() => navigationRef.goBack());
     await waitFor(() => expect(store.getState().main.logs[0]).toEqual({ ...timerEntry, title: 'Workout', workout: 'lunges' }));
   });
 
-  it('typing writes once per pause, and at once when the app goes out of sight', async () => {
-    const { store } = openDetails(timerEntry);
-    const setLogs = recordSetLogs(store);
-    const title = await screen.findByTestId('details-title-input');
-    fireEvent.changeText(title, 'L');
-    fireEvent.changeText(title, 'Le');
-    fireEvent.changeText(title, 'Leg');
-    leaveApp();
-    expect(setLogs().map((action) => action.payload.title)).toEqual(['Leg']);
-    expect(store.getState().main.logs[0]?.title).toBe('Leg');
-    fireEvent.changeText(title, 'Leg day');
-    await waitFor(() => expect(setLogs().map((action) => action.payload.title)).toEqual(['Leg', 'Leg day']), { timeout: 3000 });
-    // Going out of sight again with nothing new typed writes nothing more.
-    leaveApp();
-    expect(setLogs()).toHaveLength(2);
-  });
-
-  it('looking at an entry without editing writes nothing, so entries that share a key stay apart', async () => {
+  it('looking at an entry without editing changes nothing, so entries that share a key stay apart', async () => {
     const twin: LogEntry = { ...timerEntry, title: 'Arms', workout: 'curls', date: 2 };
     const { store, navigationRef } = openDetails(timerEntry, [twin]);
-    const setLogs = recordSetLogs(store);
+    const actions = recordActions(store);
     await screen.findByTestId('details-title-input');
-    leaveApp();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLog'));
-    expect(setLogs()).toEqual([]);
+    expect(actions()).toEqual([]);
     expect(store.getState().main.logs).toEqual([timerEntry, twin]);
+  });
+
+  it('an edit of one of two entries that share a key leaves the other as it was', async () => {
+    const twin: LogEntry = { ...timerEntry, title: 'Arms', workout: 'curls', date: 2 };
+    const { store } = openDetails(timerEntry, [twin]);
+    fireEvent.changeText(await screen.findByTestId('details-title-input'), 'Leg day');
+    expect(store.getState().main.logs).toEqual([{ ...timerEntry, title: 'Leg day' }, twin]);
   });
 
   it('an entry without a title, only looked at, keeps its empty title', async () => {
@@ -169,15 +142,14 @@ describe('WodLogDetailsScreen', () => {
     expect(store.getState().main.logs).toEqual([untitled]);
   });
 
-  it('an edit typed back to what it was, then left, writes nothing', async () => {
+  it('an edit typed back to what it was, then left, leaves the log as it was', async () => {
     const { store, navigationRef } = openDetails(timerEntry);
-    const setLogs = recordSetLogs(store);
     const title = await screen.findByTestId('details-title-input');
     fireEvent.changeText(title, 'Leg');
     fireEvent.changeText(title, 'Legs');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('WodLog'));
-    expect(setLogs()).toEqual([]);
+    expect(store.getState().main.logs).toEqual([timerEntry]);
   });
 
   it('EDIT & START writes the entry as the workout with mode "tabata" and total, and opens the Configurator', async () => {

@@ -1,13 +1,11 @@
 // What the details screen does with files and the store, over injected facilities so the rules
 // (which entry a late thumbnail lands on, what a deletion touches) are tested without a screen.
 import { pathToOpen, type FileSystemKind } from '../../platform/files/locations';
-import { removeLog, setCurrentLog, setLog, type AppAction } from '../../state/actions';
-import { readList, readText } from '../../state/read';
+import { editLog, removeLog, type AppAction } from '../../state/actions';
 import type { LogEntry } from '../../state/records';
 import { hasVideo, thumbnailTime } from './logModel';
 
 export interface DetailsStore {
-  getState(): { main: { logs: LogEntry[]; currentLog: LogEntry | null } };
   dispatch(action: AppAction): unknown;
 }
 
@@ -57,8 +55,8 @@ export type ThumbnailCheck = 'no-video' | 'video-missing' | 'thumbnail-present' 
 
 /**
  * Run once when the details first show. Reports the video missing (the card goes), or remakes a
- * missing thumbnail: the log's entry of the same `wiid` takes the new location, and the current
- * entry too, but only while it is still that entry.
+ * missing thumbnail, which is an edit of the entry: the log's entry of the same `wiid` takes the
+ * new location, and the current entry too, but only while it is still that entry.
  */
 export async function checkAndRecreateThumbnail(
   entry: LogEntry,
@@ -68,7 +66,7 @@ export async function checkAndRecreateThumbnail(
 ): Promise<ThumbnailCheck> {
   if (!hasVideo(entry)) return 'no-video';
   try {
-    const thumbnail = readText(entry.thumbnail);
+    const thumbnail = entry.thumbnail ?? '';
     const thumbnailExists = thumbnail !== '' && (await noFailure(() => io.fileExists(thumbnail)));
     const resolved = getPath(entry.url, io);
     if (!(await videoFileExists(entry, io))) {
@@ -77,10 +75,7 @@ export async function checkAndRecreateThumbnail(
     }
     if (thumbnailExists) return 'thumbnail-present';
     const made = await generateThumbnail(resolved, thumbnailTime(entry.duration), io);
-    const { logs, currentLog } = store.getState().main;
-    const logged = readList(logs).find((item) => item?.wiid === entry.wiid);
-    if (logged) store.dispatch(setLog({ ...logged, thumbnail: made }));
-    if (currentLog && currentLog.wiid === entry.wiid) store.dispatch(setCurrentLog({ ...currentLog, thumbnail: made }));
+    store.dispatch(editLog(entry, { thumbnail: made }));
     return 'thumbnail-made';
   } catch (err) {
     io.warn('log details: the thumbnail check failed', err);

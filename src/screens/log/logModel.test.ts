@@ -1,7 +1,7 @@
 import type { LogEntry } from '../../state/records';
+import { restoredEntry } from '../../state/testing/restored';
 import {
   detailsTexts,
-  editToWrite,
   filterByType,
   getContentTime,
   getDetailsContentTime,
@@ -14,7 +14,6 @@ import {
   thumbnailTime,
   toggleSelection,
   workoutToDo,
-  writeBackEntry,
 } from './logModel';
 import { createLogSearch, findItems } from './logSearch';
 
@@ -110,10 +109,10 @@ describe('row texts', () => {
     ['a dated entry with a mode', { ...legs, mode: 'amrap' }, ['05-03-2021', '18:07', 'AMRAP'], 'Legs', 'Legs'],
     ['no mode', legs, ['05-03-2021', '18:07', ''], 'Legs', 'Legs'],
     ['no date', { ...legs, date: undefined }, null, 'Legs', 'Legs'],
-    ['an empty date', { ...legs, date: '' as unknown as number }, null, 'Legs', 'Legs'],
+    ['an empty date, as a restore reads it', restoredEntry({ ...legs, date: '' }), null, 'Legs', 'Legs'],
     ['only startedDate (shown in the list, not here)', { ...legs, date: undefined, startedDate: 1 }, null, 'Legs', 'Legs'],
     ['an empty title', { ...legs, title: '' }, ['05-03-2021', '18:07', ''], 'Workout', ''],
-    ['a title that is no text', { ...legs, title: 7 as unknown as string }, ['05-03-2021', '18:07', ''], 'Workout', ''],
+    ['a title that is no text, as a restore reads it', restoredEntry({ ...legs, title: 7 }), ['05-03-2021', '18:07', ''], 'Workout', ''],
   ])('details of %s', (_name, entry, date, heading, title) => {
     expect(detailsTexts(entry)).toEqual({ heading, date, times: getDetailsContentTime(entry), title, description: '' });
   });
@@ -207,32 +206,17 @@ describe('details helpers', () => {
     [1, 1000],
     [0, 1000],
     [undefined, 1000],
-    ['abc', 1000],
   ])('thumbnail time for a duration of %p is %p ms', (duration, time) => {
     expect(thumbnailTime(duration)).toBe(time);
   });
 
-  it('writes "Workout" into an empty title on leaving, and EDIT & START sets mode and total', () => {
-    expect(writeBackEntry({ ...legs, title: '' }).title).toBe('Workout');
-    expect(writeBackEntry(legs).title).toBe('Legs');
+  it('EDIT & START sets mode and total', () => {
     expect(workoutToDo({ ...legs, totalTime: 900, mode: 'amrap' })).toEqual({ ...legs, totalTime: 900, mode: 'tabata', total: 900 });
-  });
-
-  const inLog = { title: 'Legs', workout: '' };
-  it.each<[string, LogEntry, { edited: boolean; leaving: boolean }, LogEntry | null]>([
-    ['nothing edited, leaving', { ...legs, title: '' }, { edited: false, leaving: true }, null],
-    ['edited, still open: as typed', { ...legs, title: '' }, { edited: true, leaving: false }, { ...legs, title: '' }],
-    ['edited, leaving: an empty title becomes "Workout"', { ...legs, title: '' }, { edited: true, leaving: true }, { ...legs, title: 'Workout' }],
-    ['edited back to what the log holds', legs, { edited: true, leaving: true }, null],
-    ['a description edit', { ...legs, workout: 'lunges' }, { edited: true, leaving: false }, { ...legs, workout: 'lunges' }],
-    ['an entry without a key, whose write would replace every other keyless entry', { ...legs, wiid: undefined, title: 'X' }, { edited: true, leaving: true }, null],
-  ])('what the details write: %s', (_name, current, options, expected) => {
-    expect(editToWrite(current, inLog, options)).toEqual(expected);
   });
 });
 
-describe('odd saved entries', () => {
-  const odd = (change: Record<string, unknown>) => ({ ...legs, ...change }) as LogEntry;
+describe('odd saved entries, as a restore reads them', () => {
+  const odd = (change: Record<string, unknown>) => restoredEntry({ ...legs, ...change });
   it.each<[string, LogEntry, Partial<ReturnType<typeof rowTexts>>]>([
     ['numbers as texts', odd({ sets: '2', rounds: '6', onSeconds: '45' }), { times: ['2 sets of 6 rounds', '00:45 on', '00:10 off', '01:00 rest between sets'] }],
     ['negative and huge numbers, as the pickers would have them', odd({ sets: -3, rounds: 5000, onMinutes: 1e300, onSeconds: -1 }), { times: ['99 rounds', '98:00 on', '00:10 off', ''] }],

@@ -1,8 +1,7 @@
 // The log's own rules: which entries are listed, how a row and the export text read, search,
 // selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
-import { readMoment, readRecord, readText } from '../../state/read';
-import { readWorkoutNumber, type LogEntry, type WorkoutNumberField } from '../../state/records';
+import { UNTITLED, type LogEntry, type WorkoutNumberField } from '../../state/records';
 import { formatDate, formatTime } from '../../timer/helpers';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
@@ -11,12 +10,12 @@ export type LogFilters = Record<string, boolean>;
 export const LOG_FILTERS: LogFilters = { fortime: true, amrap: true, emom: true, tabata: true, starred: true };
 
 /**
- * A number of the entry as the log shows it: a missing one counts as 0; a stored one is read as
- * the Configurator reads it (whole, within what the pickers offer), so a row and the workout it
- * starts say the same.
+ * A number of the entry as the log shows it: a missing one counts as 0. Stored ones are whole and
+ * within what the pickers offer (the saved state is read so), so a row and the workout it starts
+ * say the same.
  */
 function numberOf(entry: LogEntry, field: WorkoutNumberField): number {
-  return readWorkoutNumber(readRecord(entry), field, 0);
+  return entry[field] ?? 0;
 }
 
 function pad2(n: number): string {
@@ -28,12 +27,9 @@ function clockOf(entry: LogEntry, minutes: WorkoutNumberField, seconds: WorkoutN
   return `${pad2(numberOf(entry, minutes))}:${pad2(numberOf(entry, seconds))}`;
 }
 
-/**
- * The moment a row and the export text show: `startedDate` when it holds a date, else `date`;
- * undefined when neither does (a value that is no date counts as missing).
- */
+/** The moment a row and the export text show: `startedDate` when the entry has one, else `date`. */
 export function momentOf(entry: LogEntry): number | undefined {
-  return readMoment(entry.startedDate) ?? readMoment(entry.date) ?? undefined;
+  return entry.startedDate ?? entry.date;
 }
 
 /**
@@ -46,7 +42,7 @@ export function momentText(entry: LogEntry): string | null {
 }
 
 export function titleOrWorkout(entry: LogEntry): string {
-  return readText(entry.title) || 'Workout';
+  return entry.title || UNTITLED;
 }
 
 /** The list's times block: four lines, the last empty for a single set. */
@@ -70,9 +66,7 @@ export function getDetailsContentTime(entry: LogEntry): string[] {
     `${clockOf(entry, 'offMinutes', 'offSeconds')} off`,
     `${clockOf(entry, 'restMinutes', 'restSeconds')} rest`,
   ];
-  const total = entry.totalTime as unknown;
-  // A total is a number or a text; anything else stored there is not one.
-  const shown = typeof total === 'number' ? (Number.isFinite(total) ? String(total) : '') : readText(total);
+  const shown = entry.totalTime === undefined ? '' : String(entry.totalTime);
   if (shown !== '' && shown !== '0') lines.push(`Total time: ${shown}`);
   return lines;
 }
@@ -89,14 +83,13 @@ export interface DetailsTexts {
 }
 
 export function detailsTexts(entry: LogEntry): DetailsTexts {
-  // A date that is no date shows as none, as a missing one does.
-  const date = readMoment(entry.date);
+  const { date } = entry;
   return {
     heading: titleOrWorkout(entry),
-    date: date !== null ? [formatDate(date), formatTime(date), readText(entry.mode).toUpperCase()] : null,
+    date: date !== undefined ? [formatDate(date), formatTime(date), (entry.mode ?? '').toUpperCase()] : null,
     times: getDetailsContentTime(entry),
-    title: readText(entry.title),
-    description: readText(entry.workout),
+    title: entry.title ?? '',
+    description: entry.workout ?? '',
   };
 }
 
@@ -110,14 +103,14 @@ export interface RowTexts {
 
 /** A row's key in the list: the entry's `wiid`, or its place for an entry without one. */
 export function rowKey(entry: LogEntry, index: number): string {
-  return typeof entry.wiid === 'string' && entry.wiid !== '' ? entry.wiid : `#${index}`;
+  return entry.wiid ? entry.wiid : `#${index}`;
 }
 
 export function rowTexts(entry: LogEntry): RowTexts {
   return {
     title: titleOrWorkout(entry),
     when: momentText(entry),
-    description: readText(entry.workout) || 'No workout description',
+    description: entry.workout || 'No workout description',
     times: getContentTime(entry),
   };
 }
@@ -137,7 +130,7 @@ export function getShareString(entries: readonly LogEntry[], storeAddress: strin
       `${clockOf(entry, 'onMinutes', 'onSeconds')} ON\n` +
       `${clockOf(entry, 'offMinutes', 'offSeconds')} OFF\nRest between sets: ${clockOf(entry, 'restMinutes', 'restSeconds')}\n` +
       `Date: ${date} - ${time}\n` +
-      `Description:\n${readText(entry.workout) || 'No description'}\n`;
+      `Description:\n${entry.workout || 'No description'}\n`;
   }
   return `${text}\nShared with Gravon Timer\n${storeAddress}`;
 }
@@ -145,8 +138,8 @@ export function getShareString(entries: readonly LogEntry[], storeAddress: strin
 /** Entries of a listed type, in store order. */
 export function filterByType(logs: readonly LogEntry[], filters: LogFilters = LOG_FILTERS): LogEntry[] {
   return logs.filter((entry) => {
-    const type = entry?.type;
-    return typeof type === 'string' && Object.prototype.hasOwnProperty.call(filters, type) && filters[type] === true;
+    const { type } = entry;
+    return type !== undefined && Object.prototype.hasOwnProperty.call(filters, type) && filters[type] === true;
   });
 }
 
@@ -208,43 +201,9 @@ export function selectAll(selection: Selection, visible: readonly LogEntry[]): S
 // ---- Details -----------------------------------------------------------------------------------
 
 /** When a thumbnail is taken: half the recording, or 1000 ms when that gives nothing. */
-export function thumbnailTime(duration: unknown): number {
-  const half = Math.floor(Number(duration) / 2);
-  return Number.isFinite(half) && half > 0 ? half : 1000;
-}
-
-/** The entry written back into the log when the details close. */
-export function writeBackEntry(entry: LogEntry): LogEntry {
-  return { ...entry, title: readText(entry.title) || 'Workout' };
-}
-
-/** The fields the details edit, as an entry holds them. */
-export interface DetailsEdits {
-  title: unknown;
-  workout: unknown;
-}
-
-export function editsOf(entry: LogEntry | null | undefined): DetailsEdits {
-  return { title: entry?.title, workout: entry?.workout };
-}
-
-/** Whether the log can take an entry back by its key: several entries without one would all be replaced. */
-export function canWriteBack(entry: LogEntry): boolean {
-  const wiid = entry.wiid as unknown;
-  return (typeof wiid === 'string' && wiid !== '') || typeof wiid === 'number';
-}
-
-/**
- * What the details write into the log for the user's edits, or null when there is nothing to
- * write: no edit was made, the log already holds these texts, or the entry has no key to be found
- * by. While the screen is open the texts go in as typed; on leaving, an emptied title becomes
- * "Workout".
- */
-export function editToWrite(current: LogEntry, inLog: DetailsEdits, { edited, leaving }: { edited: boolean; leaving: boolean }): LogEntry | null {
-  if (!edited || !canWriteBack(current)) return null;
-  const entry = leaving ? writeBackEntry(current) : current;
-  if (entry.title === inLog.title && entry.workout === inLog.workout) return null;
-  return entry;
+export function thumbnailTime(duration: number | undefined): number {
+  const half = Math.floor((duration ?? 0) / 2);
+  return half > 0 ? half : 1000;
 }
 
 /** The workout "EDIT & START" hands to the Configurator. */
@@ -253,5 +212,5 @@ export function workoutToDo(entry: LogEntry): LogEntry {
 }
 
 export function hasVideo(entry: LogEntry | null | undefined): entry is LogEntry & { url: string } {
-  return typeof entry?.url === 'string' && entry.url !== '';
+  return !!entry?.url;
 }

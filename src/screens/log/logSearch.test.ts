@@ -1,6 +1,7 @@
 import Fuse from 'fuse.js';
 
 import type { LogEntry } from '../../state/records';
+import { restoredEntry } from '../../state/testing/restored';
 import { momentText } from './logModel';
 import { createLogSearch, findItems, searchWords } from './logSearch';
 
@@ -97,7 +98,8 @@ function fixture(seed: number, count: number): LogEntry[] {
       title = entries[r.int(i)]!.title;
       workout = entries[r.int(i)]!.workout;
     }
-    entries.push({ wiid: `e${i}`, type: 'tabata', title: title as string, workout: workout as string });
+    // As a restore reads them: a title that is no text is none.
+    entries.push(restoredEntry({ wiid: `e${i}`, type: 'tabata', title, workout }));
   }
   return entries;
 }

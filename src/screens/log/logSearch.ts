@@ -11,7 +11,6 @@
 // (`slicedWork.ts`). Plain functions over plain records, no React and no platform.
 import Fuse, { type FuseIndex, type IFuseOptions, type RecordEntryObject } from 'fuse.js/basic';
 
-import { readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import { momentText, searchedPart } from './logModel';
 import { errorBudget, MAX_BITS, mayMatch, piecesOf, SIG_WORDS, THRESHOLD, writeSignature, type Piece } from './searchIndex';
@@ -106,8 +105,8 @@ export function createLogSearch(entries: readonly LogEntry[]): LogSearch {
     textOf = new Int32Array(entries.length);
     const byKey = new Map<string, number>();
     entries.forEach((entry, position) => {
-      const title = readText(entry.title);
-      const workout = readText(entry.workout);
+      const title = entry.title ?? '';
+      const workout = entry.workout ?? '';
       const key = `${title}\u0000${workout}`;
       let index = byKey.get(key);
       if (index === undefined) {

@@ -4,7 +4,8 @@ import { Image } from 'react-native';
 import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
-import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
+import { pathToOpen } from '../../platform/files/locations';
+import { currentFileSystem } from '../../platform/files/system';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { openAddress } from '../../platform/links';
 import { sharing } from '../../platform/sharing';
@@ -87,7 +88,7 @@ export function usePictureDialog(uri: string, onClose?: () => void) {
           onPress: () => {
             // The entry goes with the stored location (the store matches by it), and so does the
             // file: a picture out of the list is one the user could never reach again.
-            dispatch(removePicture(uri));
+            dispatch(removePicture(uri, currentFileSystem()));
             files.remove(uri).catch((err: unknown) => console.warn(`picture: ${uri} could not be deleted`, err));
             onClose?.();
           },

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
@@ -9,7 +9,6 @@ import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readList } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import { filterByType, getShareString, LOG_FILTERS, NO_SELECTION, noMatchText, selectAll, startSelection, toggleSelection, type Selection } from './logModel';
 import { createLogSearch, searchWords, type LogSearch } from './logSearch';
@@ -81,7 +80,10 @@ function useShownSearch(search: LogSearch, query: string): Shown {
 export function useWodLog(list: RefObject<FlatList<LogEntry> | null>) {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const logs = useAppSelector((state) => state.main.logs);
+  // Covered by the details (whose edits change the log on each keystroke), the list keeps what it
+  // shows and works nothing out; it takes the log as it is when it is in front again.
+  const focused = useIsFocused();
+  const logs = useAppSelector((state) => state.main.logs, (before, now) => before === now || !focused);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [query, setQuery] = useState('');
   // What EXPORT tells: the text went to the clipboard, or the text to copy by hand.
@@ -94,7 +96,7 @@ export function useWodLog(list: RefObject<FlatList<LogEntry> | null>) {
     return () => clearTimeout(timer);
   }, [copiedAt]);
 
-  const listed = useMemo(() => filterByType(readList(logs), LOG_FILTERS), [logs]);
+  const listed = useMemo(() => filterByType(logs, LOG_FILTERS), [logs]);
   const search = useMemo(() => createLogSearch(listed), [listed]);
   const shown = useShownSearch(search, query);
   const visible = shown.result;

@@ -4,35 +4,25 @@ import { useStore } from 'react-redux';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
-import { appState } from '../../platform/appState';
 import { files, safeFileName } from '../../platform/files';
-import { currentFileSystem } from '../../platform/files/locations';
+import { currentFileSystem } from '../../platform/files/system';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { RecordingModule } from '../../platform/recording';
 import { sharing } from '../../platform/sharing';
 import { thumbnails } from '../../platform/thumbnails';
 import { viewCapture } from '../../platform/viewCapture';
-import { setCurrentLog, setLog, setWorkout } from '../../state/actions';
+import { editLog, leaveLog, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readList, readRecord, readText } from '../../state/read';
-import type { LogEntry } from '../../state/records';
+import type { LogEdit, LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
-import { detailsTexts, editsOf, editToWrite, hasVideo, titleOrWorkout, workoutToDo, type DetailsEdits } from './logModel';
+import { detailsTexts, hasVideo, titleOrWorkout, workoutToDo } from './logModel';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
 export const SHARE_TITLE = 'Gravon Timer';
 
 const EMPTY_ENTRY: LogEntry = {};
-
-/** How long typing may pause before the edit is written into the log. */
-export const EDIT_WRITE_DELAY_MS = 800;
-
-/** The current entry as a record (a damaged save may hold something else there). */
-function entryOf(stored: unknown): LogEntry {
-  return (readRecord(stored) as LogEntry | null) ?? EMPTY_ENTRY;
-}
 
 /** The platform facilities the details use, gathered for the screen's operations. */
 export function detailsFacilities(): DetailsFacilities {
@@ -49,64 +39,44 @@ export function detailsFacilities(): DetailsFacilities {
 }
 
 /**
- * The details of the current log entry. Edits land in `currentLog` at once and in the log as the
- * user makes them: after a pause in typing, at once when the app goes out of sight, and when the
- * screen closes (where an emptied title becomes "Workout"). Looking without editing writes
- * nothing. The thumbnail check runs once after the first drawing.
+ * The details of the current log entry. An edit is one action (`editLog`): the store makes it to
+ * the current entry and its log entry together, and the saving writes it once typing pauses (at
+ * once when the app goes out of sight). Leaving after an edit gives an emptied title its name
+ * (`leaveLog`); looking without editing dispatches nothing. The thumbnail check runs once after
+ * the first drawing.
  */
 export function useWodLogDetails(captureRegion: RefObject<unknown>) {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const entry = entryOf(useAppSelector((state) => state.main.currentLog));
+  const entry = useAppSelector((state) => state.main.currentLog) ?? EMPTY_ENTRY;
   const [videoExists, setVideoExists] = useState(true);
+  const [edited, setEdited] = useState(false);
   const io = useMemo(() => detailsFacilities(), []);
   const busy = useRef(false);
-  // The texts the log holds for this entry, whether the user has edited, and the pending write.
-  const inLog = useRef<DetailsEdits | null>(null);
-  const edited = useRef(false);
-  const writeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const current = useCallback((): LogEntry => entryOf(store.getState().main.currentLog), [store]);
-
-  const writeEdits = useCallback(
-    (leaving: boolean) => {
-      if (writeTimer.current !== null) clearTimeout(writeTimer.current);
-      writeTimer.current = null;
-      const write = editToWrite(current(), inLog.current ?? editsOf(null), { edited: edited.current, leaving });
-      if (!write) return;
-      store.dispatch(setLog(write));
-      inLog.current = editsOf(write);
-    },
-    [current, store],
-  );
+  const current = useCallback((): LogEntry => store.getState().main.currentLog ?? EMPTY_ENTRY, [store]);
 
   useEffect(() => {
     let live = true;
-    const opened = current();
-    const logged = readList(store.getState().main.logs).find((item) => item?.wiid === opened.wiid);
-    inLog.current = editsOf(logged ?? opened);
-    void checkAndRecreateThumbnail(opened, io, store, () => {
+    void checkAndRecreateThumbnail(current(), io, store, () => {
       if (live) setVideoExists(false);
     });
-    // A hidden page may be closed, an app in the background ended: what was typed goes in now.
-    const stopListening = appState.onLeaving(() => writeEdits(false));
     return () => {
       live = false;
-      stopListening();
-      // Leaving writes the edits into the log; a deleted entry stays deleted.
-      writeEdits(true);
     };
-  }, [current, io, store, writeEdits]);
+  }, [current, io, store]);
+
+  // Once edited, leaving names an emptied title.
+  const { wiid } = entry;
+  useEffect(() => (edited ? () => void dispatch(leaveLog({ wiid })) : undefined), [dispatch, edited, wiid]);
 
   const edit = useCallback(
-    (change: Partial<LogEntry>) => {
-      edited.current = true;
-      dispatch(setCurrentLog({ ...current(), ...change }));
-      if (writeTimer.current !== null) clearTimeout(writeTimer.current);
-      writeTimer.current = setTimeout(() => writeEdits(false), EDIT_WRITE_DELAY_MS);
+    (changes: LogEdit) => {
+      setEdited(true);
+      dispatch(editLog(current(), changes));
     },
-    [current, dispatch, writeEdits],
+    [current, dispatch],
   );
 
   const onTitle = useCallback((title: string) => edit({ title }), [edit]);
@@ -159,7 +129,7 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
 
   const openPlayer = useCallback(() => navigation.navigate('WodPlayer'), [navigation]);
 
-  const thumbnailPath = readText(entry.thumbnail);
+  const thumbnailPath = entry.thumbnail ?? '';
   const thumbnail = useDisplayLocation(thumbnailPath);
   const thumbnailLocation = thumbnail.status === 'ready' ? thumbnail.location : null;
 

@@ -3,17 +3,17 @@ import { useCallback, useRef } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { files } from '../../platform/files';
-import { currentFileSystem, pathToOpen } from '../../platform/files/locations';
+import { pathToOpen } from '../../platform/files/locations';
+import { currentFileSystem } from '../../platform/files/system';
 import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
 import { useAppSelector } from '../../state/hooks';
-import { readText } from '../../state/read';
 import { videoMimeType } from './playerModel';
 
 /** The current entry's video: played, handed to another app, and the way back to the details. */
 export function useWodPlayer() {
   const navigation = useAppNavigation();
-  const url = useAppSelector((state) => readText(state.main.currentLog?.url));
+  const url = useAppSelector((state) => state.main.currentLog?.url ?? '');
   const sharingNow = useRef(false);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -300,7 +300,7 @@ describe('the Recorder on the Android module', () => {
     expect(s.engine.state).toMatchObject({ recording: true, loading: true });
     await flush(100);
     expect(s.calls).toContain('takePicture Selfie_1766000060000.jpg');
-    expect(s.actions.at(-1)).toEqual({ type: 'ADD_PICTURE', payload: '/documents/Selfie_1766000060000.jpg' });
+    expect(s.actions.at(-1)).toMatchObject({ type: 'ADD_PICTURE', payload: '/documents/Selfie_1766000060000.jpg' });
     expect(s.engine.state).toMatchObject({ selfieModal: true, selfieURI: '/documents/Selfie_1766000060000.jpg', recording: false, loading: false });
     s.engine.closePicture();
     expect(s.engine.state).toMatchObject({ selfieModal: false, goToLog: true, selfie: false });

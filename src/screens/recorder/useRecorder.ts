@@ -20,6 +20,7 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
+import { selectRunWorkout } from '../../state/selectors';
 import {
   AndroidRecorderEngine,
   IosRecorderEngine,
@@ -63,7 +64,7 @@ export function useRecorder(): UseRecorder {
   const [engine] = useState<RecorderEngine>(() => {
     const base: RecorderDeps = {
       dispatch,
-      workout: () => store.getState().main.workout,
+      workout: () => selectRunWorkout(store.getState()),
       createThumbnail: (location, ms) => thumbnails.createThumbnail(location, ms),
       showAlert,
       leave: () => {

@@ -1,4 +1,4 @@
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/palette';
 
 /** Sizes and colours of the timer panel, all derived from the width of the area it fills. */
 

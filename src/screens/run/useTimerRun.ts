@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS, storePage } from '../../config/links';
@@ -11,7 +11,7 @@ import { overscroll } from '../../platform/overscroll';
 import { soundFacility } from '../../platform/sounds';
 import { addLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readCountdown, readRunWorkout } from '../../state/records';
+import { selectCountdown, selectRunWorkout } from '../../state/selectors';
 import type { SequenceState, WorkoutEndRecord } from '../../timer/WorkoutSequencer';
 
 export const LEAVE_TITLE = 'Are you sure?';
@@ -25,12 +25,8 @@ export const LEAVE_MESSAGE = 'If you continue the workout will be interrupted';
 export function useTimerRun() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  // The workout and countdown as saved may be odd (an older build, a damaged save): read them as
-  // the pickers would have set them, so "3" runs 3 s and an absurd length is the longest offered.
-  const storedWorkout = useAppSelector((state) => state.main.workout);
-  const storedCountdown = useAppSelector((state) => state.main.countdown);
-  const workout = useMemo(() => readRunWorkout(storedWorkout), [storedWorkout]);
-  const countdownSeconds = readCountdown(storedCountdown);
+  const workout = useAppSelector(selectRunWorkout);
+  const countdownSeconds = useAppSelector(selectCountdown);
   const [countdown, setCountdown] = useState(true);
   const [stopped, setStopped] = useState(false);
   const [finishDialog, setFinishDialog] = useState(false);
