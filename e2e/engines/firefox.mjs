@@ -1,0 +1,57 @@
+// Firefox (Debian's firefox-esr) through puppeteer-core over WebDriver BiDi: no separate driver.
+import { Buffer } from 'node:buffer';
+import { existsSync } from 'node:fs';
+
+import { launch as launchBrowser } from 'puppeteer-core';
+
+export function findFirefox() {
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
+  for (const path of ['/usr/bin/firefox-esr', '/usr/bin/firefox']) if (existsSync(path)) return path;
+  throw new Error('Firefox not found: install firefox-esr (Debian: apt-get install firefox-esr) or set FIREFOX_PATH');
+}
+
+export async function launch({ viewport, serviceWorkers, initScripts, onError }) {
+  const browser = await launchBrowser({
+    browser: 'firefox',
+    executablePath: findFirefox(),
+    headless: true,
+    defaultViewport: viewport,
+    extraPrefsFirefox: {
+      // The fake camera and microphone, granted without asking.
+      'media.navigator.streams.fake': true,
+      'media.navigator.permission.disabled': true,
+      'dom.serviceWorkers.enabled': Boolean(serviceWorkers),
+    },
+  });
+  try {
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    await page.setViewport(viewport);
+    for (const source of initScripts) await page.evaluateOnNewDocument(source);
+    page.on('pageerror', (err) => onError(`pageerror: ${err?.message ?? err}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') onError(`console: ${msg.text()}`);
+    });
+    return {
+      name: 'firefox',
+      version: await browser.version(),
+      goto: (url) => page.goto(url).then(() => {}),
+      reload: () => page.reload().then(() => {}),
+      evaluate: (source, arg) => page.evaluate(new Function('arg', `return (${source})(arg);`), arg),
+      click: (x, y) => page.mouse.click(x, y),
+      drag: async (from, to, steps) => {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps });
+        await page.mouse.up();
+      },
+      type: (text) => page.keyboard.type(text),
+      screenshot: async () => Buffer.from(await page.screenshot()),
+      setViewport: (size) => page.setViewport(size),
+      pageErrors: async () => [],
+      close: () => browser.close().catch(() => {}),
+    };
+  } catch (err) {
+    await browser.close().catch(() => {});
+    throw err;
+  }
+}
