@@ -1,8 +1,12 @@
 // Firefox (Debian's firefox-esr) through puppeteer-core over WebDriver BiDi: no separate driver.
 import { Buffer } from 'node:buffer';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { launch as launchBrowser } from 'puppeteer-core';
+
+import { startSilentSpeaker, stop } from './processes.mjs';
 
 export function findFirefox() {
   if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
@@ -11,18 +15,32 @@ export function findFirefox() {
 }
 
 export async function launch({ viewport, serviceWorkers, initScripts, onError }) {
-  const browser = await launchBrowser({
-    browser: 'firefox',
-    executablePath: findFirefox(),
-    headless: true,
-    defaultViewport: viewport,
-    extraPrefsFirefox: {
-      // The fake camera and microphone, granted without asking.
-      'media.navigator.streams.fake': true,
-      'media.navigator.permission.disabled': true,
-      'dom.serviceWorkers.enabled': Boolean(serviceWorkers),
-    },
-  });
+  // Firefox's audio clock runs only with an output device: a silent one of our own.
+  const home = mkdtempSync(join(tmpdir(), 'gravontimer-firefox-'));
+  const speaker = await startSilentSpeaker(home);
+  const release = async () => {
+    await stop(speaker?.child);
+    rmSync(home, { recursive: true, force: true });
+  };
+  let browser;
+  try {
+    browser = await launchBrowser({
+      browser: 'firefox',
+      executablePath: findFirefox(),
+      headless: true,
+      defaultViewport: viewport,
+      env: { ...process.env, ...(speaker ? { PULSE_SERVER: speaker.server } : {}) },
+      extraPrefsFirefox: {
+        // The fake camera and microphone, granted without asking.
+        'media.navigator.streams.fake': true,
+        'media.navigator.permission.disabled': true,
+        'dom.serviceWorkers.enabled': Boolean(serviceWorkers),
+      },
+    });
+  } catch (err) {
+    await release();
+    throw err;
+  }
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     await page.setViewport(viewport);
@@ -48,10 +66,14 @@ export async function launch({ viewport, serviceWorkers, initScripts, onError })
       screenshot: async () => Buffer.from(await page.screenshot()),
       setViewport: (size) => page.setViewport(size),
       pageErrors: async () => [],
-      close: () => browser.close().catch(() => {}),
+      close: async () => {
+        await browser.close().catch(() => {});
+        await release();
+      },
     };
   } catch (err) {
     await browser.close().catch(() => {});
+    await release();
     throw err;
   }
 }

@@ -22,6 +22,8 @@ import { collectErrors, locate, setFieldValue } from './in-page.mjs';
 
 export const ENGINES = ['chromium', 'firefox', 'webkit'];
 
+let failures = 0;
+
 const BACK_ENDS = {
   chromium: () => import('./chromium.mjs'),
   firefox: () => import('./firefox.mjs'),
@@ -78,8 +80,12 @@ export async function openApp(engine, options = {}) {
   const evaluate = (fn, arg) => page.evaluate(typeof fn === 'function' ? fn.toString() : fn, arg);
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-  /** Polls `check` until it returns a truthy value, which it returns; fails after `timeout` ms saying `what`. */
-  async function until(check, { timeout = 10000, interval = 50, what = 'condition' } = {}) {
+
+  /**
+   * Polls `check` until it returns a truthy value, which it returns; fails after `timeout` ms saying
+   * `what` and what the last look found, with a screenshot of the moment in e2e/out.
+   */
+  async function until(check, { timeout = 10000, interval = 50, what = 'condition', found } = {}) {
     const end = Date.now() + timeout;
     let last;
     for (;;) {
@@ -90,7 +96,13 @@ export async function openApp(engine, options = {}) {
       } catch (err) {
         last = err;
       }
-      if (Date.now() > end) throw new Error(`${engine}: ${what} not met in ${timeout} ms${last instanceof Error ? ` (${last.message})` : ''}`);
+      if (Date.now() > end) {
+        const seen = found ? found() : last;
+        const detail = seen instanceof Error ? `${seen.name}: ${seen.message}` : JSON.stringify(seen);
+        failures += 1;
+        const shot = await app.screenshot(`failed-${engine}-${process.pid}-${failures}`).catch(() => null);
+        throw new Error(`${engine}: ${what} not met in ${timeout} ms (last seen: ${detail})${shot ? `; screenshot ${shot}` : ''}`);
+      }
       await sleep(interval);
     }
   }
@@ -128,16 +140,15 @@ export async function openApp(engine, options = {}) {
       const at = await until(
         async () => {
           const found = await evaluate(LOCATE_IN_VIEW, target);
-          if (!found || !found.reached) {
-            previous = null;
-            if (found && !found.reached) throw new Error(`covered by ${found.covering}`);
-            return null;
-          }
-          const still = previous && previous.x === found.x && previous.y === found.y;
+          const still = found?.reached && previous && previous.x === found.x && previous.y === found.y;
           previous = found;
           return still ? found : null;
         },
-        { timeout, what: `${describe(target)} ready for a tap` },
+        {
+          timeout,
+          what: `${describe(target)} ready for a tap`,
+          found: () => (!previous ? 'not shown' : previous.reached ? `moving, at ${previous.x},${previous.y}` : `covered by ${previous.covering}`),
+        },
       );
       await page.click(at.x, at.y);
       return at;

@@ -1,7 +1,9 @@
-// Programs the WebKit back end starts itself (Xvfb, WebKitWebDriver): each in a process group of
-// its own, so stopping it also stops what it started (the MiniBrowser and WebKit's processes).
+// Programs the back ends start themselves (Xvfb, WebKitWebDriver, PulseAudio): each in a process
+// group of its own, so stopping it also stops what it started (the MiniBrowser and WebKit's processes).
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 const running = new Set();
 
@@ -74,4 +76,39 @@ export async function startXvfb(size = '1280x1024x24') {
     setTimeout(() => reject(new Error('Xvfb named no display in 10 s')), 10000).unref();
   });
   return { child, display };
+}
+
+/**
+ * A PulseAudio server of our own with one sink that plays into nothing, for a browser that runs
+ * its audio clock only with an output device (Firefox). Returns its address for PULSE_SERVER, or
+ * null where PulseAudio is not installed.
+ */
+export async function startSilentSpeaker(home) {
+  const socket = join(home, 'pulse-native');
+  const env = { HOME: home, XDG_RUNTIME_DIR: home, XDG_CONFIG_HOME: join(home, 'config') };
+  let child;
+  try {
+    child = start(
+      'pulseaudio',
+      ['-n', '--daemonize=no', '--exit-idle-time=-1', '--use-pid-file=no', '--disable-shm=yes', '-L', 'module-null-sink', '-L', `module-native-protocol-unix socket=${socket} auth-anonymous=1`],
+      { env },
+    );
+  } catch {
+    return null;
+  }
+  const failed = await new Promise((resolve) => {
+    child.once('error', () => resolve(true));
+    const end = Date.now() + 10000;
+    const look = () => {
+      if (existsSync(socket)) resolve(false);
+      else if (child.exitCode !== null || Date.now() > end) resolve(true);
+      else setTimeout(look, 25);
+    };
+    look();
+  });
+  if (failed) {
+    await stop(child);
+    return null;
+  }
+  return { child, server: `unix:${socket}` };
 }

@@ -64,8 +64,13 @@ export async function launch({ viewport, serviceWorkers, features = [] }) {
     const started = await startDriver(xvfb.display, home);
     driverProcess = started.child;
     driverProcess.stdout.resume();
-    driverProcess.stderr.resume();
-    const extra = [...features];
+    if (process.env.E2E_DEBUG) driverProcess.stderr.on('data', (d) => process.stderr.write(d));
+    else driverProcess.stderr.resume();
+    // E2E_WEBKIT_FEATURES switches more on for a whole run, e.g. "StorageAPI,FileSystem" shows
+    // the private file system's API (in this automation session getDirectory() then refuses with
+    // an UnknownError: a store that is there and cannot be used).
+    // Sound only after a tap, as on an iPhone (this WebKit plays without one by default).
+    const extra = ['RequiresUserGestureForAudioPlayback', ...features, ...(process.env.E2E_WEBKIT_FEATURES?.split(',').filter(Boolean) ?? [])];
     if (!serviceWorkers) extra.push('-ServiceWorkers');
     const capabilities = {
       browserName: 'MiniBrowser',
