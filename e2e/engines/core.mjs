@@ -11,7 +11,7 @@ import { test } from 'node:test';
 
 import { grid, isDark, isLight, overlayPlaces, pictureBrightness, pixels, videoFrame } from '../frames.mjs';
 import { outDir, readPersisted } from '../harness.mjs';
-import { openApp } from './index.mjs';
+import { enginesToRun, openApp } from './index.mjs';
 import { faultOptions } from './known-faults.mjs';
 import { letOpeningTapPass, openRecorder, pick, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
 
@@ -35,6 +35,10 @@ async function withApp(engine, options, flow) {
 }
 
 export function coreTests(engine) {
+  if (!enginesToRun().includes(engine)) {
+    test(`${engine}: the core flows`, { skip: `${engine} is not in E2E_ENGINES` }, () => {});
+    return;
+  }
   test(`${engine}: a workout with its cues runs to "You Are On Fire!" and its log entry is kept across a reload`, faultOptions(engine, 'workout'), () =>
     withApp(engine, { initScript: spyOnSounds }, async (app) => {
       await seedState(app, { main: { countdown: 2, sound: true, beep: false, logs: [], currentLog: null } });

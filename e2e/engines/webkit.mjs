@@ -109,17 +109,13 @@ export async function launch({ viewport, serviceWorkers, features = [] }) {
       if (result && 'error' in result) throw new Error(`in the page: ${result.error}`);
       return result?.value;
     };
-    let sized = false;
+    // Sized on a blank page first, so the app opens at the phone's size.
+    await driver.get('about:blank');
+    await setViewport(viewport);
     return {
       name: 'webkit',
       version,
-      goto: async (url) => {
-        await driver.get(url);
-        if (!sized) {
-          sized = true;
-          await setViewport(viewport);
-        }
-      },
+      goto: (url) => driver.get(url),
       reload: () => driver.navigate().refresh(),
       evaluate,
       click: (x, y) => driver.actions({ async: true }).move({ x, y, origin: Origin.VIEWPORT }).press().release().perform(),
