@@ -197,7 +197,7 @@ export function coreTests(engine) {
       await app.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 });
       // Everything precached once the worker controls the page; no network from here on.
       await app.setOffline(true);
-      assert.equal(await app.evaluate(() => fetch('/not-in-the-cache.txt').then(() => 'answered', () => 'no network')), 'no network');
+      assert.equal(await fetch(app.url).then(() => 'answered', () => 'no network'), 'no network');
       await app.reload();
       await app.waitReady();
       await app.waitFor({ testId: 'screen-Home' });

@@ -42,6 +42,7 @@ export function enginesToRun() {
 const sourceOf = (script) => (typeof script === 'function' ? `(${script})();` : typeof script === 'string' ? script : script.content);
 
 const LOCATE = `(target) => (${locate})(target)`;
+const STILL_MS = 120;
 const LOCATE_IN_VIEW = `(target) => (${locate})(target, true)`;
 const SET_FIELD = `(arg) => { const locate = ${locate}; return (${setFieldValue})(arg); }`;
 
@@ -85,7 +86,7 @@ export async function openApp(engine, options = {}) {
    * Polls `check` until it returns a truthy value, which it returns; fails after `timeout` ms saying
    * `what` and what the last look found, with a screenshot of the moment in e2e/out.
    */
-  async function until(check, { timeout = 10000, interval = 50, what = 'condition', found } = {}) {
+  async function until(check, { timeout = 10000, interval = 50, what = 'condition', found, shot: keep = true } = {}) {
     const end = Date.now() + timeout;
     let last;
     for (;;) {
@@ -100,7 +101,7 @@ export async function openApp(engine, options = {}) {
         const seen = found ? found() : last;
         const detail = seen instanceof Error ? `${seen.name}: ${seen.message}` : JSON.stringify(seen);
         failures += 1;
-        const shot = await app.screenshot(`failed-${engine}-${process.pid}-${failures}`).catch(() => null);
+        const shot = keep ? await app.screenshot(`failed-${engine}-${process.pid}-${failures}`).catch(() => null) : null;
         throw new Error(`${engine}: ${what} not met in ${timeout} ms (last seen: ${detail})${shot ? `; screenshot ${shot}` : ''}`);
       }
       await sleep(interval);
@@ -136,13 +137,16 @@ export async function openApp(engine, options = {}) {
     text: (target) => app.locate(target).then((found) => found?.text ?? null),
     /** A real tap (pointer down and up) at the target's centre, once it shows, is uncovered and still. */
     async tap(target, { timeout = 10000 } = {}) {
+      // Still: at the same spot for STILL_MS (a screen sliding in takes no press until it rests).
       let previous = null;
+      let since = 0;
       const at = await until(
         async () => {
           const found = await evaluate(LOCATE_IN_VIEW, target);
-          const still = found?.reached && previous && previous.x === found.x && previous.y === found.y;
+          const same = found?.reached && previous?.reached && previous.x === found.x && previous.y === found.y;
+          if (!same) since = Date.now();
           previous = found;
-          return still ? found : null;
+          return same && Date.now() - since >= STILL_MS ? found : null;
         },
         {
           timeout,
@@ -152,6 +156,19 @@ export async function openApp(engine, options = {}) {
       );
       await page.click(at.x, at.y);
       return at;
+    },
+    /**
+     * Taps the target until `done` (a function of the app) holds, as a user taps again what did not
+     * answer (a press that began while a screen was still moving is not taken); at most `tries`.
+     */
+    async tapUntil(target, done, { tries = 3, wait = 2500 } = {}) {
+      for (let i = 0; i < tries; i += 1) {
+        if (!(await app.shows(target)) && i > 0 && (await done())) return;
+        await app.tap(target);
+        const ok = await until(done, { timeout: wait, what: 'the tap answered', shot: false }).catch(() => false);
+        if (ok) return;
+      }
+      throw new Error(`${engine}: ${describe(target)} tapped ${tries} times without effect`);
     },
     /** Taps a text field and types into it, key by key. */
     async type(target, text) {

@@ -38,7 +38,7 @@ export async function openRecorder(app) {
   await app.tap({ label: 'Start workout' });
   await app.waitFor({ testId: 'screen-Recorder' });
   await app.waitFor({ testId: 'recording-tips' });
-  await app.tap({ testId: 'recording-tips-close' });
+  await app.tapUntil({ testId: 'recording-tips-close' }, async () => !(await app.shows({ testId: 'recording-tips' })));
   await app.waitFor({ label: 'Record' }, { timeout: 15000 });
   await app.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 15000 });
 }
