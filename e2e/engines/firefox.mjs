@@ -45,7 +45,13 @@ export async function launch({ viewport, serviceWorkers, initScripts, onError })
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     await page.setViewport(viewport);
     for (const source of initScripts) await page.evaluateOnNewDocument(source);
-    page.on('pageerror', (err) => onError(`pageerror: ${err?.message ?? err}`));
+    page.on('pageerror', (err) => {
+      const text = String(err?.message ?? err);
+      // A font download cut off because the page went away (a reload) is reported by Firefox
+      // as an error of the page; it is none of the app's (NS_BINDING_ABORTED).
+      if (/^downloadable font: download failed .*status=2152398850/.test(text)) return;
+      onError(`pageerror: ${text}`);
+    });
     page.on('console', (msg) => {
       if (msg.type() === 'error') onError(`console: ${msg.text()}`);
     });
