@@ -117,10 +117,10 @@ async function filming(engine, log, figure) {
     const alerts = () => app.evaluate(() => [...document.querySelectorAll('[role="alertdialog"]')].map((a) => a.innerText.replace(/\s+/g, ' ').trim()));
     const noVideo = async (when) => log(`filming: no video, ${when} (${(await alerts()).join(' | ') || 'nothing said'})`);
     await app.tap({ label: 'Record' });
-    if (!(await app.waitFor({ label: 'Stop' }, { timeout: 10000 }).catch(() => null))) return noVideo('it does not start');
+    if (!(await app.waitFor({ label: 'Stop' }, { timeout: 10000 }).catch(() => null))) return await noVideo('it does not start');
     await app.wait(FILM_S * 1000);
     await app.tap({ label: 'Stop' });
-    if (!(await app.waitFor({ text: 'Your workout is ready!' }, { timeout: 15000 }).catch(() => null))) return noVideo('at the stop');
+    if (!(await app.waitFor({ text: 'Your workout is ready!' }, { timeout: 15000 }).catch(() => null))) return await noVideo('at the stop');
     await app.tap({ testId: 'workout-ready-go-to-log' });
     await app.until(async () => (await readPersisted(app))?.main?.logs?.find((e) => e.url) ?? null);
     await app.tap({ testId: 'log-row' });

@@ -11,7 +11,7 @@ import { test } from 'node:test';
 
 import { grid, isDark, isLight, overlayPlaces, pictureBrightness, pixels, videoFrame } from '../frames.mjs';
 import { outDir, readPersisted } from '../harness.mjs';
-import { enginesToRun, openApp } from './index.mjs';
+import { LYING, UPRIGHT, enginesToRun, openApp } from './index.mjs';
 import { faultOptions } from './known-faults.mjs';
 import { letOpeningTapPass, openRecorder, pick, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
 
@@ -53,6 +53,12 @@ export function coreTests(engine) {
       await app.waitFor({ testId: 'screen-Timer' });
       await app.waitForFunction(() => document.querySelector('[data-testid="countdown-timer-status"]')?.textContent?.trim() === 'T1', null, { timeout: 6000 });
       await app.screenshot(`core-${engine}-timer`);
+      // Lying and upright again: the run goes on in the other layout.
+      await app.setViewport(LYING);
+      await app.waitFor({ testId: 'timer-panel-lying' });
+      await app.screenshot(`core-${engine}-timer-lying`);
+      await app.setViewport(UPRIGHT);
+      await app.waitFor({ testId: 'timer-panel-upright' });
       await app.waitFor({ text: 'You Are On Fire!' }, { timeout: 20000 });
       await app.waitFor({ testId: 'flame-icon' });
       await app.wait(600); // the dialog's slide-in
@@ -62,7 +68,7 @@ export function coreTests(engine) {
       const { sounds, clocks } = await soundsStarted(app);
       assert.deepEqual(sounds.slice(0, 2).map((s) => s.ms), [TWO_MS, ONE_MS], `the first cues: ${JSON.stringify(sounds.slice(0, 4))}`);
       assert.ok(sounds.length >= 8, `${sounds.length} cues started`);
-      assert.ok(clocks.length > 0 && clocks.every((c) => c.state === 'running'), `audio clocks ${JSON.stringify(clocks)}`);
+      assert.ok(clocks.length > 0 && clocks.every((c) => c.state === 'running'), `audio clocks ${JSON.stringify(clocks)} ${app.notes.join('; ')}`);
       const last = sounds[sounds.length - 1];
       assert.ok(clocks[last.clock].time > last.clockTime, `the audio clock moved on after the last cue: ${JSON.stringify({ last, clocks })}`);
 

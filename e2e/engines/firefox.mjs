@@ -57,6 +57,7 @@ export async function launch({ viewport, serviceWorkers, initScripts, onError })
     });
     return {
       name: 'firefox',
+      notes: speaker ? [] : ['PulseAudio is not installed: Firefox runs no audio clock without an output device'],
       version: await browser.version(),
       goto: (url) => page.goto(url).then(() => {}),
       reload: () => page.reload().then(() => {}),

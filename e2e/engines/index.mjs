@@ -81,7 +81,6 @@ export async function openApp(engine, options = {}) {
   const evaluate = (fn, arg) => page.evaluate(typeof fn === 'function' ? fn.toString() : fn, arg);
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-
   /**
    * Polls `check` until it returns a truthy value, which it returns; fails after `timeout` ms saying
    * `what` and what the last look found, with a screenshot of the moment in e2e/out.
@@ -112,6 +111,8 @@ export async function openApp(engine, options = {}) {
   const app = {
     engine,
     version: page.version,
+    /** What this engine lacks here for some flows (an audio output, ...). */
+    notes: page.notes ?? [],
     url,
     viewport,
     evaluate,

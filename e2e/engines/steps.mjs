@@ -25,8 +25,7 @@ export const letOpeningTapPass = (app) => app.wait(SAME_TAP_MS);
 export async function pick(app, tile, choices) {
   await app.tap({ testId: `tile-${tile}` });
   for (const [label, position] of Object.entries(choices)) await app.choose({ label }, position);
-  await app.tap({ label: 'CLOSE' });
-  await app.waitFor({ label: 'CLOSE' }, { state: 'detached' });
+  await app.tapUntil({ label: 'CLOSE' }, async () => !(await app.shows({ label: 'CLOSE' })));
 }
 
 /** Home → START → recorder on → Start workout → the tips closed: the Recorder ready to film. */
