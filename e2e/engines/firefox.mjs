@@ -1,12 +1,10 @@
 // Firefox (Debian's firefox-esr) through puppeteer-core over WebDriver BiDi: no separate driver.
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 
 import { launch as launchBrowser } from 'puppeteer-core';
 
-import { startSilentSpeaker, stop } from './processes.mjs';
+import { makeFolder, removeFolder, startSilentSpeaker, stop } from './processes.mjs';
 
 export function findFirefox() {
   if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
@@ -16,11 +14,11 @@ export function findFirefox() {
 
 export async function launch({ viewport, serviceWorkers, initScripts, onError }) {
   // Firefox's audio clock runs only with an output device: a silent one of our own.
-  const home = mkdtempSync(join(tmpdir(), 'gravontimer-firefox-'));
+  const home = makeFolder('gravontimer-firefox-');
   const speaker = await startSilentSpeaker(home);
   const release = async () => {
     await stop(speaker?.child);
-    rmSync(home, { recursive: true, force: true });
+    removeFolder(home);
   };
   let browser;
   try {

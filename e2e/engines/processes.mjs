@@ -1,13 +1,15 @@
 // Programs the back ends start themselves (Xvfb, WebKitWebDriver, PulseAudio): each in a process
 // group of its own, so stopping it also stops what it started (the MiniBrowser and WebKit's processes).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const running = new Set();
+const folders = new Set();
 
-// A test that dies half-way still leaves nothing running.
+// A test that dies half-way still leaves nothing running, and no folder of ours behind.
 process.on('exit', () => {
   for (const child of running) {
     try {
@@ -16,7 +18,20 @@ process.on('exit', () => {
       // already gone
     }
   }
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
+
+/** A fresh folder in the system's temporary one, removed by `removeFolder` or at the latest at exit. */
+export function makeFolder(prefix) {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.add(folder);
+  return folder;
+}
+
+export function removeFolder(folder) {
+  rmSync(folder, { recursive: true, force: true });
+  folders.delete(folder);
+}
 
 /** Starts `command` in a process group of its own; `stdio` as for spawn. */
 export function start(command, args, { env, stdio = ['ignore', 'ignore', 'ignore'] } = {}) {

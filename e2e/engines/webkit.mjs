@@ -4,13 +4,12 @@
 // page's errors and the scripts to run before the app's own are put into the page itself, first in
 // its head, by the server (see index.mjs and in-page.mjs).
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import webdriver from 'selenium-webdriver';
 
-import { freePort, start, startXvfb, stop } from './processes.mjs';
+import { freePort, makeFolder, removeFolder, start, startXvfb, stop } from './processes.mjs';
 
 const { Builder, Origin } = webdriver;
 
@@ -47,7 +46,7 @@ async function startDriver(display, home) {
 }
 
 export async function launch({ viewport, serviceWorkers, features = [] }) {
-  const home = mkdtempSync(join(tmpdir(), 'gravontimer-webkit-'));
+  const home = makeFolder('gravontimer-webkit-');
   mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
   writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), GTK_CSS);
   let xvfb;
@@ -57,7 +56,7 @@ export async function launch({ viewport, serviceWorkers, features = [] }) {
     if (driver) await driver.quit().catch(() => {});
     await stop(driverProcess);
     await stop(xvfb?.child);
-    rmSync(home, { recursive: true, force: true });
+    removeFolder(home);
   };
   try {
     xvfb = await startXvfb();
