@@ -22,25 +22,25 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, root, seedState, waitReady } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-const COUNTDOWN_S = 3;
-const WORK_S = 5;
-const REST_S = 5;
-const ROUNDS = 5;
+export const COUNTDOWN_S = 3;
+export const WORK_S = 5;
+export const REST_S = 5;
+export const ROUNDS = 5;
 
 // The periods the Timer screen runs: GET READY, then work and rest, without the last round's rest.
-const PERIODS = [{ kind: 'countdown', n: COUNTDOWN_S }];
+export const PERIODS = [{ kind: 'countdown', n: COUNTDOWN_S }];
 for (let r = 1; r <= ROUNDS; r++) {
   PERIODS.push({ kind: 'work', n: WORK_S, round: r, last: r === ROUNDS });
   if (r < ROUNDS) PERIODS.push({ kind: 'rest', n: REST_S, round: r });
 }
-const TOTAL_S = PERIODS.reduce((sum, p) => sum + p.n, 0);
+export const TOTAL_S = PERIODS.reduce((sum, p) => sum + p.n, 0);
 
 const SPOKEN = { 5: 's_five', 4: 's_four', 3: 's_three', 2: 's_two', 1: 's_one' };
 const two = (n) => String(n).padStart(2, '0');
 const shown = (seconds) => `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 
 /** What the page should show and play, each at its place on the time line (seconds from the start tap). */
-function expectations() {
+export function expectations() {
   const display = [];
   const sounds = [];
   let at = 0;
@@ -58,7 +58,7 @@ function expectations() {
   return { display, sounds };
 }
 
-function stats(values) {
+export function stats(values) {
   if (values.length === 0) return { n: 0, median: NaN, p95: NaN, p99: NaN, max: NaN, min: NaN };
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -69,7 +69,7 @@ const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
 const trio = (s) => `median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
 
 // Runs in the page before the app loads.
-function observer() {
+export function observer() {
   const B = { tap: null, changes: [], sounds: [], longTasks: [] };
   window.__timerBench = B;
   addEventListener(

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { grid, isDark, isLight, overlayPlaces, pixels } from './frames.mjs';
 import { filesReady, letOpeningTapPass, openApp, outDir, readPersisted, screenshot, until, waitReady } from './harness.mjs';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream=fps=30,device-count=2'];
@@ -79,44 +80,10 @@ async function storedFileExists(p, path) {
   }, path);
 }
 
-/** Rectangles of the timer box and the watermark in the picture, scaled to a frame `width` wide. */
-async function overlayPlaces(p, width) {
-  return p.evaluate((w) => {
-    const stage = document.querySelector('[data-testid="recording-overlay"]').getBoundingClientRect();
-    const scale = w / stage.width;
-    const place = (id) => {
-      const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
-      return { x: (r.left - stage.left) * scale, y: (r.top - stage.top) * scale, width: r.width * scale, height: r.height * scale };
-    };
-    return { box: place('recorder-timer-box'), watermark: place('recorder-watermark'), stage: { width: w, height: stage.height * scale } };
-  }, width);
-}
-
-/** Pixels of a PNG at the given points. */
-async function pixels(p, png, points) {
-  return p.evaluate(
-    async ([src, pts]) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return pts.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data));
-    },
-    [png, points],
-  );
-}
-
 function keep(name, dataUrl) {
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
 }
-
-const isDark = ([r, g, b]) => r < 60 && g < 60 && b < 60;
-const isLight = ([r, g, b]) => r > 170 && g > 170 && b > 170;
 
 test('film a workout from Home: ready dialog, a selfie, the log entry with its thumbnail, the timer and watermark in the video', async () => {
   await openRecorder(page, app.url);
@@ -186,11 +153,7 @@ test('film a workout from Home: ready dialog, a selfie, the log entry with its t
   assert.ok(beside[1] > 80 && beside[1] > beside[0] + 30, `beside the box ${beside}`);
   // The watermark's light letters in the bottom left corner.
   assert.ok(watermark.x < 40 && watermark.y > 1280 * 0.8, `watermark at ${JSON.stringify(watermark)}`);
-  const grid = [];
-  for (let x = watermark.x; x < watermark.x + watermark.width; x += 3) {
-    for (let y = watermark.y; y < watermark.y + watermark.height; y += 3) grid.push([x, y]);
-  }
-  const letters = (await pixels(page, video.frame, grid)).filter(isLight);
+  const letters = (await pixels(page, video.frame, grid(watermark))).filter(isLight);
   assert.ok(letters.length > 10, `${letters.length} light pixels where the watermark is`);
   assert.deepEqual(app.errors, []);
 });

@@ -3,7 +3,8 @@
 // NAME.gz) and the browser takes that encoding. Files with a content hash in their name may be
 // kept by the browser for good; the others are checked again on every use (ETag).
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -66,8 +67,12 @@ function cacheControl(file) {
   return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves `root` on 127.0.0.1:`port` (0 picks a free port); unknown pages get index.html. */
-export function serveStatic(root, port = 0, host = '127.0.0.1') {
+/**
+ * Serves `root` on 127.0.0.1:`port` (0 picks a free port); unknown pages get index.html.
+ * options.html: (text, pathname) => text, a change to every page before it goes out (sent as it is
+ * then, uncompressed and never from the browser's cache).
+ */
+export function serveStatic(root, port = 0, host = '127.0.0.1', options = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let pathname;
@@ -92,6 +97,12 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       } else file = join(base, 'index.html');
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (options.html && extname(file).toLowerCase() === '.html') {
+      const page = Buffer.from(options.html(readFileSync(file, 'utf8'), pathname));
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Content-Length': page.length, ...EXTRA_HEADERS[pathname] });
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
     const stat = statSync(file);
     const size = stat.size;
     const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(file), 'Accept-Ranges': 'bytes', ...EXTRA_HEADERS[pathname] };

@@ -1,0 +1,63 @@
+// Steps of the app's flows for an app of e2e/engines (any engine), as a user takes them.
+import { SAME_TAP_MS, writeRaw } from '../harness.mjs';
+
+/**
+ * Seeds the saved state in redux-persist's standard format, then reloads so the app restores it.
+ * `slices` holds whole slices ({ main: {...} }); missing slices keep their defaults.
+ */
+export async function seedState(app, slices, version = 1) {
+  await app.goto();
+  await app.waitReady();
+  const outer = {};
+  for (const [key, value] of Object.entries(slices)) outer[key] = JSON.stringify(value);
+  outer._persist = JSON.stringify({ version, rehydrated: true });
+  // Let the app's own first write land before ours replaces it.
+  await app.wait(300);
+  await writeRaw(app, JSON.stringify(outer));
+  await app.reload();
+  await app.waitReady();
+}
+
+/** Waits until a tap at the spot of the one that opened the screen counts as a tap of its own. */
+export const letOpeningTapPass = (app) => app.wait(SAME_TAP_MS);
+
+/** Opens a time, rounds or sets tile and chooses list positions in its dialog, then closes it. */
+export async function pick(app, tile, choices) {
+  await app.tap({ testId: `tile-${tile}` });
+  for (const [label, position] of Object.entries(choices)) await app.choose({ label }, position);
+  await app.tapUntil({ label: 'CLOSE' }, async () => !(await app.shows({ label: 'CLOSE' })));
+}
+
+/** Home → START → recorder on → Start workout → the tips closed: the Recorder ready to film. */
+export async function openRecorder(app) {
+  await app.tap({ testId: 'home-start' });
+  await app.waitFor({ testId: 'screen-Configurator' });
+  await app.tap({ label: 'ENABLE VIDEO RECORDER' });
+  await letOpeningTapPass(app);
+  await app.tap({ label: 'Start workout' });
+  await app.waitFor({ testId: 'screen-Recorder' });
+  await app.waitFor({ testId: 'recording-tips' });
+  await app.tapUntil({ testId: 'recording-tips-close' }, async () => !(await app.shows({ testId: 'recording-tips' })));
+  await app.waitFor({ label: 'Record' }, { timeout: 15000 });
+  await app.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 15000 });
+}
+
+/**
+ * Notes every sound the page starts (AudioBufferSourceNode.start): its decoded length, its audio
+ * clock and that clock's time then. A clock that never runs plays nothing.
+ */
+export function spyOnSounds() {
+  const contexts = [];
+  window.__sounds = [];
+  window.__soundClocks = contexts;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    if (!contexts.includes(this.context)) contexts.push(this.context);
+    window.__sounds.push({ ms: Math.round((this.buffer?.duration ?? 0) * 1000), clock: contexts.indexOf(this.context), clockTime: this.context.currentTime, state: this.context.state });
+    return start.apply(this, args);
+  };
+}
+
+/** The sounds started so far, and each audio clock as it is now (state, time). */
+export const soundsStarted = (app) =>
+  app.evaluate(() => ({ sounds: window.__sounds ?? [], clocks: (window.__soundClocks ?? []).map((c) => ({ state: c.state, time: c.currentTime })) }));

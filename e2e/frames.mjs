@@ -1,0 +1,76 @@
+// Reading pictures in the page: where the recorder's overlays sit, pixels of a picture, and a frame
+// of a playing video. Each takes anything with `evaluate(fn, arg)` (a playwright page, or an app
+// of e2e/engines).
+
+/** Rectangles of the timer box and the watermark in the picture, scaled to a frame `width` wide. */
+export async function overlayPlaces(p, width) {
+  return p.evaluate((w) => {
+    const stage = document.querySelector('[data-testid="recording-overlay"]').getBoundingClientRect();
+    const scale = w / stage.width;
+    const place = (id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+      return { x: (r.left - stage.left) * scale, y: (r.top - stage.top) * scale, width: r.width * scale, height: r.height * scale };
+    };
+    return { box: place('recorder-timer-box'), watermark: place('recorder-watermark'), stage: { width: w, height: stage.height * scale } };
+  }, width);
+}
+
+/** Pixels of a PNG at the given points. */
+export async function pixels(p, png, points) {
+  return p.evaluate(
+    async ([src, pts]) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return pts.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data));
+    },
+    [png, points],
+  );
+}
+
+/** Points every `step` pixels over a rectangle. */
+export function grid(rect, step = 3) {
+  const points = [];
+  for (let x = rect.x; x < rect.x + rect.width; x += step) {
+    for (let y = rect.y; y < rect.y + rect.height; y += step) points.push([x, y]);
+  }
+  return points;
+}
+
+/** The picture a <video> (found by `selector`) shows now, as a PNG data URL, with its size and time. */
+export async function videoFrame(p, selector) {
+  return p.evaluate((sel) => {
+    const video = document.querySelector(sel);
+    if (!video || video.videoWidth === 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d').drawImage(video, 0, 0);
+    return { frame: canvas.toDataURL('image/png'), width: video.videoWidth, height: video.videoHeight, currentTime: video.currentTime, duration: video.duration };
+  }, selector);
+}
+
+/** Mean brightness (0–255) of the loaded <img> inside the element found by `selector`, with its address. */
+export async function pictureBrightness(p, selector) {
+  return p.evaluate((sel) => {
+    const img = document.querySelector(`${sel} img`);
+    if (!img || !img.complete || img.naturalWidth === 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.min(img.naturalWidth, 200);
+    canvas.height = Math.round((canvas.width * img.naturalHeight) / img.naturalWidth);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+    return { src: img.src, mean: sum / (data.length / 4), width: img.naturalWidth, height: img.naturalHeight };
+  }, selector);
+}
+
+export const isDark = ([r, g, b]) => r < 60 && g < 60 && b < 60;
+export const isLight = ([r, g, b]) => r > 170 && g > 170 && b > 170;
