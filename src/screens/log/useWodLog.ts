@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage } from '../../config/links';
+import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
@@ -144,7 +144,7 @@ export function useWodLog() {
   }, [dispatch]);
 
   const onExport = useCallback(() => {
-    const text = getShareString(latest.current.selection.selectedItems, storePage(LINKS.appStorePage));
+    const text = getShareString(latest.current.selection.selectedItems, LINKS.appPage);
     sharing.shareText(text).then(
       (outcome) => {
         console.log(`log: export ${outcome}`);
