@@ -1,28 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { appState } from '../../platform/appState';
-import { files, safeFileName } from '../../platform/files';
+import { files } from '../../platform/files';
 import { currentFileSystem } from '../../platform/files/locations';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { RecordingModule } from '../../platform/recording';
-import { sharing } from '../../platform/sharing';
 import { thumbnails } from '../../platform/thumbnails';
-import { viewCapture } from '../../platform/viewCapture';
 import { setCurrentLog, setLog, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { readList, readRecord, readText } from '../../state/read';
 import type { LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
-import { detailsTexts, editsOf, editToWrite, hasVideo, titleOrWorkout, workoutToDo, type DetailsEdits } from './logModel';
+import { detailsTexts, editsOf, editToWrite, hasVideo, workoutToDo, type DetailsEdits } from './logModel';
+import { useWorkoutPictureShare } from './useWorkoutPictureShare';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
-export const SHARE_TITLE = 'Gravon Timer';
+export { SHARE_TITLE } from './useWorkoutPictureShare';
 
 const EMPTY_ENTRY: LogEntry = {};
 
@@ -54,14 +52,13 @@ export function detailsFacilities(): DetailsFacilities {
  * screen closes (where an emptied title becomes "Workout"). Looking without editing writes
  * nothing. The thumbnail check runs once after the first drawing.
  */
-export function useWodLogDetails(captureRegion: RefObject<unknown>) {
+export function useWodLogDetails() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const entry = entryOf(useAppSelector((state) => state.main.currentLog));
   const [videoExists, setVideoExists] = useState(true);
   const io = useMemo(() => detailsFacilities(), []);
-  const busy = useRef(false);
   // The texts the log holds for this entry, whether the user has edited, and the pending write.
   const inLog = useRef<DetailsEdits | null>(null);
   const edited = useRef(false);
@@ -131,26 +128,7 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
     );
   }, [current, io, navigation, store]);
 
-  const share = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    let picture: string | null = null;
-    try {
-      picture = await viewCapture.captureView(captureRegion, { format: 'jpg', quality: 0.9 });
-      const outcome = await sharing.shareFile(picture, {
-        title: SHARE_TITLE,
-        message: `Download it from \n${storePage(LINKS.appStorePage)}`,
-        mimeType: 'image/jpeg',
-        fileName: `GravonTimer-${safeFileName(titleOrWorkout(current()), 'Workout')}.jpg`,
-      });
-      console.log(`log details: share ${outcome}`);
-    } catch (err) {
-      console.warn('log details: the picture could not be shared', err);
-    } finally {
-      if (picture) viewCapture.release(picture);
-      busy.current = false;
-    }
-  }, [captureRegion, current]);
+  const pictureShare = useWorkoutPictureShare(current);
 
   const setWorkoutToDo = useCallback(() => {
     dispatch(setWorkout(workoutToDo(current())));
@@ -171,7 +149,9 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
     onTitle,
     onDescription,
     remove,
-    share,
+    share: pictureShare.share,
+    sharing: pictureShare.sharing,
+    picture: pictureShare.picture,
     setWorkoutToDo,
     openPlayer,
     goBack: () => navigation.goBack(),
