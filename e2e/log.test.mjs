@@ -5,7 +5,8 @@ import { test } from 'node:test';
 
 import { DEFAULT_WORKOUT, documentExists, openApp, outDir, putDocument, readPersisted, root, screenshot, seedState, until, waitReady } from './harness.mjs';
 
-const STORE_PAGE = 'https://apps.apple.com/app/id0000000000?placeholder=gravontimer.invalid';
+/** Where the web build says the app is found: the address it was served from (no store page is configured here). */
+const appPage = (url) => new URL(url).origin;
 
 const two = (n) => String(n).padStart(2, '0');
 /** The moment as the app writes it: day-month-year and hours:minutes in local time. */
@@ -56,12 +57,13 @@ test('a finished workout: listed, exported as text, title edited and kept over a
     await page.getByRole('button', { name: 'EXPORT' }).click();
     const expected =
       `\nTitle: Legs\n1 set/s\n8 rounds\n00:20 ON\n00:10 OFF\nRest between sets: 01:00\nDate: ${date} - ${time}\nDescription:\nNo description\n` +
-      `\nShared with Gravon Timer\n${STORE_PAGE}`;
+      `\nShared with Gravon Timer\n${appPage(url)}`;
     const copied = await until(async () => {
       const clip = await page.evaluate(() => navigator.clipboard.readText());
       return clip.includes('Shared with Gravon Timer') ? clip : null;
     });
     assert.equal(copied, expected);
+    assert.ok(!copied.includes('.invalid'), copied);
     // The copy is told, so the tap does not seem to do nothing.
     await page.getByTestId('export-copied').getByText('Copied to the clipboard').waitFor();
     await screenshot(page, 'log-selection');
@@ -109,7 +111,7 @@ test('EXPORT where the browser refuses the clipboard offers the text to copy by 
     await offered.waitFor();
     const text = await offered.inputValue();
     assert.ok(text.startsWith('\nTitle: Legs\n1 set/s\n'), text);
-    assert.ok(text.endsWith(`Shared with Gravon Timer\n${STORE_PAGE}`), text);
+    assert.ok(text.endsWith(`Shared with Gravon Timer\n${appPage(url)}`), text);
     assert.equal(await page.getByTestId('export-copied').count(), 0);
     await screenshot(page, 'log-export-offered');
     await page.getByTestId('export-text-dialog').getByRole('button', { name: 'CLOSE', exact: true }).click();
@@ -152,14 +154,40 @@ test('a recorded workout: the lost thumbnail is remade, SHARE downloads the pict
     await until(() => page.getByTestId('details-video').locator('img').evaluateAll((imgs) => imgs.some((i) => i.src.startsWith('blob:'))));
     await screenshot(page, 'log-details-video');
 
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'SHARE' }).click();
-    const file = await download;
+    // Three quick taps: one picture.
+    const downloads = [];
+    page.on('download', (d) => downloads.push(d));
+    const share = page.getByRole('button', { name: 'SHARE' });
+    for (let tap = 0; tap < 3; tap++) {
+      await share.click();
+      await page.waitForTimeout(150);
+    }
+    await until(() => downloads.length > 0);
+    await page.waitForTimeout(1000);
+    assert.equal(downloads.length, 1, `${downloads.length} files`);
+    const file = downloads[0];
     assert.equal(file.suggestedFilename(), 'GravonTimer-Legs.jpg');
     const bytes = readFileSync(await file.path());
     assert.ok(bytes.length > 5000, `picture of ${bytes.length} bytes`);
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     await file.saveAs(join(outDir, 'log-shared-picture.jpg'));
+    // A picture of the workout drawn for sharing, not a grab of the screen with its light fields and buttons.
+    const look = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      let light = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) light++;
+      return { width: img.width, height: img.height, light: light / (data.length / 4) };
+    }, bytes.toString('base64'));
+    assert.equal(look.width, 1080);
+    assert.ok(look.light < 0.08, `light share of the picture: ${look.light}`);
 
     await page.getByRole('button', { name: 'REMOVE' }).click();
     await confirmAlert(page);

@@ -52,10 +52,10 @@ test('a short workout runs to "You Are On Fire!" and stays in the log', async ()
     assert.equal(await page.getByTestId('round-text').textContent(), 'Burpees and squats');
     await screenshot(page, 'timer-run-upright');
 
-    // Lying: the box centred and no round texts; the run goes on.
+    // Lying: the round texts beside the box; the run goes on.
     await page.setViewportSize(LYING);
     await page.getByTestId('timer-panel-lying').waitFor();
-    assert.equal(await page.getByTestId('round-texts').count(), 0);
+    assert.equal(await page.getByTestId('round-text').textContent(), 'Burpees and squats');
     await screenshot(page, 'timer-run-lying');
     await page.setViewportSize(UPRIGHT);
     await page.getByTestId('timer-panel-upright').waitFor();

@@ -103,6 +103,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** How the log words its counts: singular for one. */
+const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
 describe.each(RECORDS)('a saved entry with %s', (_name, fields, { log, configurator }) => {
   const entry = entryOf(fields);
 
@@ -110,14 +113,14 @@ describe.each(RECORDS)('a saved entry with %s', (_name, fields, { log, configura
     open(['WODNavigation', { screen: 'WodLog' }], { main: { logs: [entry] } });
     expectShownWell('screen-WodLog');
     expect(screen.getAllByTestId('log-row')).toHaveLength(1);
-    expect(screen.getByText(log.sets > 1 ? `${log.sets} sets of ${log.rounds} rounds` : `${log.rounds} rounds`)).toBeTruthy();
+    expect(screen.getByText(log.sets > 1 ? `${counted(log.sets, 'set')} of ${counted(log.rounds, 'round')}` : counted(log.rounds, 'round'))).toBeTruthy();
     expect(screen.getByText(`${log.on} on`)).toBeTruthy();
   });
 
   it('shows in the details', () => {
     open(['WODNavigation', { screen: 'WodLogDetails', initial: false }], { main: { logs: [entry], currentLog: entry } });
     expectShownWell('screen-WodLogDetails');
-    expect(screen.getByText(`${log.sets} sets of ${log.rounds} rounds`)).toBeTruthy();
+    expect(screen.getByText(`${counted(log.sets, 'set')} of ${counted(log.rounds, 'round')}`)).toBeTruthy();
     expect(screen.getByText(`${log.on} on`)).toBeTruthy();
   });
 

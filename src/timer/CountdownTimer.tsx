@@ -43,6 +43,8 @@ export interface CountdownTimerProps extends CountdownOptions {
   style?: StyleProp<ViewStyle>;
   /** When given, a tap calls it instead of pausing. */
   onPress?: () => void;
+  /** Told whenever the period becomes paused or stops being so: a tap, its end, the next period. */
+  onPauseChange?: (paused: boolean) => void;
   /** Clock, timers and players; the app's own unless a test or a harness hands others. */
   deps?: Partial<CountdownDeps>;
   testID?: string;
@@ -94,6 +96,14 @@ export function CountdownTimer(props: CountdownTimerProps) {
   const frame = useSyncExternalStore(engine.subscribe, () => engine.frameState, () => engine.frameState);
   const showText = frame !== 'blinkOff';
   const paused = frame !== 'counting';
+  const pausedNow = useSyncExternalStore(engine.subscribe, () => engine.paused, () => engine.paused);
+  const { onPauseChange } = props;
+  const toldPaused = useRef(false);
+  useEffect(() => {
+    if (toldPaused.current === pausedNow) return;
+    toldPaused.current = pausedNow;
+    onPauseChange?.(pausedNow);
+  }, [pausedNow, onPauseChange]);
   const [tag] = useState(() => `countdown-${++instanceCount}`);
 
   useLayoutEffect(() => {

@@ -281,6 +281,11 @@ export class CountdownEngine {
   /** Changes whenever what is drawn changes (shown digits, blink, pause, end). */
   getVersion = (): number => this.version;
 
+  /** Paused by a tap and not yet over: what a panel shows as its steady "paused" sign. */
+  get paused(): boolean {
+    return this.pause && !this.finished;
+  }
+
   /** What the frame around the digits draws: counting, paused with the text shown, or blinked off. */
   get frameState(): 'counting' | 'paused' | 'blinkOff' {
     if (!this.showText) return 'blinkOff';

@@ -114,7 +114,7 @@ describe('the full variant (Timer screen)', () => {
     const [countdown, work1, rest1, work2, , work3] = r.panels;
     expect(countdown).toEqual({
       key: 'countdown', id: '-1', type: 'countdown', until: 10, running: true, showSeparator: true,
-      roundText: 'GET READY', nextRoundText: 'TAP the timer to PAUSE',
+      roundText: 'GET READY', nextRoundText: 'TAP the timer to PAUSE', pausedNextRoundText: 'TAP the timer to GO ON',
     });
     expect(work1).toMatchObject({ key: '0-1', id: '0-1', type: 'tabata', until: 20, rest: false, round: 1, set: 0, lastRound: false,
       roundText: 'squats', nextRoundText: 'push-ups', isSingleText: false });

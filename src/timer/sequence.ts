@@ -159,6 +159,8 @@ export interface PanelSpec {
   showSeparator: true;
   roundText?: string;
   nextRoundText?: string;
+  /** What `nextRoundText` says while the period is paused (the countdown's hint turns to resuming). */
+  pausedNextRoundText?: string;
   isSingleText?: boolean;
 }
 
@@ -170,6 +172,10 @@ export function panelRole(state: SequenceState): PanelRole {
   return 'period';
 }
 
+export const GET_READY = 'GET READY';
+export const PAUSE_HINT = 'TAP the timer to PAUSE';
+export const RESUME_HINT = 'TAP the timer to GO ON';
+
 function roundTexts(w: RunWorkout, round: number): Pick<PanelSpec, 'roundText' | 'nextRoundText' | 'isSingleText'> {
   if (w.applyDescriptionToAllRounds) return { roundText: w.workout, nextRoundText: '', isSingleText: true };
   const texts = w.roundsExcercise;
@@ -178,6 +184,16 @@ function roundTexts(w: RunWorkout, round: number): Pick<PanelSpec, 'roundText' |
     nextRoundText: texts[String(round)] ?? '',
     isSingleText: false,
   };
+}
+
+/**
+ * The texts a set rest shows of what follows it: round 1 of the next set as the next round, or
+ * the one description of the whole workout.
+ */
+function textsBeforeNextSet(w: RunWorkout): Pick<PanelSpec, 'roundText' | 'nextRoundText' | 'isSingleText'> {
+  const first = roundTexts(w, 1);
+  if (first.isSingleText) return first;
+  return { roundText: '', nextRoundText: first.roundText, isSingleText: false };
 }
 
 /**
@@ -201,7 +217,7 @@ export function panelFor(
       until: countdownSeconds,
       running: variant === 'full' ? true : !stopped,
       showSeparator: true,
-      ...(variant === 'full' ? { roundText: 'GET READY', nextRoundText: 'TAP the timer to PAUSE' } : null),
+      ...(variant === 'full' ? { roundText: GET_READY, nextRoundText: PAUSE_HINT, pausedNextRoundText: RESUME_HINT } : null),
     };
   }
   if (role === 'setRest') {
@@ -214,6 +230,7 @@ export function panelFor(
       rest: true,
       set: state.set,
       showSeparator: true,
+      ...(variant === 'full' ? textsBeforeNextSet(w) : null),
     };
   }
   const kind = periodKind(variant, shape, state.period);

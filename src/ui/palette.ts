@@ -65,6 +65,8 @@ export const colors = {
   pictureShade: shade(0.6),
   pictureBackdrop: shade(0.7),
   dialogBackdrop: shade(0.8),
+  /** The opaque card a dialog's texts and buttons stand on, whatever lies behind it. */
+  dialogCard: '#161616',
   pickerBackdrop: shade(0.9),
   /** The border of a dialog's close button. */
   dialogBorder: 'rgba(245,245,245,0.6)',
@@ -76,6 +78,12 @@ export const colors = {
     stoppedStatus: BRAND,
     /** The next round's description under the current one. */
     nextRoundText: 'rgba(255,255,255,0.8)',
+    /** The "REST" sign of a rest period, told from a work period across a room. */
+    restSign: '#4cd964',
+    /** The steady "paused" caption, light on a dark band over the picture. */
+    pausedCaption: WHITE,
+    pausedCaptionBand: shade(0.75),
+    pausedCaptionBorder: BRAND,
   },
   /** Notices about saving: the banner, and the cover shown while another tab holds the log. */
   notice: {

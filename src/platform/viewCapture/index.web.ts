@@ -13,12 +13,14 @@ function elementOf(value: unknown): HTMLElement {
 
 /** Draws the rendered region into a JPEG (at the screen's pixel density) held as an object URL. */
 export const viewCapture: ViewCaptureFacility = {
-  async captureView(ref, { quality }) {
+  async captureView(ref, { quality, width }) {
     const element = elementOf(ref.current);
+    const shown = element.getBoundingClientRect().width;
+    const scale = width && shown > 0 ? width / shown : Math.min(window.devicePixelRatio || 1, 3);
     const blob = await domToBlob(element, {
       type: 'image/jpeg',
       quality,
-      scale: Math.min(window.devicePixelRatio || 1, 3),
+      scale,
       // JPEG has no transparency: what is see-through in the region comes out black.
       backgroundColor: colors.background,
     });

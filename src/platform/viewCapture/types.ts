@@ -3,6 +3,8 @@ export interface CaptureOptions {
   format: 'jpg';
   /** JPEG quality from 0 to 1. */
   quality: number;
+  /** The picture's width in pixels (its height follows the view's shape); the screen's pixel density when not given. */
+  width?: number;
 }
 
 export interface ViewCaptureFacility {

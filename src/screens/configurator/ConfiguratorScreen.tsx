@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,6 +38,9 @@ export function ConfiguratorScreen() {
   };
 
   const roundFields = Array.from({ length: Math.max(0, tabata.rounds) }, (_, i) => i);
+  // Lying, the height is short: the start button stands beside the settings, not under them.
+  const window = useWindowDimensions();
+  const lying = window.width >= window.height;
 
   return (
     <View style={styles.screen} testID="screen-Configurator">
@@ -44,120 +48,122 @@ export function ConfiguratorScreen() {
       <SafeAreaView style={styles.safe}>
         <BrandHeader onBack={c.goBack} onSettings={c.openSettings} onLog={c.openLog} />
 
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            testID="configurator-scroll"
-          >
-            <View style={styles.tiles}>
-              <WorkoutTile
-                caption="ON"
-                value={formatTimeTile(tabata.onMinutes, tabata.onSeconds)}
-                unit={getTimeLabel(tabata.onMinutes, tabata.onSeconds)}
-                onPress={() => c.openTime('tabata-onMinutes/onSeconds')}
-              />
-              <WorkoutTile
-                caption="OFF"
-                value={formatTimeTile(tabata.offMinutes, tabata.offSeconds)}
-                unit={getTimeLabel(tabata.offMinutes, tabata.offSeconds)}
-                onPress={() => c.openTime('tabata-offMinutes/offSeconds')}
-              />
-              <WorkoutTile caption="ROUNDS" value={String(tabata.rounds)} unit={roundsUnit(tabata.rounds)} onPress={c.openRounds} />
-            </View>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="ADD SETS"
-              accessibilityState={{ expanded: !c.values.isTabataSetCollapsed }}
-              onPress={toggleSets}
-              style={styles.addSets}
+        <View style={lying ? styles.sideBySide : styles.fill}>
+          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              testID="configurator-scroll"
             >
-              <AppText bold size={12}>
-                ADD SETS
-              </AppText>
-              <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
-            </Pressable>
-            {c.values.isTabataSetCollapsed ? null : (
-              <View style={styles.tiles} testID="sets-section">
-                <WorkoutTile caption="SETS" value={String(tabata.sets)} unit={setsUnit(tabata.sets)} onPress={c.openSets} />
+              <View style={styles.tiles}>
                 <WorkoutTile
-                  caption="REST"
-                  value={formatTimeTile(tabata.restMinutes, tabata.restSeconds)}
-                  unit={getTimeLabel(tabata.restMinutes, tabata.restSeconds)}
-                  onPress={() => c.openTime('tabata-restMinutes/restSeconds')}
+                  caption="ON"
+                  value={formatTimeTile(tabata.onMinutes, tabata.onSeconds)}
+                  unit={getTimeLabel(tabata.onMinutes, tabata.onSeconds)}
+                  onPress={() => c.openTime('tabata-onMinutes/onSeconds')}
                 />
+                <WorkoutTile
+                  caption="OFF"
+                  value={formatTimeTile(tabata.offMinutes, tabata.offSeconds)}
+                  unit={getTimeLabel(tabata.offMinutes, tabata.offSeconds)}
+                  onPress={() => c.openTime('tabata-offMinutes/offSeconds')}
+                />
+                <WorkoutTile caption="ROUNDS" value={String(tabata.rounds)} unit={roundsUnit(tabata.rounds)} onPress={c.openRounds} />
               </View>
-            )}
 
-            <View style={styles.field}>
-              <LabeledInput label="TITLE" placeholder="Workout title" value={c.values.title} onChangeText={c.setTitle} />
-            </View>
-            {c.values.applyDescriptionToAllRounds ? (
-              <View style={styles.field}>
-                <LabeledInput
-                  label="DESCRIPTION"
-                  placeholder="Workout Description"
-                  multiline
-                  value={c.values.workout}
-                  onChangeText={c.setDescription}
-                />
-              </View>
-            ) : (
-              roundFields.map((i) => (
-                <View style={styles.field} key={i}>
-                  <LabeledInput
-                    label={`Round ${i + 1}`}
-                    placeholder={`Round ${i + 1} Description`}
-                    multiline
-                    value={c.values.roundsExcercise[String(i)] ?? ''}
-                    onChangeText={(text) => c.setRoundText(i, text)}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="ADD SETS"
+                accessibilityState={{ expanded: !c.values.isTabataSetCollapsed }}
+                onPress={toggleSets}
+                style={styles.addSets}
+              >
+                <AppText bold size={12}>
+                  ADD SETS
+                </AppText>
+                <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
+              </Pressable>
+              {c.values.isTabataSetCollapsed ? null : (
+                <View style={styles.tiles} testID="sets-section">
+                  <WorkoutTile caption="SETS" value={String(tabata.sets)} unit={setsUnit(tabata.sets)} onPress={c.openSets} />
+                  <WorkoutTile
+                    caption="REST"
+                    value={formatTimeTile(tabata.restMinutes, tabata.restSeconds)}
+                    unit={getTimeLabel(tabata.restMinutes, tabata.restSeconds)}
+                    onPress={() => c.openTime('tabata-restMinutes/restSeconds')}
                   />
                 </View>
-              ))
-            )}
-            <CheckboxRow
-              style={styles.checkbox}
-              value={c.values.applyDescriptionToAllRounds}
-              onPress={c.toggleApplyToAll}
-              label={applyToAllCaption(tabata.rounds)}
-              labelSize={12}
-              bold
-            />
+              )}
 
-            <View style={styles.field}>
-              <LabeledInput label="LABEL" placeholder="Timer label" value={c.labelValue} onChangeText={c.setLabel} />
-            </View>
-
-            <View style={styles.recorder}>
-              <View>
-                {['ENABLE', 'VIDEO', 'RECORDER'].map((line) => (
-                  <AppText key={line} bold size={12}>
-                    {line}
-                  </AppText>
-                ))}
-              </View>
-              <Switch
-                accessibilityLabel="ENABLE VIDEO RECORDER"
-                value={c.values.recordWorkout}
-                onValueChange={c.setRecordWorkout}
-                style={styles.switch}
-              />
-            </View>
-            {c.values.recordWorkout ? (
               <View style={styles.field}>
-                <LabeledInput label="WATERMARK / TEAM NAME" placeholder="Watermark" value={c.watermark} onChangeText={c.setWatermark} />
+                <LabeledInput label="TITLE" placeholder="Workout title" value={c.values.title} onChangeText={c.setTitle} />
               </View>
-            ) : null}
-          </ScrollView>
-        </KeyboardAvoidingView>
+              {c.values.applyDescriptionToAllRounds ? (
+                <View style={styles.field}>
+                  <LabeledInput
+                    label="DESCRIPTION"
+                    placeholder="Workout Description"
+                    multiline
+                    value={c.values.workout}
+                    onChangeText={c.setDescription}
+                  />
+                </View>
+              ) : (
+                roundFields.map((i) => (
+                  <View style={styles.field} key={i}>
+                    <LabeledInput
+                      label={`Round ${i + 1}`}
+                      placeholder={`Round ${i + 1} Description`}
+                      multiline
+                      value={c.values.roundsExcercise[String(i)] ?? ''}
+                      onChangeText={(text) => c.setRoundText(i, text)}
+                    />
+                  </View>
+                ))
+              )}
+              <CheckboxRow
+                style={styles.checkbox}
+                value={c.values.applyDescriptionToAllRounds}
+                onPress={c.toggleApplyToAll}
+                label={applyToAllCaption(tabata.rounds)}
+                labelSize={12}
+                bold
+              />
 
-        <View style={styles.footer}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Start workout" onPress={c.start} testID="configurator-start">
-            <RecordIcon />
-          </Pressable>
+              <View style={styles.field}>
+                <LabeledInput label="LABEL" placeholder="Timer label" value={c.labelValue} onChangeText={c.setLabel} />
+              </View>
+
+              <View style={styles.recorder}>
+                <View>
+                  {['ENABLE', 'VIDEO', 'RECORDER'].map((line) => (
+                    <AppText key={line} bold size={12}>
+                      {line}
+                    </AppText>
+                  ))}
+                </View>
+                <Switch
+                  accessibilityLabel="ENABLE VIDEO RECORDER"
+                  value={c.values.recordWorkout}
+                  onValueChange={c.setRecordWorkout}
+                  style={styles.switch}
+                />
+              </View>
+              {c.values.recordWorkout ? (
+                <View style={styles.field}>
+                  <LabeledInput label="WATERMARK / TEAM NAME" placeholder="Watermark" value={c.watermark} onChangeText={c.setWatermark} />
+                </View>
+              ) : null}
+            </ScrollView>
+          </KeyboardAvoidingView>
+
+          <View style={lying ? styles.side : styles.footer} testID="configurator-start-slot">
+            <Pressable accessibilityRole="button" accessibilityLabel="Start workout" onPress={c.start} testID="configurator-start">
+              <RecordIcon />
+            </Pressable>
+          </View>
         </View>
       </SafeAreaView>
 
@@ -204,5 +210,7 @@ const styles = StyleSheet.create({
   recorder: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   switch: { marginLeft: 16 },
   footer: { alignItems: 'center', paddingVertical: 8 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  side: { justifyContent: 'center', paddingHorizontal: 16 },
   pickerRow: { flexDirection: 'row', gap: 56 },
 });

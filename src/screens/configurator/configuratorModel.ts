@@ -1,4 +1,5 @@
 import { workoutOf, type LogEntry, type Workout } from '../../state/records';
+import { countOf, unitWord } from '../../ui/words';
 
 /** The timing of the workout being set up. */
 export interface Tabata {
@@ -68,9 +69,7 @@ export function initialConfiguratorValues(currentLog: LogEntry | null | undefine
 
 /** The unit word under a time tile: "minutes", "minute", or "seconds" under one minute. */
 export function getTimeLabel(minutes: number, _seconds?: number): string {
-  if (minutes > 1) return 'minutes';
-  if (minutes === 1) return 'minute';
-  return 'seconds';
+  return minutes > 0 ? unitWord(minutes, 'minute') : 'seconds';
 }
 
 function twoDigits(n: number): string {
@@ -83,15 +82,15 @@ export function formatTimeTile(minutes: number, seconds: number): string {
 }
 
 export function roundsUnit(rounds: number): string {
-  return rounds > 1 ? 'rounds' : 'round';
+  return unitWord(rounds, 'round');
 }
 
 export function setsUnit(sets: number): string {
-  return sets > 1 ? 'sets' : 'set';
+  return unitWord(sets, 'set');
 }
 
 export function applyToAllCaption(rounds: number): string {
-  return `APPLY DESCRIPTION TO ALL ${rounds} ROUNDS`;
+  return `APPLY DESCRIPTION TO ALL ${countOf(rounds, 'ROUND', 'ROUNDS')}`;
 }
 
 /** The record named before the hyphen and, for the time dialog, the minutes and seconds fields. */

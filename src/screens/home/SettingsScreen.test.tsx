@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
-import { CREDITS, LINKS } from '../../config/links';
+import { CREDITS, type Links } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { soundFacility } from '../../platform/sounds';
 import { restoredMain } from '../../state/testing/restored';
@@ -15,6 +14,18 @@ jest.mock('../../timer/sounds', () => {
   return { sounds: { halfWay: player(), lastRound: player(), soundFour: player(), shortFive: player(), bellBeep: player() } };
 });
 jest.mock('../../platform/links', () => ({ openAddress: jest.fn(() => Promise.resolve()) }));
+// The addresses a store build is given (a test may take one away).
+jest.mock('../../config/links', () => ({
+  ...jest.requireActual('../../config/links'),
+  LINKS: {
+    appPage: 'https://apps.apple.com/app/id123',
+    reviewPage: 'https://apps.apple.com/app/id123',
+    generatorPage: 'https://apps.apple.com/app/id456',
+    socialPage: 'https://www.instagram.com/zentrovi/',
+    termsPage: 'https://gravon.app/terms',
+  },
+}));
+const links = (jest.requireMock('../../config/links') as { LINKS: Links }).LINKS;
 jest.mock('../../platform/video', () => {
   const { View } = jest.requireActual('react-native');
   return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} /> };
@@ -127,29 +138,48 @@ describe('SettingsScreen', () => {
 
   it('opens the links from the build settings', () => {
     renderWithStore(SettingsScreen);
-    const store = Platform.OS === 'android' ? 'android' : 'ios';
     fireEvent.press(screen.getByRole('link', { name: 'RATE US' }));
     fireEvent.press(screen.getByRole('link', { name: 'TRY OUR WOD GENERATOR' }));
     fireEvent.press(screen.getByRole('link', { name: 'FOLLOW US' }));
     fireEvent.press(screen.getByRole('link', { name: 'PRIVACY AND CONDITIONS' }));
-    fireEvent.press(screen.getByText(CREDITS.videoSite.name));
-    fireEvent.press(screen.getByText(CREDITS.iconAuthors[14]?.name ?? ''));
+    fireEvent.press(screen.getByText('FFmpeg'));
+    fireEvent.press(screen.getByText('Ionicons'));
     expect((openAddress as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
-      LINKS.appStorePage[store],
-      LINKS.generatorStorePage[store],
-      LINKS.socialPage,
-      LINKS.termsPage,
-      CREDITS.videoSite.address,
-      CREDITS.iconAuthors[14]?.address,
+      'https://apps.apple.com/app/id123',
+      'https://apps.apple.com/app/id456',
+      'https://www.instagram.com/zentrovi/',
+      'https://gravon.app/terms',
+      'https://ffmpeg.org',
+      'https://ionic.io/ionicons',
     ]);
   });
 
-  it('credits the video author and site, and the fifteen icon authors, each followed by a comma', () => {
+  it.each<[string, keyof Links, string]>([
+    ['the review page', 'reviewPage', 'RATE US'],
+    ['the generator', 'generatorPage', 'TRY OUR WOD GENERATOR'],
+    ['the social page', 'socialPage', 'FOLLOW US'],
+    ['the terms', 'termsPage', 'PRIVACY AND CONDITIONS'],
+  ])('a build without %s has no row for it', (_name, field, caption) => {
+    const saved = links[field];
+    links[field] = null;
+    try {
+      renderWithStore(SettingsScreen);
+      expect(screen.queryByRole('link', { name: caption })).toBeNull();
+      expect(screen.getAllByRole('link').length).toBeGreaterThan(3);
+    } finally {
+      links[field] = saved;
+    }
+  });
+
+  it('credits who really made the clips, the icons and the faces', () => {
     renderWithStore(SettingsScreen);
-    expect(CREDITS.iconAuthors).toHaveLength(15);
-    expect(screen.getByText(`Our awesome videos have been taken from ${CREDITS.videoAuthor.name} on ${CREDITS.videoSite.name}`)).toBeTruthy();
-    const authors = CREDITS.iconAuthors.map((a) => `${a.name}, `).join('');
-    expect(screen.getByText(`Our lovely Icons have been taken from ${authors}on ${CREDITS.iconSite.name}`)).toBeTruthy();
+    expect(screen.getByText('Our awesome videos have been made by us with FFmpeg')).toBeTruthy();
+    expect(screen.getByText('Our lovely Icons have been taken from Ionic, on Ionicons; the drawn ones are our own')).toBeTruthy();
+    expect(screen.getByText('Our fonts are DSEG by keshikan, Roboto, Arimo and Exo')).toBeTruthy();
+    // Every credit is a link to a real page.
+    for (const credit of [CREDITS.videoTool, ...CREDITS.iconAuthors, CREDITS.iconSite, ...CREDITS.fonts]) {
+      expect(credit.address).toMatch(/^https:\/\/[a-z0-9.-]+\.(org|io|com)(\/|$)/);
+    }
   });
 
   it('closes back to where it was opened', async () => {

@@ -50,42 +50,56 @@ export function SettingsScreen() {
           />
         </View>
 
-        <LinkRow caption="RATE US" onPress={settings.rate}>
-          <View style={styles.stars}>
-            {[0, 1, 2, 3, 4].map((n) => (
-              <StarIcon key={n} width={20} height={20} />
-            ))}
-          </View>
-        </LinkRow>
-        <LinkRow caption="TRY OUR WOD GENERATOR" onPress={settings.openGenerator}>
-          <AppText bold inverse center size={18}>
-            PELLMAR
-          </AppText>
-        </LinkRow>
-        <LinkRow caption="FOLLOW US" onPress={settings.follow}>
-          <View style={styles.follow}>
-            <InstagramIcon inverse width={20} height={20} />
-            <AppText bold inverse size={14} style={styles.followName}>
-              ZENTROVI
+        {settings.rate ? (
+          <LinkRow caption="RATE US" onPress={settings.rate}>
+            <View style={styles.stars}>
+              {[0, 1, 2, 3, 4].map((n) => (
+                <StarIcon key={n} width={20} height={20} />
+              ))}
+            </View>
+          </LinkRow>
+        ) : null}
+        {settings.openGenerator ? (
+          <LinkRow caption="TRY OUR WOD GENERATOR" onPress={settings.openGenerator}>
+            <AppText bold inverse center size={18}>
+              PELLMAR
             </AppText>
-          </View>
-        </LinkRow>
-        <LinkRow caption="PRIVACY AND CONDITIONS" bold captionSize={15} onPress={settings.openTerms} />
+          </LinkRow>
+        ) : null}
+        {settings.follow ? (
+          <LinkRow caption="FOLLOW US" onPress={settings.follow}>
+            <View style={styles.follow}>
+              <InstagramIcon inverse width={20} height={20} />
+              <AppText bold inverse size={14} style={styles.followName}>
+                ZENTROVI
+              </AppText>
+            </View>
+          </LinkRow>
+        ) : null}
+        {settings.openTerms ? <LinkRow caption="PRIVACY AND CONDITIONS" bold captionSize={15} onPress={settings.openTerms} /> : null}
 
-        <View style={styles.credits}>
+        <View style={styles.credits} testID="settings-credits">
           <AppText inverse size={14} style={styles.creditText}>
-            Our awesome videos have been taken from <CreditLink credit={CREDITS.videoAuthor} onOpen={settings.openCredit} /> on{' '}
-            <CreditLink credit={CREDITS.videoSite} onOpen={settings.openCredit} />
+            Our awesome videos have been made by us with <CreditLink credit={CREDITS.videoTool} onOpen={settings.openCredit} />
           </AppText>
           <AppText inverse size={14} style={styles.creditText}>
             Our lovely Icons have been taken from{' '}
             {CREDITS.iconAuthors.map((author) => (
-              <AppText key={author.address} inverse size={14}>
+              <AppText key={author.name} inverse size={14}>
                 <CreditLink credit={author} onOpen={settings.openCredit} />
                 {', '}
               </AppText>
             ))}
-            on <CreditLink credit={CREDITS.iconSite} onOpen={settings.openCredit} />
+            on <CreditLink credit={CREDITS.iconSite} onOpen={settings.openCredit} />; the drawn ones are our own
+          </AppText>
+          <AppText inverse size={14} style={styles.creditText}>
+            Our fonts are{' '}
+            {CREDITS.fonts.map((font, i) => (
+              <AppText key={font.name} inverse size={14}>
+                {i === 0 ? '' : i === CREDITS.fonts.length - 1 ? ' and ' : ', '}
+                <CreditLink credit={font} onOpen={settings.openCredit} />
+              </AppText>
+            ))}
           </AppText>
         </View>
       </ScrollView>
@@ -143,9 +157,18 @@ function LinkRow({
   );
 }
 
-function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (credit: Credit) => void }) {
+/** A credited name, bold; a link to its page when it has one. */
+function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (address: string) => void }) {
+  const { address } = credit;
+  if (!address) {
+    return (
+      <AppText bold inverse size={14}>
+        {credit.name}
+      </AppText>
+    );
+  }
   return (
-    <AppText bold inverse size={14} accessibilityRole="link" onPress={() => onOpen(credit)}>
+    <AppText bold inverse size={14} accessibilityRole="link" onPress={() => onOpen(address)}>
       {credit.name}
     </AppText>
   );

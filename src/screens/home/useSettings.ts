@@ -1,10 +1,17 @@
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage, type Credit } from '../../config/links';
+import { LINKS } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { soundFacility } from '../../platform/sounds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { sounds } from '../../timer/sounds';
 import { pickCountdown, readSettings, settingsTexts, tapSetting, type SettingsToggle } from './settingsModel';
+
+const open = (address: string) => {
+  void openAddress(address);
+};
+
+/** A link's action, or null when the build has no address for it (its row is then not shown). */
+const opener = (address: string | null): (() => void) | null => (address ? () => open(address) : null);
 
 /** The settings as the screen shows them, and what its rows and links do. */
 export function useSettings() {
@@ -12,9 +19,6 @@ export function useSettings() {
   const dispatch = useAppDispatch();
   const main = useAppSelector((state) => state.main);
   const values = readSettings(main);
-  const open = (address: string) => {
-    void openAddress(address);
-  };
   return {
     values,
     texts: settingsTexts(values),
@@ -29,11 +33,11 @@ export function useSettings() {
       const action = pickCountdown(value);
       if (action) dispatch(action);
     },
-    rate: () => open(storePage(LINKS.appStorePage)),
-    openGenerator: () => open(storePage(LINKS.generatorStorePage)),
-    follow: () => open(LINKS.socialPage),
-    openTerms: () => open(LINKS.termsPage),
-    openCredit: (credit: Credit) => open(credit.address),
+    rate: opener(LINKS.reviewPage),
+    openGenerator: opener(LINKS.generatorPage),
+    follow: opener(LINKS.socialPage),
+    openTerms: opener(LINKS.termsPage),
+    openCredit: open,
     close: () => navigation.goBack(),
   };
 }

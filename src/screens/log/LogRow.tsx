@@ -5,6 +5,7 @@ import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
+import { startAlignment } from '../../ui/words';
 import { rowTexts } from './logModel';
 
 export const ROW_HEIGHT = 120;
@@ -41,7 +42,7 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
         ) : null}
       </View>
       <View style={styles.line}>
-        <AppText inverse size={12} numberOfLines={3} style={styles.description}>
+        <AppText inverse size={12} numberOfLines={3} style={[styles.description, startAlignment(texts.description)]}>
           {texts.description}
         </AppText>
         <View>

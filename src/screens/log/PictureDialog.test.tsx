@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal, type AlertButton } from 'react-native';
 
-import { LINKS } from '../../config/links';
 import { Provider } from 'react-redux';
 
+import type { Links } from '../../config/links';
 import { makeTestStore } from '../../test/render';
 import { PictureDialog } from './PictureDialog';
 import { pictureBox } from './pictureDialogModel';
@@ -19,6 +19,11 @@ jest.mock('../../platform/files', () => ({
 }));
 jest.mock('../../platform/sharing', () => ({ sharing: { isAvailable: jest.fn(async () => true), shareFile: jest.fn(async () => 'shared'), shareText: jest.fn() } }));
 jest.mock('../../platform/links', () => ({ openAddress: jest.fn(async () => {}) }));
+jest.mock('../../config/links', () => ({
+  ...jest.requireActual('../../config/links'),
+  LINKS: { appPage: null, reviewPage: null, generatorPage: null, socialPage: 'https://www.instagram.com/zentrovi/', termsPage: null },
+}));
+const links = (jest.requireMock('../../config/links') as { LINKS: Links }).LINKS;
 
 const mocks = {
   files: (jest.requireMock('../../platform/files') as { files: Record<'remove' | 'locationForDisplay', jest.Mock> }).files,
@@ -131,7 +136,18 @@ describe('PictureDialog', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('ZENTROVI'));
-    expect(mocks.openAddress).toHaveBeenCalledWith(LINKS.socialPage);
+    expect(mocks.openAddress).toHaveBeenCalledWith('https://www.instagram.com/zentrovi/');
+  });
+
+  it('without the maker page in the build there is no Instagram link', async () => {
+    links.socialPage = null;
+    try {
+      openDialog();
+      await screen.findByLabelText('Close');
+      expect(screen.queryByText('ZENTROVI')).toBeNull();
+    } finally {
+      links.socialPage = 'https://www.instagram.com/zentrovi/';
+    }
   });
 });
 

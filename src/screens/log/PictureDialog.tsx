@@ -54,12 +54,14 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
               <TrashIcon width={24} height={24} fill={colors.destructive} />
             </Pressable>
           </View>
-          <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
-            <IconGlyph name="logo-instagram" size={16} color={colors.glyphOnLight} />
-            <AppText bold inverse size={12} style={styles.linkLabel}>
-              ZENTROVI
-            </AppText>
-          </Pressable>
+          {dialog.openInstagram ? (
+            <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
+              <IconGlyph name="logo-instagram" size={16} color={colors.glyphOnLight} />
+              <AppText bold inverse size={12} style={styles.linkLabel}>
+                ZENTROVI
+              </AppText>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </Modal>

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import type { LogEntry } from '../../state/records';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { currentRouteName, renderApp } from '../../test/render';
@@ -18,14 +21,28 @@ jest.mock('../../platform/thumbnails', () => ({ thumbnails: { createThumbnail: j
 jest.mock('../../platform/viewCapture', () => ({
   viewCapture: { captureView: jest.fn(async () => 'file:///tmp/capture.jpg'), release: jest.fn() },
 }));
-jest.mock('../../platform/sharing', () => ({ sharing: { shareFile: jest.fn(async () => 'shared'), shareText: jest.fn(), isAvailable: jest.fn() } }));
+jest.mock('../../platform/sharing', () => ({ sharing: { shareFile: jest.fn(async () => 'shared'), shareText: jest.fn(), isAvailable: jest.fn(async () => true) } }));
+jest.mock('../../config/links', () => ({
+  ...jest.requireActual('../../config/links'),
+  LINKS: { appPage: 'https://apps.apple.com/app/id123', reviewPage: null, generatorPage: null, socialPage: null, termsPage: null },
+}));
 
 const mocks = {
   files: (jest.requireMock('../../platform/files') as { files: Record<'exists' | 'remove' | 'locationForDisplay' | 'release', jest.Mock> }).files,
   thumbnails: (jest.requireMock('../../platform/thumbnails') as { thumbnails: Record<string, jest.Mock> }).thumbnails,
-  capture: (jest.requireMock('../../platform/viewCapture') as { viewCapture: Record<string, jest.Mock> }).viewCapture,
-  sharing: (jest.requireMock('../../platform/sharing') as { sharing: Record<string, jest.Mock> }).sharing,
+  capture: (jest.requireMock('../../platform/viewCapture') as { viewCapture: Record<'captureView' | 'release', jest.Mock> }).viewCapture,
+  sharing: (jest.requireMock('../../platform/sharing') as { sharing: Record<'shareFile' | 'shareText' | 'isAvailable', jest.Mock> }).sharing,
 };
+
+/** The picture is out of sight, and so out of the accessibility tree. */
+const HIDDEN = { includeHiddenElements: true };
+
+function isInside(node: ReactTestInstance, root: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) if (at === root) return true;
+  return false;
+}
+
+const textOf = (children: unknown): string => (Array.isArray(children) ? children.map(textOf).join('') : children == null ? '' : String(children));
 
 /** The types of the actions the store has been given since the call. */
 function recordActions(store: { dispatch: (action: never) => unknown }) {
@@ -57,8 +74,9 @@ describe('WodLogDetailsScreen', () => {
     await screen.findByTestId('details-title-input');
     expect(screen.getByText('05-03-2021')).toBeTruthy();
     expect(screen.getByText('18:07')).toBeTruthy();
-    expect(screen.getByText('1 sets of 8 rounds')).toBeTruthy();
-    expect(screen.getByText('01:00 rest')).toBeTruthy();
+    expect(screen.getByText('1 set of 8 rounds')).toBeTruthy();
+    // With one set the rest between sets never runs: not shown.
+    expect(screen.queryByText('01:00 rest')).toBeNull();
     expect(screen.getByText('Total time: 600')).toBeTruthy();
     expect(screen.queryByTestId('details-video')).toBeNull();
     expect(screen.getAllByTestId('details-edit-start')).toHaveLength(1);
@@ -159,14 +177,54 @@ describe('WodLogDetailsScreen', () => {
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Configurator'));
   });
 
-  it('SHARE captures the region as a JPEG and shares it with the title and message', async () => {
-    openDetails(timerEntry);
+  /** The texts of the picture being taken, as the capture finds it laid out. */
+  function captureTexts(): string[][] {
+    const taken: string[][] = [];
+    mocks.capture.captureView.mockImplementation(async (ref: { current: unknown }) => {
+      const picture = screen.getByTestId('workout-picture', HIDDEN);
+      // The picture is taken of the view laid out for it.
+      expect(ref.current).not.toBeNull();
+      taken.push(screen.UNSAFE_getAllByType(Text).filter((t) => isInside(t, picture)).map((t) => textOf(t.props.children)));
+      return 'file:///tmp/capture.jpg';
+    });
+    return taken;
+  }
+
+  it('SHARE draws the workout as a picture of its own and shares it with the title and message', async () => {
+    const taken = captureTexts();
+    openDetails({ ...timerEntry, sets: 2 });
     fireEvent.press(await screen.findByText('SHARE'));
+    fireEvent(await screen.findByTestId('workout-picture', HIDDEN), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
     await waitFor(() => expect(mocks.sharing.shareFile).toHaveBeenCalled());
-    expect(mocks.capture.captureView).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), { format: 'jpg', quality: 0.9 });
+    expect(mocks.capture.captureView).toHaveBeenCalledWith(expect.anything(), { format: 'jpg', quality: 0.9, width: 1080 });
+    expect(taken).toHaveLength(1);
+    expect(taken[0]).toEqual(
+      expect.arrayContaining(['Legs', '05-03-2021 · 18:07', '2 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest', 'squats', 'Shared with Gravon Timer', 'https://apps.apple.com/app/id123']),
+    );
+    // Nothing of the screen's controls is in it.
+    for (const control of ['SHARE', 'REMOVE', 'EDIT & START', 'TITLE', 'DESCRIPTION']) expect(taken[0]).not.toContain(control);
     expect(mocks.sharing.shareFile).toHaveBeenCalledWith(
       'file:///tmp/capture.jpg',
-      expect.objectContaining({ title: 'Gravon Timer', mimeType: 'image/jpeg', message: expect.stringMatching(/^Download it from \nhttps:\/\/apps\.apple\.com\//) }),
+      expect.objectContaining({ title: 'Gravon Timer', mimeType: 'image/jpeg', message: 'Download it from \nhttps://apps.apple.com/app/id123', fileName: 'GravonTimer-Legs.jpg' }),
     );
+    // Taken and given back: the picture is gone from the screen.
+    await waitFor(() => expect(mocks.capture.release).toHaveBeenCalledWith('file:///tmp/capture.jpg'));
+    expect(screen.queryByTestId('workout-picture', HIDDEN)).toBeNull();
+  });
+
+  it('quick taps on SHARE share one picture', async () => {
+    captureTexts();
+    mocks.sharing.shareFile.mockImplementation(async () => 'downloaded');
+    openDetails(timerEntry);
+    const share = await screen.findByText('SHARE');
+    fireEvent.press(share);
+    fireEvent.press(share);
+    fireEvent(await screen.findByTestId('workout-picture', HIDDEN), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+    await waitFor(() => expect(mocks.sharing.shareFile).toHaveBeenCalledTimes(1));
+    fireEvent.press(share);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(mocks.capture.captureView).toHaveBeenCalledTimes(1);
+    expect(mocks.sharing.shareFile).toHaveBeenCalledTimes(1);
+    mocks.sharing.shareFile.mockImplementation(async () => 'shared');
   });
 });

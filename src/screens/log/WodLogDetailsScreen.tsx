@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { useWodLogDetails } from './useWodLogDetails';
+import { WorkoutPicture } from './WorkoutPicture';
 
 const BACKGROUND = require('../../../assets/images/logs-bg.jpg');
 const STOCK_PREVIEW = require('../../../assets/images/workout-preview.jpg');
@@ -22,18 +22,24 @@ function EditAndStart({ onPress }: { onPress: () => void }) {
 
 /** One logged workout: its settings, its video, editable title and description, share and delete. */
 export function WodLogDetailsScreen() {
-  const captureRegion = useRef<View>(null);
-  const details = useWodLogDetails(captureRegion);
+  const details = useWodLogDetails();
   const { texts } = details;
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLogDetails">
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
-          <View ref={captureRegion} collapsable={false} style={styles.region}>
+          <View style={styles.region}>
             <ScreenHeader onBackPressed={details.goBack}>
               <View style={styles.actions}>
-                <Pressable accessibilityRole="button" accessibilityLabel="SHARE" onPress={details.share} hitSlop={6} style={styles.action}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="SHARE"
+                  accessibilityState={{ busy: details.sharing }}
+                  onPress={details.share}
+                  hitSlop={6}
+                  style={[styles.action, details.sharing ? styles.busy : null]}
+                >
                   <AppText bold size={12} style={styles.actionLabel}>
                     SHARE
                   </AppText>
@@ -103,6 +109,7 @@ export function WodLogDetailsScreen() {
           </View>
         </KeyboardAvoidingView>
       </SafeAreaView>
+      {details.picture ? <WorkoutPicture {...details.picture} /> : null}
     </ImageBackground>
   );
 }
@@ -116,6 +123,8 @@ const styles = StyleSheet.create({
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
   actionLabel: { marginRight: 6 },
+  // A share under way: the button takes no tap until it is over.
+  busy: { opacity: 0.4 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 8 },
   title: { maxWidth: '50%' },

@@ -69,7 +69,7 @@ describe('WodPlayerScreen', () => {
     sharing.isAvailable.mockImplementation(async () => false);
     await openPlayer(recorded('/old/Documents/Legs_1.mp4'));
     fireEvent.press(screen.getByLabelText('EXPORT VIDEO'));
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Sharing not available'));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('video player: sharing is not available'));
     expect(sharing.shareFile).not.toHaveBeenCalled();
   });
 

@@ -8,6 +8,7 @@ import {
   getShareString,
   NO_SELECTION,
   noMatchText,
+  pictureTexts,
   rowTexts,
   selectAll,
   startSelection,
@@ -79,11 +80,19 @@ describe('getShareString', () => {
         STORE,
     );
   });
+
+  it('says "round" for one round, and ends with the trailer when the build names no address', () => {
+    const text = getShareString([{ ...legs, rounds: 1 }], null);
+    expect(text).toContain('\n1 set/s\n1 round\n');
+    expect(text.endsWith('\nShared with Gravon Timer')).toBe(true);
+  });
 });
 
 describe('row texts', () => {
   it.each<[string, LogEntry, [string, string, string, string]]>([
     ['one set', legs, ['8 rounds', '00:20 on', '00:10 off', '']],
+    ['one round', { ...legs, rounds: 1 }, ['1 round', '00:20 on', '00:10 off', '']],
+    ['two sets of one round', { ...legs, sets: 2, rounds: 1 }, ['2 sets of 1 round', '00:20 on', '00:10 off', '01:00 rest between sets']],
     ['two sets', { ...legs, sets: 2 }, ['2 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest between sets']],
     ['missing times count as 0', { sets: 2, rounds: 4 }, ['2 sets of 4 rounds', '00:00 on', '00:00 off', '00:00 rest between sets']],
   ])('%s', (_name, entry, lines) => {
@@ -99,10 +108,26 @@ describe('row texts', () => {
     expect(rowTexts({ ...legs, startedDate: new Date(2020, 0, 2, 9, 30).getTime() }).when).toBe('09:30-02-01-2020');
   });
 
-  it('details always write " sets of " and a total only when there is one', () => {
-    expect(getDetailsContentTime(legs)).toEqual(['1 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest']);
-    expect(getDetailsContentTime({ ...legs, totalTime: 0 })).toHaveLength(4);
-    expect(getDetailsContentTime({ ...legs, totalTime: '12:30' as unknown as number })[4]).toBe('Total time: 12:30');
+  it.each<[string, LogEntry, string[]]>([
+    ['one set: the rest between sets never runs, so it is not shown', legs, ['1 set of 8 rounds', '00:20 on', '00:10 off']],
+    ['one set of one round', { ...legs, rounds: 1 }, ['1 set of 1 round', '00:20 on', '00:10 off']],
+    ['two sets', { ...legs, sets: 2 }, ['2 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest']],
+    ['a total of 0 is none', { ...legs, totalTime: 0 }, ['1 set of 8 rounds', '00:20 on', '00:10 off']],
+    ['a total', { ...legs, sets: 3, totalTime: '12:30' as unknown as number }, ['3 sets of 8 rounds', '00:20 on', '00:10 off', '01:00 rest', 'Total time: 12:30']],
+  ])('the details times of %s', (_name, entry, lines) => {
+    expect(getDetailsContentTime(entry)).toEqual(lines);
+  });
+
+  it.each<[string, LogEntry, string | null, Partial<ReturnType<typeof pictureTexts>>]>([
+    [
+      'a dated entry with a mode and a description',
+      { ...legs, mode: 'amrap', workout: 'squats' },
+      'https://timer.gravon.app',
+      { title: 'Legs', when: '05-03-2021 · 18:07', mode: 'AMRAP', description: 'squats', footer: ['Shared with Gravon Timer', 'https://timer.gravon.app'] },
+    ],
+    ['no date, no address', { ...legs, date: undefined, title: '' }, null, { title: 'Workout', when: null, description: '', footer: ['Shared with Gravon Timer'] }],
+  ])('the shared picture of %s', (_name, entry, address, expected) => {
+    expect(pictureTexts(entry, address)).toMatchObject({ ...expected, times: getDetailsContentTime(entry) });
   });
 
   it.each<[string, LogEntry, ReturnType<typeof detailsTexts>['date'], string, string]>([

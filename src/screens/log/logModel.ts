@@ -3,6 +3,7 @@
 // Plain functions over plain records, no React and no platform.
 import { UNTITLED, type LogEntry, type WorkoutNumberField } from '../../state/records';
 import { formatDate, formatTime } from '../../timer/helpers';
+import { countOf } from '../../ui/words';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
 export type LogFilters = Record<string, boolean>;
@@ -45,27 +46,30 @@ export function titleOrWorkout(entry: LogEntry): string {
   return entry.title || UNTITLED;
 }
 
+/** "2 sets of 8 rounds", "1 set of 1 round". */
+function setsOfRounds(entry: LogEntry): string {
+  return `${countOf(numberOf(entry, 'sets'), 'set')} of ${countOf(numberOf(entry, 'rounds'), 'round')}`;
+}
+
 /** The list's times block: four lines, the last empty for a single set. */
 export function getContentTime(entry: LogEntry): [string, string, string, string] {
   const sets = numberOf(entry, 'sets');
-  const rounds = numberOf(entry, 'rounds');
   const several = sets > 1;
   return [
-    several ? `${sets} sets of ${rounds} rounds` : `${rounds} rounds`,
+    several ? setsOfRounds(entry) : countOf(numberOf(entry, 'rounds'), 'round'),
     `${clockOf(entry, 'onMinutes', 'onSeconds')} on`,
     `${clockOf(entry, 'offMinutes', 'offSeconds')} off`,
     several ? `${clockOf(entry, 'restMinutes', 'restSeconds')} rest between sets` : '',
   ];
 }
 
-/** The details' times block: always " sets of ", and a total line only when there is a total. */
+/**
+ * The details' times block: sets of rounds, the work and rest times, the rest between sets where
+ * there is more than one set (with one, that rest never runs), and a total only when there is one.
+ */
 export function getDetailsContentTime(entry: LogEntry): string[] {
-  const lines = [
-    `${numberOf(entry, 'sets')} sets of ${numberOf(entry, 'rounds')} rounds`,
-    `${clockOf(entry, 'onMinutes', 'onSeconds')} on`,
-    `${clockOf(entry, 'offMinutes', 'offSeconds')} off`,
-    `${clockOf(entry, 'restMinutes', 'restSeconds')} rest`,
-  ];
+  const lines = [setsOfRounds(entry), `${clockOf(entry, 'onMinutes', 'onSeconds')} on`, `${clockOf(entry, 'offMinutes', 'offSeconds')} off`];
+  if (numberOf(entry, 'sets') > 1) lines.push(`${clockOf(entry, 'restMinutes', 'restSeconds')} rest`);
   const shown = entry.totalTime === undefined ? '' : String(entry.totalTime);
   if (shown !== '' && shown !== '0') lines.push(`Total time: ${shown}`);
   return lines;
@@ -93,6 +97,32 @@ export function detailsTexts(entry: LogEntry): DetailsTexts {
   };
 }
 
+/** What the shared picture of a workout says, from the top. */
+export interface PictureTexts {
+  title: string;
+  /** "05-03-2021 · 17:07", or null when the entry has no date. */
+  when: string | null;
+  /** The mode in capitals, or empty. */
+  mode: string;
+  times: string[];
+  /** The description; empty when there is none. */
+  description: string;
+  /** Under it: who shared it and, where there is one, the address the app is found at. */
+  footer: string[];
+}
+
+export function pictureTexts(entry: LogEntry, appAddress: string | null): PictureTexts {
+  const details = detailsTexts(entry);
+  return {
+    title: details.heading,
+    when: details.date ? `${details.date[0]} · ${details.date[1]}` : null,
+    mode: details.date ? details.date[2] : (entry.mode ?? '').toUpperCase(),
+    times: details.times,
+    description: details.description,
+    footer: appAddress ? ['Shared with Gravon Timer', appAddress] : ['Shared with Gravon Timer'],
+  };
+}
+
 export interface RowTexts {
   title: string;
   /** "HH:MM-DD-MM-YYYY", or null when the entry has no moment. */
@@ -115,8 +145,11 @@ export function rowTexts(entry: LogEntry): RowTexts {
   };
 }
 
-/** The export text of the selected entries, in selection order, with the trailer and store address. */
-export function getShareString(entries: readonly LogEntry[], storeAddress: string): string {
+/**
+ * The export text of the selected entries, in selection order, with the trailer and the address
+ * the app is found at; without an address the text ends with the trailer's line.
+ */
+export function getShareString(entries: readonly LogEntry[], appAddress: string | null): string {
   let text = '';
   for (const entry of entries) {
     const moment = momentOf(entry);
@@ -126,13 +159,14 @@ export function getShareString(entries: readonly LogEntry[], storeAddress: strin
       '\n' +
       `Title: ${titleOrWorkout(entry)}\n` +
       `${numberOf(entry, 'sets')} set/s\n` +
-      `${numberOf(entry, 'rounds')} rounds\n` +
+      `${countOf(numberOf(entry, 'rounds'), 'round')}\n` +
       `${clockOf(entry, 'onMinutes', 'onSeconds')} ON\n` +
       `${clockOf(entry, 'offMinutes', 'offSeconds')} OFF\nRest between sets: ${clockOf(entry, 'restMinutes', 'restSeconds')}\n` +
       `Date: ${date} - ${time}\n` +
       `Description:\n${entry.workout || 'No description'}\n`;
   }
-  return `${text}\nShared with Gravon Timer\n${storeAddress}`;
+  const trailer = '\nShared with Gravon Timer';
+  return appAddress ? `${text}${trailer}\n${appAddress}` : `${text}${trailer}`;
 }
 
 /** Entries of a listed type, in store order. */

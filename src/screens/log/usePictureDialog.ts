@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image } from 'react-native';
 
 import { LINKS } from '../../config/links';
@@ -8,9 +8,9 @@ import { pathToOpen } from '../../platform/files/locations';
 import { currentFileSystem } from '../../platform/files/system';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { openAddress } from '../../platform/links';
-import { sharing } from '../../platform/sharing';
 import { removePicture } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { useGuardedShare } from './useGuardedShare';
 import { DELETE_PICTURE_MESSAGE, DELETE_PICTURE_TITLE, NO_SHARING_TITLE, PICTURE_MIME_TYPE, type Size } from './pictureDialogModel';
 
 /**
@@ -52,30 +52,13 @@ export function usePictureDialog(uri: string, onClose?: () => void) {
     },
     [location],
   );
-  const sharingNow = useRef(false);
-
-  const share = useCallback(async () => {
-    if (sharingNow.current) return;
-    sharingNow.current = true;
-    try {
-      let available = false;
-      try {
-        available = await sharing.isAvailable();
-      } catch (err) {
-        console.warn('picture: sharing could not be asked for', err);
-      }
-      if (!available) {
-        showAlert(NO_SHARING_TITLE);
-        return;
-      }
-      const outcome = await sharing.shareFile(pathToOpen(uri, currentFileSystem(), files.documentsDirectory()), { mimeType: PICTURE_MIME_TYPE });
-      console.log(`picture: share ${outcome}`);
-    } catch (err) {
-      console.warn('picture: the picture could not be shared', err);
-    } finally {
-      sharingNow.current = false;
-    }
-  }, [uri]);
+  const { share: shareOnce } = useGuardedShare('picture');
+  const share = useCallback(() => {
+    void shareOnce(
+      async () => ({ location: pathToOpen(uri, currentFileSystem(), files.documentsDirectory()), options: { mimeType: PICTURE_MIME_TYPE } }),
+      () => showAlert(NO_SHARING_TITLE),
+    );
+  }, [shareOnce, uri]);
 
   const remove = useCallback(() => {
     showAlert(
@@ -98,9 +81,9 @@ export function usePictureDialog(uri: string, onClose?: () => void) {
     );
   }, [dispatch, onClose, uri]);
 
-  const openInstagram = useCallback(() => {
-    void openAddress(LINKS.socialPage);
-  }, []);
+  // The maker's page, where the build names one.
+  const socialPage = LINKS.socialPage;
+  const openInstagram = useMemo(() => (socialPage ? () => void openAddress(socialPage) : null), [socialPage]);
 
   return { shown, location, pictureSize, onPictureLoad, share, remove, openInstagram };
 }

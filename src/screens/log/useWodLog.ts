@@ -3,7 +3,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import type { FlatList } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage } from '../../config/links';
+import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { addBackKeyListener } from '../../platform/history';
 import { sharing } from '../../platform/sharing';
@@ -165,7 +165,7 @@ export function useWodLog(list: RefObject<FlatList<LogEntry> | null>) {
   }, [dispatch]);
 
   const onExport = useCallback(() => {
-    const text = getShareString(latest.current.selection.selectedItems, storePage(LINKS.appStorePage));
+    const text = getShareString(latest.current.selection.selectedItems, LINKS.appPage);
     sharing.shareText(text).then(
       (outcome) => {
         console.log(`log: export ${outcome}`);

@@ -1,26 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage } from '../../config/links';
 import { showAlert } from '../../platform/alert';
-import { files, safeFileName } from '../../platform/files';
+import { files } from '../../platform/files';
 import { currentFileSystem } from '../../platform/files/system';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { RecordingModule } from '../../platform/recording';
-import { sharing } from '../../platform/sharing';
 import { thumbnails } from '../../platform/thumbnails';
-import { viewCapture } from '../../platform/viewCapture';
 import { editLog, leaveLog, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { LogEdit, LogEntry } from '../../state/records';
 import type { RootState } from '../../state/rootReducer';
 import { checkAndRecreateThumbnail, removeEntry, type DetailsFacilities } from './detailsActions';
-import { detailsTexts, hasVideo, titleOrWorkout, workoutToDo } from './logModel';
+import { detailsTexts, hasVideo, workoutToDo } from './logModel';
+import { useWorkoutPictureShare } from './useWorkoutPictureShare';
 
 export const DELETE_TITLE = 'Workout deletion';
 export const DELETE_MESSAGE = 'Are you sure you want to delete this workout?';
-export const SHARE_TITLE = 'Gravon Timer';
+export { SHARE_TITLE } from './useWorkoutPictureShare';
 
 const EMPTY_ENTRY: LogEntry = {};
 
@@ -45,7 +43,7 @@ export function detailsFacilities(): DetailsFacilities {
  * (`leaveLog`); looking without editing dispatches nothing. The thumbnail check runs once after
  * the first drawing.
  */
-export function useWodLogDetails(captureRegion: RefObject<unknown>) {
+export function useWodLogDetails() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -53,7 +51,6 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
   const [videoExists, setVideoExists] = useState(true);
   const [edited, setEdited] = useState(false);
   const io = useMemo(() => detailsFacilities(), []);
-  const busy = useRef(false);
 
   const current = useCallback((): LogEntry => store.getState().main.currentLog ?? EMPTY_ENTRY, [store]);
 
@@ -101,26 +98,7 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
     );
   }, [current, io, navigation, store]);
 
-  const share = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    let picture: string | null = null;
-    try {
-      picture = await viewCapture.captureView(captureRegion, { format: 'jpg', quality: 0.9 });
-      const outcome = await sharing.shareFile(picture, {
-        title: SHARE_TITLE,
-        message: `Download it from \n${storePage(LINKS.appStorePage)}`,
-        mimeType: 'image/jpeg',
-        fileName: `GravonTimer-${safeFileName(titleOrWorkout(current()), 'Workout')}.jpg`,
-      });
-      console.log(`log details: share ${outcome}`);
-    } catch (err) {
-      console.warn('log details: the picture could not be shared', err);
-    } finally {
-      if (picture) viewCapture.release(picture);
-      busy.current = false;
-    }
-  }, [captureRegion, current]);
+  const pictureShare = useWorkoutPictureShare(current);
 
   const setWorkoutToDo = useCallback(() => {
     dispatch(setWorkout(workoutToDo(current())));
@@ -141,7 +119,9 @@ export function useWodLogDetails(captureRegion: RefObject<unknown>) {
     onTitle,
     onDescription,
     remove,
-    share,
+    share: pictureShare.share,
+    sharing: pictureShare.sharing,
+    picture: pictureShare.picture,
     setWorkoutToDo,
     openPlayer,
     goBack: () => navigation.goBack(),

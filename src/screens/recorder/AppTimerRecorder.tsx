@@ -4,6 +4,7 @@ import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
 import { convertHexToRGBA } from '../../timer/helpers';
+import { usePanelTimer } from '../../timer/usePanelTimer';
 import type { SequencerPanelProps } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
 import { fonts } from '../../ui/theme';
@@ -27,18 +28,23 @@ function pick(own: string | undefined, stored: string): string {
 const SMALL_STATUS = new Set(['tabata', 'emom', 'rest']);
 const italicOnAndroid = Platform.OS === 'ios' ? null : ({ fontStyle: 'italic' } as const);
 
-/** The timer drawn over the camera picture: a 210-point box in the stored colours, the label under the digits. */
+/**
+ * The timer drawn over the camera picture: a 210-point box in the stored colours, the label under
+ * the digits, and the same signs as the Timer screen's panel: "REST" beside the label during a
+ * rest, and the paused caption under it while paused.
+ */
 export function AppTimerRecorder(props: AppTimerRecorderProps) {
   const cues = useCueSettings();
   const timer = useAppSelector((state) => state.timer);
-  const { background, digitsColor, statusColor, labelColor, labelValue, onFinish, onChange, ...timerProps } = props;
+  const { timer: periodOptions, signs } = usePanelTimer(props);
+  const { background, digitsColor, statusColor, labelColor, labelValue, onFinish: _onFinish, onChange: _onChange, ...timerProps } = props;
 
   const box = pick(background, timer.backgroundColor);
   const opacity = typeof timer.opacity === 'number' ? timer.opacity : 100;
   const digits = pick(digitsColor, timer.digitsColor);
   const status = pick(statusColor, timer.statusColor);
   const label = pick(labelColor, timer.labelColor);
-  const type = props.type ?? 'amrap';
+  const type = periodOptions.type ?? 'amrap';
 
   return (
     <View style={[styles.box, { backgroundColor: convertHexToRGBA(box, opacity) }]} testID="recorder-timer-box">
@@ -49,21 +55,32 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
         statusTextStyle={{ fontFamily: fonts.digits, color: status, fontSize: SMALL_STATUS.has(type) ? 24 : 36 }}
         digitTxtStyle={{ fontFamily: fonts.digits, fontSize: 36, color: digits }}
         {...timerProps}
-        type={type}
-        onFinish={onFinish ? (seconds, milliseconds) => onFinish(seconds, milliseconds, 0) : undefined}
-        onChange={onChange ? (seconds, milliseconds) => onChange(seconds, milliseconds, 0) : undefined}
+        {...periodOptions}
         testID="recorder-timer"
       />
       <View style={styles.labelRow}>
-        <AppText bold size={12} color={label} style={italicOnAndroid} testID="recorder-timer-label">
+        <AppText bold size={12} color={label} style={[styles.label, italicOnAndroid]} numberOfLines={1} testID="recorder-timer-label">
           {pick(labelValue, timer.labelValue)}
         </AppText>
+        {signs.restSign ? (
+          <AppText bold size={12} color={digits} style={[styles.restSign, { borderColor: digits }]} testID="recorder-rest-sign">
+            {signs.restSign}
+          </AppText>
+        ) : null}
       </View>
+      {signs.pausedCaption ? (
+        <AppText bold center size={11} color={digits} style={styles.caption} testID="recorder-paused-caption">
+          {signs.pausedCaption}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: TIMER_BOX_WIDTH, borderRadius: 6 },
-  labelRow: { marginTop: -14, paddingLeft: 16, paddingBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: -14, paddingLeft: 16, paddingRight: 10, paddingBottom: 8 },
+  label: { flexShrink: 1 },
+  restSign: { marginLeft: 'auto', borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, letterSpacing: 1 },
+  caption: { marginTop: -4, paddingBottom: 8, paddingHorizontal: 8 },
 });

@@ -1,17 +1,17 @@
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
+import { DoneDialog, DoneDialogButton } from '../../ui/DoneDialog';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { colors } from '../../ui/theme';
 import { SmileyIcon } from '../../ui/icons';
-import { RateAppLink } from '../../ui/RateAppLink';
+import { colors } from '../../ui/theme';
 
 export interface WorkoutReadyDialogProps {
   visible: boolean;
   onGoToLog: () => void;
   onSelfie: () => void;
-  onRate: () => void;
+  /** Opens the page to rate the app on; no link when there is none. */
+  onRate: (() => void) | null;
 }
 
 const STAY = () => {};
@@ -19,49 +19,36 @@ const RATE_TEXT = Platform.OS === 'ios' ? 'Support us with a 5 stars review' : '
 
 /** After a video is saved: to the log, a selfie, or a review. It closes only through its buttons. */
 export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: WorkoutReadyDialogProps) {
-  // Its only ways out are its buttons: the back key leaves it where it is.
-  useBackKeyWhileShown(visible, STAY);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={STAY}>
-      <View style={styles.backdrop} testID="workout-ready-dialog">
-        <AppText center>Your workout is ready!</AppText>
-        <SmileyIcon style={styles.smiley} />
-        <Pressable accessibilityRole="button" onPress={onGoToLog} style={styles.button} testID="workout-ready-go-to-log">
-          <AppText bold center size={18}>
-            GO TO LOG
+    <DoneDialog
+      visible={visible}
+      title="Your workout is ready!"
+      icon={<SmileyIcon />}
+      onGoToLog={onGoToLog}
+      // Its only ways out are its buttons: the back key leaves it where it is.
+      onBack={STAY}
+      rate={onRate ? { text: RATE_TEXT, onPress: onRate } : null}
+      backdrop={colors.pictureShade}
+      testID="workout-ready-dialog"
+      goToLogTestID="workout-ready-go-to-log"
+      rateTestID="workout-ready-rate"
+    >
+      <DoneDialogButton onPress={onSelfie} style={styles.selfie} testID="workout-ready-selfie">
+        <AppText bold center size={16}>
+          SHARE A SELFIE WITH US
+        </AppText>
+        <View style={styles.brand}>
+          <IconGlyph name="logo-instagram" size={16} color={colors.text} />
+          <AppText bold size={12} style={styles.brandText}>
+            ZENTROVI
           </AppText>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onSelfie} style={[styles.button, styles.selfie]} testID="workout-ready-selfie">
-          <AppText bold center size={16}>
-            SHARE A SELFIE WITH US
-          </AppText>
-          <View style={styles.brand}>
-            <IconGlyph name="logo-instagram" size={16} color={colors.text} />
-            <AppText bold size={12} style={styles.brandText}>
-              ZENTROVI
-            </AppText>
-          </View>
-        </Pressable>
-        <RateAppLink text={RATE_TEXT} onPress={onRate} testID="workout-ready-rate" />
-      </View>
-    </Modal>
+        </View>
+      </DoneDialogButton>
+    </DoneDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.pictureShade, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  smiley: { marginVertical: 16 },
-  button: {
-    minWidth: '70%',
-    minHeight: 60,
-    borderWidth: 1,
-    borderColor: colors.glyph,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
   selfie: { marginTop: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   brandText: { marginLeft: 4 },

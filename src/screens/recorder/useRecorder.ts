@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage } from '../../config/links';
+import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { addBackKeyListener } from '../../platform/history';
@@ -46,7 +46,8 @@ export interface UseRecorder {
   /** The record (stop) button: filming starts the workout and its cues. */
   pressVideo: () => void;
   goBack: () => void;
-  rate: () => void;
+  /** Opens the page to rate the app on; null where there is none. */
+  rate: (() => void) | null;
 }
 
 /**
@@ -141,7 +142,9 @@ export function useRecorder(): UseRecorder {
 
   // iOS: the back key is Android's; the header's arrow is all there is.
   const goBack = useCallback(() => engine.goBack(), [engine]);
-  const rate = useCallback(() => void openAddress(storePage(LINKS.appStorePage)), []);
+  // The rating link shows only where the build has a page to rate the app on.
+  const reviewPage = LINKS.reviewPage;
+  const rate = useMemo(() => (reviewPage ? () => void openAddress(reviewPage) : null), [reviewPage]);
   const pressVideo = useCallback(() => {
     // In the tap itself, before the camera work: a browser may allow the cues only from here.
     soundFacility.startInTap();

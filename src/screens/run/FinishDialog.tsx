@@ -1,55 +1,31 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-
-import { useBackKeyWhileShown } from '../../platform/history';
-import { AppText } from '../../ui/AppText';
-import { RateAppLink } from '../../ui/RateAppLink';
+import { DoneDialog } from '../../ui/DoneDialog';
 import { colors } from '../../ui/theme';
 import { FlameIcon } from './FlameIcon';
 
 export interface FinishDialogProps {
   visible: boolean;
+  /** Also what the back key does: the run is in the log already. */
   onGoToLog: () => void;
-  onRate: () => void;
+  /** Opens the page to rate the app on; no link when there is none. */
+  onRate: (() => void) | null;
 }
 
-const STAY = () => {};
+const RATE_TEXT = 'Tap here and Support us with a 5 stars review';
 
-/** Shown once the workout is logged; its only way out is "GO TO LOG". */
+/** Shown once the workout is logged: "You Are On Fire!", the way to the log and the rating link. */
 export function FinishDialog({ visible, onGoToLog, onRate }: FinishDialogProps) {
-  // The dialog offers no other way out: the back key leaves it where it is.
-  useBackKeyWhileShown(visible, STAY);
   return (
-    <Modal
+    <DoneDialog
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={STAY}
-    >
-      <View style={styles.backdrop} testID="finish-dialog">
-        <AppText center>You Are On Fire!</AppText>
-        <FlameIcon width={50} height={50} style={styles.flame} />
-        <Pressable accessibilityRole="button" onPress={onGoToLog} style={styles.goToLog} testID="go-to-log">
-          <AppText bold center size={18}>
-            GO TO LOG
-          </AppText>
-        </Pressable>
-        <RateAppLink text="Tap here and Support us with a 5 stars review" onPress={onRate} testID="rate-app" />
-      </View>
-    </Modal>
+      title="You Are On Fire!"
+      icon={<FlameIcon width={50} height={50} />}
+      onGoToLog={onGoToLog}
+      onBack={onGoToLog}
+      rate={onRate ? { text: RATE_TEXT, onPress: onRate } : null}
+      backdrop={colors.dialogBackdrop}
+      testID="finish-dialog"
+      goToLogTestID="go-to-log"
+      rateTestID="rate-app"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  flame: { marginVertical: 16 },
-  goToLog: {
-    minWidth: '70%',
-    height: 60,
-    borderWidth: 1,
-    borderColor: colors.glyph,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-});

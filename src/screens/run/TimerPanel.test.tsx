@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -37,14 +37,45 @@ const period: TimerPanelProps = { id: '0-1', type: 'tabata', until: 20, round: 1
 
 describe('TimerPanel', () => {
   test.each([
-    ['upright', UPRIGHT, true],
-    ['lying', LYING, false],
-    ['square', { width: 500, height: 500 }, false],
-  ])('%s: round texts shown only when upright', (_name, dimensions, shown) => {
+    ['upright', UPRIGHT, 'timer-panel-upright'],
+    ['lying', LYING, 'timer-panel-lying'],
+    ['square', { width: 500, height: 500 }, 'timer-panel-lying'],
+  ])('%s: the round texts show, under the box or beside it', (_name, dimensions, layout) => {
     renderPanel({ ...period, dimensions });
-    expect(screen.queryByText('Burpees') !== null).toBe(shown);
-    expect(screen.queryByText('Squats') !== null).toBe(shown);
+    expect(screen.getByTestId(layout)).toBeTruthy();
+    expect(screen.getByText('Burpees')).toBeTruthy();
+    expect(screen.getByText('Squats')).toBeTruthy();
     expect(screen.getByTestId('countdown-timer-digits-S')).toBeTruthy();
+  });
+
+  test('lying, the box is 60 % of the width and the texts are sized by the rest', () => {
+    renderPanel({ ...period, dimensions: LYING });
+    expect(styleOf('timer-box').width).toBe(800 * 0.6 - 16);
+    expect(styleOf('countdown-timer-digits-S').fontSize).toBeCloseTo(480 / 4.5, 5);
+    expect(styleOf('round-text').fontSize).toBe(32);
+  });
+
+  test('a paused period shows its steady caption; going on takes it away', () => {
+    renderPanel({ ...period, dimensions: UPRIGHT });
+    expect(screen.queryByTestId('paused-caption')).toBeNull();
+    act(() => fireEvent.press(screen.getByTestId('countdown-timer-touch')));
+    expect(screen.getByTestId('paused-caption')).toBeTruthy();
+    expect(screen.getByText('PAUSED · TAP TO GO ON')).toBeTruthy();
+    // It stays through the blink.
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('PAUSED · TAP TO GO ON')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('countdown-timer-touch')));
+    expect(screen.queryByTestId('paused-caption')).toBeNull();
+  });
+
+  test('a rest shows its sign where the round text goes, and the next round after "NEXT: "', () => {
+    renderPanel({ ...period, id: '0-2', rest: true, dimensions: UPRIGHT });
+    expect(screen.getByTestId('rest-sign').props.children).toBe('REST');
+    expect(styleOf('rest-sign').color).toBe('#4cd964');
+    expect(screen.queryByTestId('round-text')).toBeNull();
+    expect(screen.getByTestId('next-round-text').props.children).toBe('NEXT: Squats');
   });
 
   test('sizes follow the width of the area', () => {

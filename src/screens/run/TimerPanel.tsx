@@ -7,6 +7,7 @@ import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type TimeUnit } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
 import type { SequencerPanelProps } from '../../timer/panelProps';
+import { usePanelTimer } from '../../timer/usePanelTimer';
 import { AppText } from '../../ui/AppText';
 import { colors, fonts } from '../../ui/theme';
 import { NEXT_ROUND_COLOR, panelLayout, pickLabel, type AreaSize } from './panelLayout';
@@ -28,18 +29,18 @@ export interface TimerPanelProps extends Partial<Omit<SequencerPanelProps, 'type
 const italicOnAndroid = Platform.OS === 'android' ? ({ fontStyle: 'italic' } as const) : null;
 
 /**
- * One period of a running workout at full-screen size, over the app's background picture. Drawn
+ * One period of a running workout at full-screen size, over the app's background picture: the
+ * timer box and, under it (upright) or beside it (lying), the signs and the round texts. Drawn
  * again only when its own props change (not when the screen around it does, e.g. for "FINISH").
  */
 export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
   const window = useWindowDimensions();
   const cues = useCueSettings();
   const timer = useAppSelector((state) => ({ labelValue: state.timer.labelValue, labelColor: state.timer.labelColor }), shallowEqual);
+  const { timer: timerOptions, signs } = usePanelTimer(props);
 
   const area = props.dimensions ?? { width: window.width, height: window.height };
-  const type = props.type ?? 'amrap';
-  const running = props.running ?? true;
-  const layout = panelLayout(area, { type, running, isSingleText: props.isSingleText });
+  const layout = panelLayout(area, { type: timerOptions.type ?? 'amrap', running: timerOptions.running ?? true, isSingleText: signs.isSingleText });
   const labelValue = pickLabel(props.labelValue, timer.labelValue);
   const labelColor = pickLabel(props.labelColor, timer.labelColor);
 
@@ -56,63 +57,70 @@ export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
     [digitSize, digitColor, separatorSize, separatorColor, statusSize, statusColor],
   );
 
-  const { onFinish, onChange } = props;
-  const handleFinish = onFinish ? (seconds: number, milliseconds: number) => onFinish(seconds, milliseconds, 0) : undefined;
-  const handleChange = onChange
-    ? (seconds: number, milliseconds?: number) => onChange(seconds, milliseconds, 0)
-    : undefined;
+  const box = (
+    <View style={[styles.box, layout.upright ? null : { width: layout.boxWidth - 16 }]} testID="timer-box">
+      <CountdownTimer
+        background
+        {...cues}
+        timeToShow={TIME_TO_SHOW}
+        size={layout.baseSize}
+        digitTxtStyle={looks.digits}
+        separatorStyle={looks.separator}
+        statusTextStyle={looks.status}
+        style={styles.fullWidth}
+        {...timerOptions}
+      />
+      <View style={styles.labelRow}>
+        <AppText bold color={labelColor} size={layout.labelSize} style={italicOnAndroid} testID="timer-label">
+          {labelValue}
+        </AppText>
+      </View>
+    </View>
+  );
+
+  const texts = (
+    <View style={layout.upright ? styles.textsUpright : styles.textsLying} testID="panel-texts">
+      {/* The caption's place is kept while the period runs, so pausing moves nothing on the screen. */}
+      <View
+        style={[styles.captionBand, signs.pausedCaption ? null : styles.unseen]}
+        accessibilityElementsHidden={!signs.pausedCaption}
+        importantForAccessibility={signs.pausedCaption ? 'auto' : 'no-hide-descendants'}
+        testID={signs.pausedCaption ? 'paused-caption' : undefined}
+      >
+        <AppText bold center color={colors.timer.pausedCaption} size={layout.captionSize}>
+          {signs.pausedCaption ?? '\u00a0'}
+        </AppText>
+      </View>
+      <RoundTexts scrolls={full}>
+        {signs.restSign ? (
+          <AppText bold center color={colors.timer.restSign} size={layout.restSignSize} style={italicOnAndroid} testID="rest-sign">
+            {signs.restSign}
+          </AppText>
+        ) : null}
+        {signs.roundText ? (
+          <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
+            {signs.roundText}
+          </AppText>
+        ) : null}
+        {signs.nextRoundText ? (
+          <AppText bold center color={NEXT_ROUND_COLOR} size={layout.nextRoundTextSize} style={italicOnAndroid} testID="next-round-text">
+            {signs.nextRoundText}
+          </AppText>
+        ) : null}
+      </RoundTexts>
+    </View>
+  );
 
   return (
     <View style={styles.fill} testID={layout.upright ? 'timer-panel-upright' : 'timer-panel-lying'}>
       <ImageBackground
         source={full ? BACKGROUND : undefined}
         resizeMode="cover"
-        style={[styles.fill, layout.upright ? styles.packedDown : styles.centred]}
+        style={[styles.fill, layout.upright ? styles.packedDown : styles.sideBySide]}
         imageStyle={styles.picture}
       >
-        <View style={styles.box} testID="timer-box">
-          <CountdownTimer
-            background
-            {...cues}
-            timeToShow={TIME_TO_SHOW}
-            size={layout.baseSize}
-            digitTxtStyle={looks.digits}
-            separatorStyle={looks.separator}
-            statusTextStyle={looks.status}
-            style={styles.fullWidth}
-            type={type}
-            running={running}
-            id={props.id}
-            round={props.round}
-            set={props.set}
-            until={props.until}
-            rest={props.rest}
-            lastRound={props.lastRound}
-            showSeparator={props.showSeparator}
-            onPress={props.onPress}
-            onFinish={handleFinish}
-            onChange={handleChange}
-          />
-          <View style={styles.labelRow}>
-            <AppText bold color={labelColor} size={layout.labelSize} style={italicOnAndroid} testID="timer-label">
-              {labelValue}
-            </AppText>
-          </View>
-        </View>
-        {layout.upright ? (
-          <RoundTexts scrolls={full}>
-            {props.roundText ? (
-              <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
-                {props.roundText}
-              </AppText>
-            ) : null}
-            {props.nextRoundText ? (
-              <AppText bold center color={NEXT_ROUND_COLOR} size={layout.nextRoundTextSize} style={italicOnAndroid} testID="next-round-text">
-                {props.nextRoundText}
-              </AppText>
-            ) : null}
-          </RoundTexts>
-        ) : null}
+        {box}
+        {texts}
       </ImageBackground>
     </View>
   );
@@ -138,11 +146,26 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   picture: { width: '100%', height: '100%' },
   packedDown: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center' },
+  sideBySide: { flexDirection: 'row', alignItems: 'center' },
   box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
   fullWidth: { width: '100%' },
   labelRow: { flexDirection: 'row', marginTop: -14, paddingLeft: 16 },
-  roundTexts: { flexGrow: 0.6, flexShrink: 1, marginTop: 16, marginBottom: 16 },
+  // Upright: under the box, 16 below it and 16 above the bottom, growing into the free height.
+  textsUpright: { flexGrow: 0.6, flexShrink: 1, marginTop: 16, marginBottom: 16 },
+  // Lying: beside the box, as high as the area.
+  textsLying: { flex: 1, alignSelf: 'stretch', paddingVertical: 16, paddingRight: 8, justifyContent: 'center' },
+  captionBand: {
+    alignSelf: 'center',
+    backgroundColor: colors.timer.pausedCaptionBand,
+    borderColor: colors.timer.pausedCaptionBorder,
+    borderWidth: 2,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 8,
+  },
+  unseen: { opacity: 0 },
+  roundTexts: { flexGrow: 1, flexShrink: 1 },
   roundTextsContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   clipped: { overflow: 'hidden' },
 });

@@ -1,11 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Modal, StyleSheet } from 'react-native';
 
 import type { AppRoute } from '../../app/routes';
+import type { Links } from '../../config/links';
 import { WORKOUT_DEFAULTS, type Workout } from '../../state/records';
 import { pressAlertButton, recordAlerts } from '../../test/alerts';
 import { captureBackKey, pressBackKey } from '../../test/backKey';
 import { currentRouteName, makeTestStore, renderApp, type TestStore } from '../../test/render';
+
+// The build's addresses, as a store build has them (a test may take one away).
+jest.mock('../../config/links', () => ({
+  ...jest.requireActual('../../config/links'),
+  LINKS: { appPage: 'https://apps.apple.com/app/id123', reviewPage: 'https://apps.apple.com/app/id123', generatorPage: null, socialPage: null, termsPage: null },
+}));
+const links = (jest.requireMock('../../config/links') as { LINKS: Links }).LINKS;
 
 // The Home screen under the Timer route plays a clip; no video is needed here.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} }), VideoView: () => null }));
@@ -214,8 +222,34 @@ describe('TimerScreen', () => {
     const { store } = openTimer({ rounds: 1, onSeconds: 1, offSeconds: 1 });
     advanceUntil(() => logs(store).length === 1);
     fireEvent.press(screen.getByText(/Tap here and Support us with a 5 stars review/));
-    expect(open).toHaveBeenCalledWith(expect.stringContaining('apps.apple.com'));
+    expect(open).toHaveBeenCalledWith('https://apps.apple.com/app/id123');
     expect(screen.getByText('You Are On Fire!')).toBeTruthy();
     expect(screen.getByTestId('flame-icon')).toBeTruthy();
+  });
+
+  test('without a page to rate on, the dialog has no rating link', () => {
+    const saved = links.reviewPage;
+    links.reviewPage = null;
+    try {
+      const { store } = openTimer({ rounds: 1, onSeconds: 1, offSeconds: 1 });
+      advanceUntil(() => logs(store).length === 1);
+      expect(screen.getByText('GO TO LOG')).toBeTruthy();
+      expect(screen.queryByTestId('rate-app')).toBeNull();
+    } finally {
+      links.reviewPage = saved;
+    }
+  });
+
+  test('under the finish dialog the header shows nothing to press; the back key leaves the dialog for the log', () => {
+    const { navigationRef, store } = openTimer({ rounds: 1, onSeconds: 1, offSeconds: 1 });
+    advanceUntil(() => logs(store).length === 1);
+    expect(StyleSheet.flatten(screen.getByTestId('timer-header').props.style)).toMatchObject({ opacity: 0 });
+    expect(screen.getByTestId('finish').props.accessibilityState).toMatchObject({ disabled: true });
+    // The dialog's close request: what the back key (Android's, the browser's) asks of it.
+    const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    act(() => dialog?.props.onRequestClose());
+    advance(1000);
+    expect(currentRouteName(navigationRef)).toBe('WodLog');
+    expect(logs(store)).toHaveLength(1);
   });
 });

@@ -27,17 +27,27 @@ export function TimerScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-Timer">
       <View style={styles.fill} onLayout={onLayout}>
-        <ScreenHeader onBackPressed={run.askToLeave}>
-          {run.countdown ? null : (
-            <View style={styles.finishSlot}>
-              <Pressable accessibilityRole="button" onPress={run.finish} style={styles.finish} testID="finish">
-                <AppText bold size={16}>
-                  FINISH
-                </AppText>
-              </Pressable>
-            </View>
-          )}
-        </ScreenHeader>
+        {/* Under the finish dialog nothing of the header shows, so nothing there looks as if it could be pressed. */}
+        <View style={run.finishDialog ? styles.hidden : null} pointerEvents={run.finishDialog ? 'none' : 'auto'} testID="timer-header">
+          <ScreenHeader onBackPressed={run.askToLeave}>
+            {run.countdown ? null : (
+              <View style={styles.finishSlot}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: run.ended }}
+                  disabled={run.ended}
+                  onPress={run.finish}
+                  style={[styles.finish, run.ended ? styles.spent : null]}
+                  testID="finish"
+                >
+                  <AppText bold size={16}>
+                    FINISH
+                  </AppText>
+                </Pressable>
+              </View>
+            )}
+          </ScreenHeader>
+        </View>
         <WorkoutSequencer
           workout={run.workout}
           countdown={run.countdownSeconds}
@@ -48,13 +58,7 @@ export function TimerScreen() {
           onFinish={run.onFinish}
         />
       </View>
-      {full ? (
-        <FinishDialog
-          visible={run.finishDialog}
-          onGoToLog={run.goToLog}
-          onRate={run.rate}
-        />
-      ) : null}
+      {full ? <FinishDialog visible={run.finishDialog} onGoToLog={run.goToLog} onRate={run.rate} /> : null}
     </SafeAreaView>
   );
 }
@@ -64,4 +68,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   finishSlot: { flex: 1, alignItems: 'flex-end' },
   finish: { paddingHorizontal: 16, paddingVertical: 10 },
+  // After the end FINISH has nothing left to stop.
+  spent: { opacity: 0.35 },
+  hidden: { opacity: 0 },
 });

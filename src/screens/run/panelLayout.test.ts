@@ -17,13 +17,25 @@ describe('panel layout', () => {
     expect(panelLayout(area, { type: 'tabata', running: true, isSingleText: false }).roundTextSize).toBe(40);
   });
 
-  test('every size is a fraction of the width, whatever the height', () => {
+  test('upright, every size is a fraction of the width, whatever the height', () => {
     const a = panelLayout({ width: 360, height: 700 }, { type: 'countdown', running: true });
-    const b = panelLayout({ width: 360, height: 200 }, { type: 'countdown', running: true });
-    const { upright: _a, ...sizesA } = a;
-    const { upright: _b, ...sizesB } = b;
-    expect(sizesA).toEqual(sizesB);
-    expect(a).toMatchObject({ baseSize: 90, digitSize: 80, separatorSize: 45, labelSize: 20, nextRoundTextSize: 22.5 });
+    const b = panelLayout({ width: 360, height: 400 }, { type: 'countdown', running: true });
+    expect(a).toEqual(b);
+    expect(a).toMatchObject({ boxWidth: 360, textWidth: 360, baseSize: 90, digitSize: 80, separatorSize: 45, labelSize: 20, nextRoundTextSize: 22.5, restSignSize: 45, captionSize: 18 });
+  });
+
+  test('lying, the box takes 60 % of the width and the texts beside it the rest, each sized by its own width', () => {
+    const lying = panelLayout({ width: 1000, height: 400 }, { type: 'countdown', running: true });
+    expect(lying).toMatchObject({ upright: false, boxWidth: 600, textWidth: 400, digitSize: 600 / 4.5, labelSize: 600 / 18, roundTextSize: 40, nextRoundTextSize: 25, captionSize: 20 });
+    // The box keeps its look: the same fractions of its own width as upright.
+    const upright = panelLayout({ width: 600, height: 900 }, { type: 'countdown', running: true });
+    expect([lying.baseSize, lying.digitSize, lying.separatorSize, lying.statusSize, lying.labelSize]).toEqual([
+      upright.baseSize,
+      upright.digitSize,
+      upright.separatorSize,
+      upright.statusSize,
+      upright.labelSize,
+    ]);
   });
 
   test.each([

@@ -1,6 +1,10 @@
 import { colors } from '../../ui/palette';
 
-/** Sizes and colours of the timer panel, all derived from the width of the area it fills. */
+/**
+ * Sizes and colours of the timer panel. Upright, the box and the texts under it take the width of
+ * the area; lying, the box takes `LYING_BOX_SHARE` of the width and the texts stand beside it.
+ * Every size of the box follows the box's width, every size of the texts the width they have.
+ */
 
 export interface AreaSize {
   width: number;
@@ -9,9 +13,15 @@ export interface AreaSize {
 
 export const NEXT_ROUND_COLOR = colors.timer.nextRoundText;
 
+/** Lying, the part of the width the timer box takes; the texts have the rest. */
+export const LYING_BOX_SHARE = 0.6;
+
 export interface PanelLayout {
   /** Taller than wide; a square area lies. */
   upright: boolean;
+  /** The widths the box and the texts are sized by. */
+  boxWidth: number;
+  textWidth: number;
   /** The timer's own base size (the separator's size when no style gives one). */
   baseSize: number;
   digitSize: number;
@@ -20,6 +30,10 @@ export interface PanelLayout {
   labelSize: number;
   roundTextSize: number;
   nextRoundTextSize: number;
+  /** The "REST" sign, as large as a round's own text. */
+  restSignSize: number;
+  /** The "paused" caption. */
+  captionSize: number;
   digitColor: string;
   separatorColor: string;
   statusColor: string;
@@ -33,17 +47,23 @@ export function isUpright(area: AreaSize): boolean {
 }
 
 export function panelLayout(area: AreaSize, options: { type: string; running: boolean; isSingleText?: boolean }): PanelLayout {
-  const w = area.width;
+  const upright = isUpright(area);
+  const w = upright ? area.width : area.width * LYING_BOX_SHARE;
+  const t = upright ? area.width : area.width - w;
   const digitColor = options.running ? colors.timer.digits : colors.timer.stoppedDigits;
   return {
-    upright: isUpright(area),
+    upright,
+    boxWidth: w,
+    textWidth: t,
     baseSize: w / 4,
     digitSize: w / 4.5,
     separatorSize: w / 8,
     statusSize: NUMBERED_STATUS.has(options.type) ? w / 8.5 : w / 6.5,
     labelSize: w / 18,
-    roundTextSize: options.isSingleText ? w / 17 : w / 10,
-    nextRoundTextSize: w / 16,
+    roundTextSize: options.isSingleText ? t / 17 : t / 10,
+    nextRoundTextSize: t / 16,
+    restSignSize: t / 8,
+    captionSize: t / 20,
     digitColor,
     separatorColor: digitColor,
     statusColor: options.running ? colors.timer.status : colors.timer.stoppedStatus,

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { LINKS, storePage } from '../../config/links';
+import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
 import { addBackKeyListener } from '../../platform/history';
 import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
@@ -115,9 +115,9 @@ export function useTimerRun() {
     setFinishDialog(false);
   }, [navigation, removeBackKey]);
 
-  const rate = useCallback(() => {
-    void openAddress(storePage(LINKS.appStorePage));
-  }, []);
+  // The rating link shows only where the build has a page to rate the app on.
+  const reviewPage = LINKS.reviewPage;
+  const rate = useMemo(() => (reviewPage ? () => void openAddress(reviewPage) : null), [reviewPage]);
 
-  return { workout, countdownSeconds, countdown, stopped, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
+  return { workout, countdownSeconds, countdown, stopped, ended: logged, finishDialog, askToLeave, onStateChange, onFinish, finish, goToLog, rate };
 }
