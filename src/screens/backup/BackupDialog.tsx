@@ -22,11 +22,11 @@ interface BackupDialogProps {
 function Button({ label, onPress, primary, hint }: { label: string; onPress: () => void; primary?: boolean; hint?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, primary ? styles.primary : null]}>
-      <AppText bold inverse={!primary} center size={14}>
+      <AppText bold color={primary ? colors.notice.buttonText : undefined} center size={14}>
         {label}
       </AppText>
       {hint ? (
-        <AppText inverse={!primary} center size={11}>
+        <AppText color={primary ? colors.notice.buttonText : undefined} center size={11}>
           {hint}
         </AppText>
       ) : null}
@@ -46,7 +46,7 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
       >
         <View style={[styles.bar, { width: `${share * 100}%` }]} />
       </View>
-      <AppText inverse center size={13} style={styles.left} testID="backup-left">
+      <AppText center size={13} style={styles.left} testID="backup-left">
         {total > 0 ? leftText(done, total) : ' '}
       </AppText>
     </View>
@@ -56,8 +56,8 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
 function Waiting({ text }: { text: string }) {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator color={colors.textOnLight} />
-      <AppText inverse center size={14} style={styles.message}>
+      <ActivityIndicator color={colors.glyph} />
+      <AppText center size={14} style={styles.message}>
         {text}
       </AppText>
     </View>
@@ -97,10 +97,10 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={BACK_UP_CAPTION} />
-          <AppText inverse size={14} style={styles.message} testID="backup-totals">
+          <AppText size={14} style={styles.message} testID="backup-totals">
             {totalsText(phase.withVideos)}
           </AppText>
-          <AppText inverse size={12} style={styles.message}>
+          <AppText size={12} style={styles.message}>
             One file with your whole log, its pictures and videos, to keep somewhere other than this device.
           </AppText>
           <Buttons>
@@ -132,10 +132,10 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={RESTORE_CAPTION} />
-          <AppText inverse size={14} style={styles.message} testID="restore-holds">
+          <AppText size={14} style={styles.message} testID="restore-holds">
             {phase.holds}
           </AppText>
-          <AppText inverse bold size={14} style={styles.message} testID="restore-adds">
+          <AppText bold size={14} style={styles.message} testID="restore-adds">
             {phase.adds}
           </AppText>
           <CheckboxRow value={phase.withSettings} onPress={onToggleSettings} label={SETTINGS_CHOICE} labelSize={12} style={styles.choice} />
@@ -149,7 +149,7 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={phase.title} />
-          <AppText inverse size={14} style={styles.message} testID="backup-outcome">
+          <AppText size={14} style={styles.message} testID="backup-outcome">
             {phase.message}
           </AppText>
           <Buttons>
@@ -162,7 +162,7 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
 
 function Title({ text }: { text: string }) {
   return (
-    <AppText bold inverse size={16} style={styles.title}>
+    <AppText bold size={16} style={styles.title}>
       {text}
     </AppText>
   );
@@ -174,16 +174,16 @@ function Buttons({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { width: '100%', maxWidth: 460, backgroundColor: colors.card, borderRadius: 10, padding: 18 },
+  card: { width: '100%', maxWidth: 460, backgroundColor: colors.notice.background, borderRadius: 10, padding: 18 },
   title: { marginBottom: 8 },
   message: { marginTop: 6 },
   waiting: { alignItems: 'center', marginVertical: 12 },
   choice: { marginTop: 12 },
   progress: { marginVertical: 12 },
-  track: { height: 10, borderRadius: 5, backgroundColor: colors.lightScreen, overflow: 'hidden' },
+  track: { height: 10, borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
   bar: { height: 10, backgroundColor: colors.selection },
   left: { marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16, gap: 10 },
-  button: { minWidth: 96, paddingVertical: 10, paddingHorizontal: 14, borderWidth: 1, borderColor: colors.textOnLight, borderRadius: 4, alignItems: 'center' },
-  primary: { backgroundColor: colors.textOnLight },
+  button: { minWidth: 96, paddingVertical: 10, paddingHorizontal: 14, borderWidth: 1, borderColor: colors.dialogBorder, borderRadius: 4, alignItems: 'center' },
+  primary: { backgroundColor: colors.notice.button, borderColor: colors.notice.button },
 });
