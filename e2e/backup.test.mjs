@@ -116,9 +116,14 @@ test('back up three workouts with a video and a selfie, clear the site, restore:
     // Settings: the summary, then BACK UP as a download.
     await openSettings(page, url);
     assert.equal(await page.getByTestId('settings-last-backup').textContent(), 'Last backup: never');
+    // The zip writer and reader come only once a backup is opened, in a file of their own.
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('backupLoad')));
+    assert.deepEqual(await fetched(), []);
     await page.getByRole('button', { name: 'BACK UP MY LOG' }).click();
     const dialog = page.getByTestId('backup-dialog');
     const totals = await dialog.getByTestId('backup-totals').textContent();
+    assert.equal((await fetched()).length, 1);
+    await page.waitForTimeout(400);
     assert.match(totals, /^3 workouts, 1 picture, 1 video, [\d.]+ (KB|MB)$/);
     await screenshot(page, 'backup-offer');
     const downloading = page.waitForEvent('download');
@@ -157,6 +162,7 @@ test('back up three workouts with a video and a selfie, clear the site, restore:
     let restoring = await pickBackup(page, zipPath);
     assert.match(await restoring.getByTestId('restore-holds').textContent(), /^This backup of \d\d-\d\d-\d{4} holds 3 workouts, 1 picture and 1 video \([\d.]+ (KB|MB)\)\.$/);
     assert.equal(await restoring.getByTestId('restore-adds').textContent(), '3 workouts and 1 picture are new here');
+    await page.waitForTimeout(400);
     await screenshot(page, 'backup-restore-preview');
     await restoring.getByRole('button', { name: 'RESTORE' }).click();
     await restoring.getByText('Backup restored').waitFor({ timeout: 15000 });
