@@ -4,6 +4,7 @@
 // save dialog's way (a file chosen by the user), a backup cancelled half-way that leaves nothing,
 // and a file that is no backup refused with nothing changed.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';

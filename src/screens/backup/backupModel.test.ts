@@ -38,7 +38,7 @@ test.each([
   ['backed up 31 days ago, workouts since', { logs: logs(1), lastBackupDate: NOW - 31 * DAY }, /^Last backup: \d\d-\d\d-2026$/],
   ['backed up 31 days ago, nothing since', { logs: logs(5, NOW - 40 * DAY), lastBackupDate: NOW - 31 * DAY }, null],
 ])('the reminder: %s', (_case, main, expected) => {
-  const text = reminderText({ logs: [], ...main }, NOW);
+  const text = reminderText(main as Parameters<typeof reminderText>[0], NOW);
   if (expected instanceof RegExp) expect(text).toMatch(expected);
   else expect(text).toBe(expected);
 });

@@ -67,6 +67,10 @@ export function useBackup() {
     show({ step: 'counting' });
     try {
       const loaded = (code.current = await loadBackupCode());
+      if (!loaded.device.archive.available) {
+        finish('The backup could not be made', 'This device cannot write backup files yet. Nothing was saved.');
+        return;
+      }
       const { main, timer, roundCounter, wodCard } = store.getState();
       const made = await loaded.prepareBackup({ main, timer, roundCounter, wodCard }, loaded.device);
       prepared.current = made;

@@ -57,7 +57,7 @@ describe('the contents list', () => {
     ['a file listed twice', bent((m) => void (m.files[1] = { ...m.files[0]! })), 'damaged'],
     ['a file name that climbs out', bent((m) => void (m.files[0]!.name = '../workout_1.mp4')), 'unsafe-name'],
     ['a file name with a backslash', bent((m) => void (m.files[0]!.name = 'a\\b.mp4')), 'unsafe-name'],
-    ['an unknown kind of file', bent((m) => void ((m.files[0] as Record<string, unknown>).kind = 'script')), 'damaged'],
+    ['an unknown kind of file', bent((m) => void ((m.files[0] as unknown as Record<string, unknown>).kind = 'script')), 'damaged'],
     ['a log larger than any', bent((m) => void (m.sizes.log = 10 ** 12)), 'damaged'],
     ['no date', bent((m) => void (m.created = 'yesterday')), 'damaged'],
     ['a field more (kept as it was read)', bent((m) => void (m.extra = true)), null],
