@@ -11,6 +11,7 @@ const PURE = [
   '^src/screens/run/panelLayout\\.ts$',
   '^src/timer/(helpers|sequence|timeLine|cues)\\.ts$',
   '^src/state/([^/]+Slice|actions|changeJournal|records|rootReducer|schema|selectors|wiid)\\.ts$',
+  '^src/state/backup/[^/]+\\.ts$',
 ];
 
 /** React, the screen toolkit, navigation and the device's modules. */

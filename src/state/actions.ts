@@ -10,7 +10,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { FileSystemKind } from '../platform/files/locations';
 import type * as self from './actions';
-import type { LogEdit, LogEntry, StoredWorkout } from './records';
+import type { LogEdit, LogEntry, PictureEntry, StoredWorkout, TimerState } from './records';
 import { freshWiid } from './wiid';
 
 /** The action's payload is the creator's argument as it is. */
@@ -41,6 +41,18 @@ export const resetDebugLog = createAction('RESET_DEBUG_LOG');
 export const addPicture = createAction('ADD_PICTURE', (uri: string) => ({ payload: uri, meta: { date: new Date() } }));
 /** Pictures are matched as files of this system are found again (see `platform/files/locations`). */
 export const removePicture = createAction('REMOVE_PICTURE', (uri: string, system: FileSystemKind) => ({ payload: uri, meta: { system } }));
+/** A backup of the log was made, at `date` (ms since the epoch), of `size` bytes. */
+export const backupMade = createAction('BACKUP_MADE', payload<{ date: number; size: number }>());
+/** The reminder to back up is put away for a while. */
+export const dismissBackupReminder = createAction('DISMISS_BACKUP_REMINDER', (date: number = Date.now()) => ({ payload: date }));
+/**
+ * What a backup adds: log entries and pictures this device lacked (their files already written),
+ * and, only when the user asked for them, the backup's settings.
+ */
+export const restoreBackup = createAction(
+  'RESTORE_BACKUP',
+  payload<{ logs: LogEntry[]; pictures: PictureEntry[]; settings?: { main: Record<string, unknown>; timer?: TimerState } }>(),
+);
 
 /** Any action of the app. */
 export type AppAction = ReturnType<(typeof self)[keyof typeof self]>;

@@ -1,8 +1,12 @@
 import { createSlice, original, type Draft } from '@reduxjs/toolkit';
 
 import { sameStoredFile, type FileSystemKind } from '../platform/files/locations';
+import { mergeRestored } from './backup/merge';
 import {
   addDebugLog,
+  backupMade,
+  dismissBackupReminder,
+  restoreBackup,
   addLog,
   addPicture,
   editLog,
@@ -20,7 +24,7 @@ import {
   setWatermark,
   setWorkout,
 } from './actions';
-import { UNTITLED, type LogEdit, type LogEntry, type MainState } from './records';
+import { MAIN_RECORD_FIELDS, UNTITLED, type LogEdit, type LogEntry, type MainState } from './records';
 
 export type { MainState } from './records';
 
@@ -151,6 +155,23 @@ export const mainSlice = createSlice({
         // A tab of an older build sends the path alone: it then has to match whole.
         const system = (meta as { system?: FileSystemKind } | undefined)?.system ?? 'android';
         state.pictures = (before(state).pictures ?? []).filter((entry) => !sameStoredFile(entry.uri ?? '', payload, system));
+      })
+      .addCase(backupMade, (state, { payload }) => {
+        state.lastBackupDate = payload.date;
+        state.lastBackupSize = payload.size;
+      })
+      .addCase(dismissBackupReminder, (state, { payload }) => {
+        state.backupReminderDismissed = payload;
+      })
+      .addCase(restoreBackup, (state, { payload }) => {
+        const base = before(state);
+        const merged = mergeRestored({ logs: base.logs ?? [], pictures: base.pictures ?? [] }, payload);
+        if (merged.logs !== base.logs) state.logs = merged.logs;
+        if (merged.pictures !== base.pictures) state.pictures = merged.pictures;
+        // The backup's settings only when asked for; never one of the records.
+        for (const [name, value] of Object.entries(payload.settings?.main ?? {})) {
+          if (!MAIN_RECORD_FIELDS.has(name) && value !== undefined) (state as Record<string, unknown>)[name] = value;
+        }
       }),
 });
 

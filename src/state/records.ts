@@ -183,8 +183,29 @@ const MAIN = recordOf({
   watermark: text.or(''),
   debugLog: listOf(DEBUG_LOG_ENTRY).or([]),
   pictures: listOf(PICTURE_ENTRY).or([]),
+  /** When the last backup of the log was made (ms since the epoch); missing: never. */
+  lastBackupDate: moment.optional(),
+  /** That backup's size in bytes. */
+  lastBackupSize: whole({ min: 0, max: Number.MAX_SAFE_INTEGER }, 'missing').optional(),
+  /** When the reminder to back up was last put away (ms since the epoch); missing: never. */
+  backupReminderDismissed: moment.optional(),
 });
 export type MainState = Omit<Shape<typeof MAIN.fields>, 'pictures'> & { pictures: PictureEntry[] };
+
+/**
+ * The fields of `main` that hold records rather than settings: a backup's settings are the other
+ * fields, and a restore merges some of these (the log, the pictures) and takes none of them whole.
+ */
+export const MAIN_RECORD_FIELDS: ReadonlySet<string> = new Set([
+  'workout',
+  'logs',
+  'currentLog',
+  'debugLog',
+  'pictures',
+  'lastBackupDate',
+  'lastBackupSize',
+  'backupReminderDismissed',
+]);
 
 /** Look and label of the timer drawn over recorded video: a field missing is its first-start value. */
 const TIMER = recordOf({

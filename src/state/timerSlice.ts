@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { setTimerLabel } from './actions';
+import { restoreBackup, setTimerLabel } from './actions';
 import { TIMER_DEFAULTS, type TimerState } from './records';
 
 export type { TimerState } from './records';
@@ -13,9 +13,12 @@ export const timerSlice = createSlice({
   initialState: INITIAL_STATE,
   reducers: {},
   extraReducers: (builder) =>
-    builder.addCase(setTimerLabel, (state, { payload }) => {
-      state.labelValue = payload;
-    }),
+    builder
+      .addCase(setTimerLabel, (state, { payload }) => {
+        state.labelValue = payload;
+      })
+      // The backup's look and label of the timer, only when its settings were asked for.
+      .addCase(restoreBackup, (state, { payload }) => payload.settings?.timer ?? state),
 });
 
 export const timerReducer = timerSlice.reducer;

@@ -97,3 +97,24 @@ export function sameStoredFile(a: string, b: string, system: FileSystemKind): bo
   }
   return baseName(text(a)) === baseName(text(b));
 }
+
+/**
+ * The name a stored location's file goes by in a backup: its file name, or "" when the location
+ * names no file of ours (another scheme, no name).
+ */
+export function storedFileName(stored: string): string {
+  const location = text(stored);
+  if (!location || isForeign(location)) return '';
+  return baseName(location);
+}
+
+/**
+ * What a record stores for a file of this name in the documents directory, as the writers of
+ * each system store it: the documents entry on the web, the "file://" location on iOS, the plain
+ * path on Android.
+ */
+export function storedLocationFor(name: string, system: FileSystemKind, documentsDirectory: string): string {
+  const located = inDocuments(name, documentsDirectory);
+  if (!located) return '';
+  return system === 'android' && located.startsWith(FILE_SCHEME) ? located.slice(FILE_SCHEME.length) : located;
+}

@@ -8,6 +8,7 @@ import { InstagramIcon, StarIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
+import { BackupSection } from '../backup/BackupSection';
 import { COUNTDOWN_MAX } from './settingsModel';
 import { useSettings } from './useSettings';
 
@@ -49,6 +50,8 @@ export function SettingsScreen() {
             testID="settings-countdown"
           />
         </View>
+
+        <BackupSection />
 
         {settings.rate ? (
           <LinkRow caption="RATE US" onPress={settings.rate}>

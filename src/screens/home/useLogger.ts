@@ -6,6 +6,7 @@ import { getDeviceFacts } from '../../platform/device';
 import { getStorageFacts, type StorageFacts } from '../../platform/storage';
 import { resetDebugLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { lastBackupLine } from '../backup/backupModel';
 import { debugLines, factLines, storageLines } from './loggerModel';
 
 export const RESET_TITLE = 'DEBUG RESET';
@@ -16,6 +17,7 @@ export function useLogger() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const debugLog = useAppSelector((state) => state.main.debugLog);
+  const lastBackup = useAppSelector((state) => lastBackupLine(state.main));
   const deviceFacts = useMemo(() => factLines(getDeviceFacts()), []);
   const [storage, setStorage] = useState<StorageFacts | null>(null);
   useEffect(() => {
@@ -29,7 +31,7 @@ export function useLogger() {
     };
   }, []);
   return {
-    facts: [...deviceFacts, ...storageLines(storage)],
+    facts: [...deviceFacts, ...storageLines(storage), lastBackup],
     lines: debugLines(debugLog),
     confirmReset: () =>
       showAlert(

@@ -8,6 +8,7 @@ import { IconGlyph, type IconGlyphName } from '../../ui/IconGlyph';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { NoticeBanner } from '../../ui/NoticeBanner';
 import { ExportTextDialog } from './ExportTextDialog';
+import { BackupReminder } from '../backup/BackupReminder';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { rowKey } from './logModel';
@@ -151,6 +152,7 @@ export function WodLogScreen() {
             testID="log-search"
           />
         </View>
+        <BackupReminder />
         <LogBody
           list={list}
           emptyLog={log.emptyLog}

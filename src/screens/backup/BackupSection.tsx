@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../state/hooks';
+import { AppText } from '../../ui/AppText';
+import { BackupDialog } from './BackupDialog';
+import { BACK_UP_CAPTION, lastBackupLine, RESTORE_CAPTION } from './backupModel';
+import { useBackup } from './useBackup';
+
+/** The Settings rows that back up the log and restore a backup, with the dialog they open. */
+export function BackupSection() {
+  const backup = useBackup();
+  const last = useAppSelector((state) => lastBackupLine(state.main));
+  return (
+    <View style={styles.section} testID="settings-backup">
+      <Pressable accessibilityRole="button" accessibilityLabel={BACK_UP_CAPTION} onPress={() => void backup.startBackup()} style={styles.row}>
+        <AppText inverse center size={18}>
+          {BACK_UP_CAPTION}
+        </AppText>
+        <AppText inverse center size={12} testID="settings-last-backup">
+          {last.replace('LAST BACKUP: ', 'Last backup: ')}
+        </AppText>
+      </Pressable>
+      {backup.canRestore ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={RESTORE_CAPTION} onPress={backup.startRestore} style={styles.row}>
+          <AppText inverse center size={18}>
+            {RESTORE_CAPTION}
+          </AppText>
+        </Pressable>
+      ) : null}
+      <BackupDialog
+        phase={backup.phase}
+        onBackUp={backup.backUp}
+        onToggleSettings={backup.toggleSettings}
+        onRestore={(withSettings) => void backup.restore(withSettings)}
+        onCancel={backup.cancel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginVertical: 8 },
+  row: { alignItems: 'center', marginVertical: 12, paddingVertical: 4 },
+});
