@@ -153,6 +153,10 @@ class WebRecorder {
     this.camera.nextFilter();
   }
 
+  get filterName(): string {
+    return this.camera.filterName;
+  }
+
   /** Called by the mounted RecordingView; returns the detach function. */
   attachView(host: HTMLElement, overlay: HTMLElement): () => void {
     return this.overlay.attach(host, overlay);
