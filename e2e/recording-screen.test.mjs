@@ -163,7 +163,7 @@ test('the timer moved by its handle is filmed where it was put; the page hidden 
   try {
     const p = other.page;
     await openRecorder(p, other.url);
-    // Drag the handle far to the left and down: the box stops at the picture's left edge.
+    // Drag the handle far to the left and down: the handle, at the box's left, stops at the picture's left edge.
     const handle = await p.getByLabel('Move timer').boundingBox();
     await p.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await p.mouse.down();
@@ -171,7 +171,8 @@ test('the timer moved by its handle is filmed where it was put; the page hidden 
     await p.mouse.move(handle.x - 1000, handle.y + 300, { steps: 6 });
     await p.mouse.up();
     const places = await overlayPlaces(p, 720);
-    assert.ok(Math.abs(places.box.x) < 2 && places.box.y > 400, `the box moved to ${JSON.stringify(places.box)}`);
+    const handleWidth = 24 * places.scale;
+    assert.ok(Math.abs(places.box.x - handleWidth) < 2 && places.box.y > 400, `the box moved to ${JSON.stringify(places.box)}`);
     await p.getByRole('button', { name: 'Record' }).click();
     await p.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
     await p.waitForTimeout(2500);
