@@ -187,12 +187,15 @@ export async function findLeftVideo(id: string): Promise<LeftVideo> {
   return (await files.exists(path)) ? { kind: 'video', path, durationMs: null } : { kind: 'none' };
 }
 
+/** How the Recorder looks and works on this system. */
+export const recorderTraits = isIOS ? IOS_TRAITS : ANDROID_TRAITS;
+
 /** The Recorder's camera and filming, for one screen: iOS's view manager, or the Android module. */
 export function createAppRecorder(): AppRecorder {
   if (isIOS) {
     return createViewManagerRecorder({
       manager: RecorderViewManager,
-      traits: IOS_TRAITS,
+      traits: recorderTraits,
       fileExists: (path) => files.exists(path),
       capturePicture: () => viewCapture.captureView(snapshot, { format: 'jpg', quality: 1 }),
       keepFile: (location, name) => files.keep(location, name),
@@ -202,7 +205,7 @@ export function createAppRecorder(): AppRecorder {
   return createModuleRecorder({
     module: RecordingModule,
     events: RecordingEventEmitter,
-    traits: ANDROID_TRAITS,
+    traits: recorderTraits,
     abilities: recordingAbilities,
     findLeftVideo,
   });

@@ -69,12 +69,15 @@ export const RecorderViewManager: RecorderViewManagerApi = {
   toggleCamera: () => webRecorder.toggleSide(),
 };
 
+/** How the Recorder looks and works in the browser: as on Android. */
+export const recorderTraits = WEB_TRAITS;
+
 /** The Recorder's camera and filming, for one screen: the browser's recorder in the module's shape. */
 export function createAppRecorder(): AppRecorder {
   return createModuleRecorder({
     module: RecordingModule,
     events: RecordingEventEmitter,
-    traits: WEB_TRAITS,
+    traits: recorderTraits,
     abilities: recordingAbilities,
     filterName: () => webRecorder.filterName,
     holdWhileFilming,

@@ -8,6 +8,8 @@ export const ANDROID_TRAITS: RecorderTraits = {
   overlayInSafeArea: false,
   sideGroups: { width: '35%', inset: 8 },
   nativeAnimations: true,
+  italicLabel: true,
+  reviewRequest: 'Tap here and support us with a 5 stars review',
 };
 
 /** iOS's recorder: the camera view from the start, the overlay at its new angle at once, in the safe area. */
@@ -18,6 +20,8 @@ export const IOS_TRAITS: RecorderTraits = {
   overlayInSafeArea: true,
   sideGroups: { width: '30%', inset: 25 },
   nativeAnimations: true,
+  italicLabel: false,
+  reviewRequest: 'Support us with a 5 stars review',
 };
 
 /** The browser films as Android does; its animations run in the page. */

@@ -1,6 +1,7 @@
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyWhileShown } from '../../platform/history';
+import { recorderTraits } from '../../platform/recording';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { colors } from '../../ui/theme';
@@ -15,7 +16,6 @@ export interface WorkoutReadyDialogProps {
 }
 
 const STAY = () => {};
-const RATE_TEXT = Platform.OS === 'ios' ? 'Support us with a 5 stars review' : 'Tap here and support us with a 5 stars review';
 
 /** After a video is saved: to the log, a selfie, or a review. It closes only through its buttons. */
 export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: WorkoutReadyDialogProps) {
@@ -42,7 +42,7 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
             </AppText>
           </View>
         </Pressable>
-        <RateAppLink text={RATE_TEXT} onPress={onRate} testID="workout-ready-rate" />
+        <RateAppLink text={recorderTraits.reviewRequest} onPress={onRate} testID="workout-ready-rate" />
       </View>
     </Modal>
   );
