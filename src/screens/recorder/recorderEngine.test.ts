@@ -354,6 +354,16 @@ describe('the Recorder on the Android module', () => {
     expect(s.nav).toEqual([]);
   });
 
+  it('the page going for good while filming (a reload): nothing is stopped or closed, the first entry stays for the next start', async () => {
+    const s = setup();
+    await startFilming(s);
+    const before = [...s.calls];
+    s.engine.leaving(true);
+    await flush(2000);
+    expect(s.calls).toEqual(before);
+    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG']);
+  });
+
   it('back while not filming leaves at once; while filming it asks, and "OK" still completes the entry as interrupted', async () => {
     const idle = setup();
     idle.engine.goBack();

@@ -463,9 +463,14 @@ export class RecorderEngine {
     this.quietly('camera switch', () => this.deps.recorder.useCamera(frontCamera ? 'front' : 'back'));
   }
 
-  /** The app goes out of sight: the video is stopped at once (and saved), the camera closed. */
-  leaving() {
-    if (this.closed) return;
+  /**
+   * The app goes out of sight: the video is stopped at once (and saved), the camera closed. A page
+   * going for good (`unloading`: closed or reloaded) has no time for that: an end begun now would
+   * only cut the file short of what was written. It is left as it is; the next start completes it
+   * (see leftFilming.ts).
+   */
+  leaving(unloading = false) {
+    if (this.closed || unloading) return;
     const video = this.video;
     if (video && this.s.recording && !video.stopAsked) {
       this.set({ loading: true });

@@ -108,7 +108,7 @@ export function useRecorder(): UseRecorder {
         });
         stops.push(
           () => backKey.remove(),
-          appState.onLeaving(() => engine.leaving()),
+          appState.onLeaving(() => engine.leaving(appState.unloading())),
           appState.onReturning(() => void engine.returning()),
         );
       });
