@@ -8,6 +8,8 @@ const PURE = [
   '[^/]+Engine\\.ts$',
   '[^/]+Model\\.ts$',
   '^src/screens/log/detailsActions\\.ts$',
+  '^src/screens/recorder/leftFilming\\.ts$',
+  '^src/platform/recording/(moduleRecorder|viewManagerRecorder|leftVideoFile)\\.ts$',
   '^src/screens/run/panelLayout\\.ts$',
   '^src/timer/(helpers|sequence|timeLine|cues)\\.ts$',
   '^src/state/([^/]+Slice|actions|changeJournal|records|rootReducer|schema|selectors|wiid)\\.ts$',

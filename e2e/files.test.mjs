@@ -134,12 +134,9 @@ for (const kind of ['opfs', 'opfs-worker', 'indexeddb']) {
 }
 
 // What a full store does to a write in each store. The worker's sync access handles are patched
-// in the worker: each worker made from a script address runs the patch before its script.
-const FULL = {
-  opfs: `FileSystemWritableFileStream.prototype.write = function () {
-    return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-  };`,
-  'opfs-worker': `${FILE_STORE_SCRIPTS['opfs-worker']}
+// in the worker: each worker made from a script address runs the patch before its script. (In the
+// store "opfs" the page writes whole files and the worker the recordings: both are full.)
+const FULL_WORKER = `
   const PageWorker = Worker;
   const patch = \`
     if (typeof FileSystemSyncAccessHandle !== 'undefined') {
@@ -151,7 +148,12 @@ const FULL = {
     if (options?.type === 'module' || !String(url).startsWith('blob:')) return new PageWorker(url, options);
     const wrapped = URL.createObjectURL(new Blob([patch + '\\nimportScripts(' + JSON.stringify(String(url)) + ');'], { type: 'text/javascript' }));
     return new PageWorker(wrapped, options);
-  };`,
+  };`;
+const FULL = {
+  opfs: `FileSystemWritableFileStream.prototype.write = function () {
+    return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  };${FULL_WORKER}`,
+  'opfs-worker': `${FILE_STORE_SCRIPTS['opfs-worker']}${FULL_WORKER}`,
   indexeddb: `${FILE_STORE_SCRIPTS.indexeddb}
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (...args) {

@@ -2,7 +2,7 @@
 // of a playing video. Each takes anything with `evaluate(fn, arg)` (a playwright page, or an app
 // of e2e/engines).
 
-/** Rectangles of the timer box and the watermark in the picture, scaled to a frame `width` wide. */
+/** Rectangles of the timer box and the watermark in the picture, scaled to a frame `width` wide (`scale`: frame pixels per point). */
 export async function overlayPlaces(p, width) {
   return p.evaluate((w) => {
     const stage = document.querySelector('[data-testid="recording-overlay"]').getBoundingClientRect();
@@ -11,7 +11,7 @@ export async function overlayPlaces(p, width) {
       const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
       return { x: (r.left - stage.left) * scale, y: (r.top - stage.top) * scale, width: r.width * scale, height: r.height * scale };
     };
-    return { box: place('recorder-timer-box'), watermark: place('recorder-watermark'), stage: { width: w, height: stage.height * scale } };
+    return { box: place('recorder-timer-box'), watermark: place('recorder-watermark'), stage: { width: w, height: stage.height * scale }, scale };
   }, width);
 }
 

@@ -1,15 +1,11 @@
 // The Recorder screen in Chromium with the fake camera: from Home to a filmed workout in the log,
 // with the timer and the watermark burnt into the video, a selfie, and the page hidden while filming.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { grid, isDark, isLight, overlayPlaces, pixels } from './frames.mjs';
-import { filesReady, letOpeningTapPass, openApp, outDir, readPersisted, screenshot, until, waitReady } from './harness.mjs';
-
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream=fps=30,device-count=2'];
+import { letOpeningTapPass, openApp, readPersisted, screenshot, until, waitReady } from './harness.mjs';
+import { FAKE_CAMERA, keepFrame, openRecorder, readStoredVideo, storedFileExists } from './recorder.mjs';
 
 let app;
 let page;
@@ -27,63 +23,6 @@ after(async () => {
   await app?.close();
 });
 
-/** Home → START → recorder on → START → tips → CLOSE: the Recorder ready to film. */
-async function openRecorder(p, url) {
-  await p.goto(url);
-  await waitReady(p);
-  await p.getByRole('button', { name: 'START' }).click();
-  await p.getByTestId('screen-Configurator').waitFor();
-  await p.getByRole('switch', { name: 'ENABLE VIDEO RECORDER' }).click();
-  await letOpeningTapPass(p);
-  await p.getByRole('button', { name: 'Start workout' }).click();
-  await p.getByTestId('screen-Recorder').waitFor();
-  await p.getByTestId('recording-tips').waitFor();
-  await p.getByRole('button', { name: 'CLOSE' }).click();
-  await p.getByRole('button', { name: 'Record' }).waitFor({ timeout: 10000 });
-  await p.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 10000 });
-}
-
-/** A stored file (by its stored path) loaded in a <video>: duration and a PNG of its middle frame. */
-async function readStoredVideo(p, path) {
-  await filesReady(p);
-  return p.evaluate(async (stored) => {
-    const file = await globalThis.__gravonFiles.read(stored.split('/').pop());
-    const url = URL.createObjectURL(file);
-    const video = document.createElement('video');
-    video.muted = true;
-    video.src = url;
-    await new Promise((resolve, reject) => {
-      video.onloadeddata = resolve;
-      video.onerror = () => reject(new Error(`the video does not load: ${video.error?.message}`));
-    });
-    const duration = video.duration;
-    video.currentTime = duration / 2;
-    await new Promise((resolve) => (video.onseeked = resolve));
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    canvas.getContext('2d').drawImage(video, 0, 0);
-    const result = { duration, width: video.videoWidth, height: video.videoHeight, frame: canvas.toDataURL('image/png'), type: file.type, size: file.size };
-    // Let go of the file before its address goes, or the player asks for it once more.
-    video.removeAttribute('src');
-    video.load();
-    URL.revokeObjectURL(url);
-    return result;
-  }, path);
-}
-
-async function storedFileExists(p, path) {
-  await filesReady(p);
-  return p.evaluate(async (stored) => {
-    const file = await globalThis.__gravonFiles.read(stored.split('/').pop());
-    return (file?.size ?? 0) > 0;
-  }, path);
-}
-
-function keep(name, dataUrl) {
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(join(outDir, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-}
 
 test('film a workout from Home: ready dialog, a selfie, the log entry with its thumbnail, the timer and watermark in the video', async () => {
   await openRecorder(page, app.url);
@@ -135,7 +74,7 @@ test('film a workout from Home: ready dialog, a selfie, the log entry with its t
   assert.ok(await storedFileExists(page, picture), 'the selfie is stored');
 
   const video = await readStoredVideo(page, entry.url);
-  keep('recorder-middle-frame.png', video.frame);
+  keepFrame('recorder-middle-frame.png', video.frame);
   assert.ok(video.duration > 3.3 && video.duration < 5, `the video lasts ${video.duration} s`);
   assert.deepEqual([video.width, video.height], [720, 1280]);
 
@@ -163,7 +102,7 @@ test('the timer moved by its handle is filmed where it was put; the page hidden 
   try {
     const p = other.page;
     await openRecorder(p, other.url);
-    // Drag the handle far to the left and down: the box stops at the picture's left edge.
+    // Drag the handle far to the left and down: the handle, at the box's left, stops at the picture's left edge.
     const handle = await p.getByLabel('Move timer').boundingBox();
     await p.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await p.mouse.down();
@@ -171,7 +110,8 @@ test('the timer moved by its handle is filmed where it was put; the page hidden 
     await p.mouse.move(handle.x - 1000, handle.y + 300, { steps: 6 });
     await p.mouse.up();
     const places = await overlayPlaces(p, 720);
-    assert.ok(Math.abs(places.box.x) < 2 && places.box.y > 400, `the box moved to ${JSON.stringify(places.box)}`);
+    const handleWidth = 24 * places.scale;
+    assert.ok(Math.abs(places.box.x - handleWidth) < 2 && places.box.y > 400, `the box moved to ${JSON.stringify(places.box)}`);
     await p.getByRole('button', { name: 'Record' }).click();
     await p.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
     await p.waitForTimeout(2500);
@@ -194,7 +134,7 @@ test('the timer moved by its handle is filmed where it was put; the page hidden 
     await p.getByText('Your workout is ready!').waitFor({ timeout: 5000 });
     await p.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.srcObject?.active === true, null, { timeout: 5000 });
     const video = await readStoredVideo(p, saved.url);
-    keep('recorder-moved-timer-frame.png', video.frame);
+    keepFrame('recorder-moved-timer-frame.png', video.frame);
     assert.ok(video.duration > 2 && video.duration < 4.5, `the video lasts ${video.duration} s`);
     const { box } = places;
     const [inside, corner] = await pixels(p, video.frame, [

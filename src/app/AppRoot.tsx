@@ -10,6 +10,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { mainStore, persistor } from '../state/store';
 import { colors } from '../ui/theme';
 import { AppNavigation } from './appNavigation';
+import { LeftFilming } from './LeftFilming';
 import { RestoreProvider, restoreStatusOf } from './restore';
 import { SavingNotices } from './SavingNotices';
 import { UpdateNotice } from './UpdateNotice';
@@ -36,6 +37,7 @@ export default function AppRoot() {
             <RestoreProvider status={restoreStatus}>
               <AppNavigation />
               <UpdateNotice />
+              <LeftFilming />
             </RestoreProvider>
             <SavingNotices />
             <AlertHost />

@@ -15,6 +15,7 @@ export { WodLogDetailsScreen } from '../screens/log/WodLogDetailsScreen';
 export { WodLogScreen } from '../screens/log/WodLogScreen';
 export { WodPlayerScreen } from '../screens/log/WodPlayerScreen';
 export { RecorderScreen } from '../screens/recorder/RecorderScreen';
+export { finishLeftFilmingOnDevice } from '../screens/recorder/finishLeftFilming';
 export { TimerScreen } from '../screens/run/TimerScreen';
 export { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
 export { IconSheet } from '../ui/icons/IconSheet';

@@ -60,6 +60,8 @@ export const colors = {
   captureTint: shade(0.1),
   /** Behind the recording tips. */
   tipsBackdrop: shade(0.5),
+  /** The Recorder's sign that it is filming. */
+  filming: '#E53935',
   /** The box of the handle that moves the timer over the camera picture. */
   moveHandle: shade(0.8),
   pictureShade: shade(0.6),

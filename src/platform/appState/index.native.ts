@@ -30,6 +30,8 @@ function listen() {
 
 export const appState: AppStateFacility = {
   current: () => state,
+  // The system ends an app without a word: nothing tells it beforehand.
+  unloading: () => false,
   onLeaving(listener) {
     listen();
     return leaving.add(listener);

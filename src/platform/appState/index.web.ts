@@ -6,12 +6,14 @@ export type { AppStateFacility, AppVisibility } from './types';
 /**
  * The page's visibility: "hidden" when the tab is hidden or the page is being unloaded
  * (`visibilitychange` and `pagehide`; a closed tab fires both, a phone's browser may fire only
- * one). A moment of leaving is told once, however many of those events it brings.
+ * one, a reload fires `pagehide` first). A moment of leaving is told once, however many of those
+ * events it brings.
  */
 const leaving = new Listeners();
 const returning = new Listeners();
 let state: AppVisibility = typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'hidden' : 'visible';
 let listening = false;
+let unloading = false;
 
 function setState(next: AppVisibility) {
   if (next === state) return;
@@ -23,13 +25,21 @@ function listen() {
   if (listening || typeof window === 'undefined' || typeof document === 'undefined') return;
   listening = true;
   document.addEventListener('visibilitychange', () => setState(document.visibilityState === 'hidden' ? 'hidden' : 'visible'));
-  window.addEventListener('pagehide', () => setState('hidden'));
+  window.addEventListener('pagehide', (event) => {
+    // A page the browser keeps (the back-forward cache) may come back; any other is going.
+    unloading = !(event as PageTransitionEvent).persisted;
+    setState('hidden');
+  });
   // A page kept in the back-forward cache comes back with `pageshow`.
-  window.addEventListener('pageshow', () => setState(document.visibilityState === 'hidden' ? 'hidden' : 'visible'));
+  window.addEventListener('pageshow', () => {
+    unloading = false;
+    setState(document.visibilityState === 'hidden' ? 'hidden' : 'visible');
+  });
 }
 
 export const appState: AppStateFacility = {
   current: () => state,
+  unloading: () => unloading,
   onLeaving(listener) {
     listen();
     return leaving.add(listener);

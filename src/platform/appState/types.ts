@@ -11,6 +11,11 @@ export interface AppStateFacility {
    * function that stops the calls.
    */
   onLeaving(listener: () => void): () => void;
+  /**
+   * Whether the app is going for good now: the page is being closed or reloaded (and is not kept
+   * to come back). Work begun then does not finish; what is written already stays.
+   */
+  unloading(): boolean;
   /** Calls `listener` each time the app comes into sight again. Returns the function that stops the calls. */
   onReturning(listener: () => void): () => void;
 }

@@ -32,6 +32,8 @@ export interface FileStore {
   write(name: string, data: Blob | Uint8Array): Promise<void>;
   /** The file's content, or null when there is no complete file of that name. */
   read(name: string): Promise<Blob | null>;
+  /** What was written of a file, complete or not (a recording cut off by a reload); null when nothing is there. */
+  readUnfinished(name: string): Promise<Blob | null>;
   exists(name: string): Promise<boolean>;
   /** Removes the file; a missing file is no error. */
   remove(name: string): Promise<void>;

@@ -170,6 +170,30 @@ describe.each(Object.keys(ENGINES) as (keyof typeof ENGINES)[])('documents kept 
     expect(await files.names()).toEqual(['Legs_1.webm']);
   });
 
+  it('a recording cut off before its end (a reload): what was written lies in the file itself, read back as unfinished', async () => {
+    const browser = fakeBrowser(ENGINES[kind]);
+    const { files } = browser;
+    const writer = await files.createWriter!('Legs_4.webm');
+    await writer.append(blob('first second '));
+    await writer.append(text('and the next'));
+    // Nothing waits in a copy that only a close would put in place.
+    expect(browser.disk.pending).toBe(0);
+    expect(await textOf(await files.readUnfinished!('/documents/Legs_4.webm'))).toBe('first second and the next');
+    expect(await files.readUnfinished!('/documents/Legs_5.webm')).toBeNull();
+    // Pictures and other whole files are written on the page where it can.
+    if (kind === 'opfs') expect(browser.workers).toHaveLength(1);
+  });
+
+  it('keeps a file made elsewhere (an object URL, another document) under a name of its own', async () => {
+    const { files } = fakeBrowser(ENGINES[kind]);
+    const fetched = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => blob('a capture', 'image/jpeg') } as Response);
+    expect(await files.keep('blob:http://127.0.0.1/capture-1', 'Selfie_7.jpg')).toBe('/documents/Selfie_7.jpg');
+    expect(fetched).toHaveBeenCalledWith('blob:http://127.0.0.1/capture-1');
+    expect(await files.keep('/documents/Selfie_7.jpg', 'Selfie_8.jpg')).toBe('/documents/Selfie_8.jpg');
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(await textOf(await files.read('/documents/Selfie_8.jpg'))).toBe('a capture');
+  });
+
   it('a full store: the write rejects with the storage error, leaves no file, and the failure is heard once per file', async () => {
     const browser = fakeBrowser(ENGINES[kind]);
     const { files, heard } = browser;

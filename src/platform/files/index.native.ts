@@ -23,6 +23,11 @@ function fileAt(location: string): File | null {
 
 const failures = createWriteFailures();
 
+/** The path a record keeps: a plain path on Android, the file's location on iOS. */
+function storedPath(file: File): string {
+  return Platform.OS === 'android' ? file.uri.replace(/^file:\/\//, '') : file.uri;
+}
+
 export const files: FilesFacility = {
   documentsDirectory: documents,
   async exists(path) {
@@ -46,7 +51,19 @@ export const files: FilesFacility = {
       failures.tell(safe, err);
       throw err;
     }
-    return Platform.OS === 'android' ? file.uri.replace(/^file:\/\//, '') : file.uri;
+    return storedPath(file);
+  },
+  async keep(location, name) {
+    const safe = safeFileName(name);
+    const target = new File(Paths.document, safe);
+    try {
+      if (target.exists) target.delete();
+      new File(location).moveSync(target);
+    } catch (err) {
+      failures.tell(safe, err);
+      throw err;
+    }
+    return storedPath(target);
   },
   async read() {
     return null;

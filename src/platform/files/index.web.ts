@@ -105,6 +105,18 @@ export function createWebFiles(pick: () => Promise<PickedStores> = pickStores): 
     return (await store.read(name)) ?? (earlier ? await earlier.read(name) : null);
   };
 
+  const writeFile = async (name: string, data: Blob | Uint8Array): Promise<string> => {
+    const safe = safeFileName(name);
+    try {
+      const { store } = await stores();
+      await store.write(safe, data);
+    } catch (err) {
+      failures.tell(safe, err);
+      throw err;
+    }
+    return DOCUMENTS + safe;
+  };
+
   return {
     documentsDirectory: () => DOCUMENTS,
     async exists(path) {
@@ -125,20 +137,23 @@ export function createWebFiles(pick: () => Promise<PickedStores> = pickStores): 
       await store.remove(name);
       if (earlier) await earlier.remove(name);
     },
-    async write(name, data) {
-      const safe = safeFileName(name);
-      try {
-        const { store } = await stores();
-        await store.write(safe, data);
-      } catch (err) {
-        failures.tell(safe, err);
-        throw err;
-      }
-      return DOCUMENTS + safe;
-    },
+    write: writeFile,
     async read(path) {
       const name = entryName(pathToOpen(path, 'web', DOCUMENTS));
       return name ? readEntry(name) : null;
+    },
+    async readUnfinished(path) {
+      const name = entryName(pathToOpen(path, 'web', DOCUMENTS));
+      if (!name) return null;
+      const { store } = await stores();
+      return store.readUnfinished(name);
+    },
+    async keep(location, name) {
+      // A stored document is read back; any other location (an object URL) is fetched.
+      const stored = entryName(pathToOpen(location, 'web', DOCUMENTS));
+      const data = stored ? await readEntry(stored) : await (await fetch(location)).blob();
+      if (!data) throw new Error(`files: nothing to keep at ${location}`);
+      return writeFile(name, data);
     },
     async locationForDisplay(path) {
       const location = locationToDisplay(path, 'web', DOCUMENTS);

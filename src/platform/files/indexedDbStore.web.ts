@@ -284,6 +284,17 @@ export function indexedDbStore(options: IndexedDbStoreOptions = {}): FileStore {
         };
       });
     },
+    async readUnfinished(name) {
+      return run('readonly', (tx) => {
+        const got = tx.objectStore(FILES).get(name) as IDBRequest<FileRecord | undefined>;
+        const all = tx.objectStore(PIECES).getAll(piecesOf(name)) as IDBRequest<(Blob | ArrayBuffer)[]>;
+        return () => {
+          const record = got.result;
+          // The pieces of an unfinished file are all there is of it: each was stored as it came.
+          return record && all.result.length > 0 ? new Blob(all.result, { type: record.type }) : null;
+        };
+      });
+    },
     async exists(name) {
       return (await complete(name)) !== null;
     },

@@ -93,6 +93,11 @@ export function opfsStore(kind: 'opfs' | 'opfs-worker', folder: () => Promise<Fi
       const handle = await fileHandle(name);
       return handle ? handle.getFile() : null;
     },
+    async readUnfinished(name) {
+      const handle = await fileHandle(name);
+      const file = handle ? await handle.getFile() : null;
+      return file && file.size > 0 ? file : null;
+    },
     async exists(name) {
       return (await fileHandle(name)) !== null;
     },

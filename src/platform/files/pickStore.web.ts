@@ -51,6 +51,7 @@ export function noStore(): FileStore {
     write: refused,
     open: refused,
     read: async () => null,
+    readUnfinished: async () => null,
     exists: async () => false,
     remove: async () => {},
     names: async () => [],
@@ -66,6 +67,25 @@ async function mayHoldFiles(factory: IDBFactory): Promise<boolean> {
   } catch {
     return true;
   }
+}
+
+/**
+ * Files written piece by piece (recordings) go through the writing worker where it can start: its
+ * sync access handles write into the file itself, so what was written is still there after a
+ * reload cut the writing off. The page's `createWritable()` writes into a copy that only its
+ * `close()` puts in place, which a reload never reaches. Whole files stay on the page. The worker
+ * starts with the first file written piece by piece.
+ */
+function writtenAsItComes(page: OpfsWriting, startWorker: () => Promise<OpfsWriting | null>): OpfsWriting {
+  let worker: Promise<OpfsWriting | null> | null = null;
+  return {
+    write: (name, data) => page.write(name, data),
+    async open(name) {
+      worker ??= startWorker().catch(() => null);
+      const writing = (await worker) ?? page;
+      return writing.open(name);
+    },
+  };
 }
 
 export async function pickStores(env: StoreEnvironment = pageEnvironment()): Promise<PickedStores> {
@@ -95,7 +115,9 @@ export async function pickStores(env: StoreEnvironment = pageEnvironment()): Pro
   const earlier = async () => (factory && (await mayHoldFiles(factory)) ? indexedDbStore({ factory }) : null);
   if (kind === 'opfs' && root) {
     const folder = documentsFolder(root);
-    return { store: opfsStore('opfs', folder, pageWriting(folder)), earlier: await earlier() };
+    const page = pageWriting(folder);
+    const writing = env.startWorker ? writtenAsItComes(page, env.startWorker) : page;
+    return { store: opfsStore('opfs', folder, writing), earlier: await earlier() };
   }
   if (kind === 'opfs-worker' && root && worker) {
     return { store: opfsStore('opfs-worker', documentsFolder(root), worker), earlier: await earlier() };

@@ -32,8 +32,18 @@ export interface FilesFacility {
    * resolves to the path really written.
    */
   write(name: string, data: Blob | Uint8Array): Promise<string>;
+  /**
+   * Takes a file made elsewhere (a capture's temporary file, an object URL) into the documents
+   * directory as `name` (made safe first), replacing one of that name; resolves to the stored path.
+   */
+  keep(location: string, name: string): Promise<string>;
   /** Reads a stored file back as a Blob (web) — null when it is missing. */
   read(path: string): Promise<Blob | null>;
+  /**
+   * What was written of a file that was never completed (its writing cut off by a reload), as it
+   * lies; a complete file as `read` gives it. Null when nothing of it is there (web only).
+   */
+  readUnfinished?(path: string): Promise<Blob | null>;
   /**
    * A location that image and video views can show: an object URL on the web (revoke it with
    * `release` when done), a file location on native. Null when the file is missing.

@@ -34,6 +34,8 @@ export class WebCamera {
   private failureReported = false;
   /** The last opening found no camera at all. */
   private noCamera = false;
+  /** Counts the closings: a camera that arrives after one (asked for before it) is stopped, not shown. */
+  private closings = 0;
 
   constructor(private listener: CameraListener) {}
 
@@ -58,6 +60,10 @@ export class WebCamera {
     return PICTURE_FILTERS[this.filterIndex]?.css ?? 'none';
   }
 
+  get filterName(): string {
+    return PICTURE_FILTERS[this.filterIndex]?.name ?? 'none';
+  }
+
   /**
    * Resolves to whether the camera is open. A failure is reported to the listener (once for a run
    * of failures) unless `quiet`, where the caller reports it its own way.
@@ -70,8 +76,11 @@ export class WebCamera {
         this.opening = null;
       });
     }
+    const closings = this.closings;
     const opened = await this.opening;
     if (opened) this.failureReported = false;
+    // Closed while it was opening: no failure of the camera.
+    else if (closings !== this.closings) return false;
     else if (!quiet && !this.failureReported) {
       this.failureReported = true;
       this.listener.onOpenFailed();
@@ -115,7 +124,15 @@ export class WebCamera {
     }
   }
 
+  /** Stops a stream that came after the camera was closed; true when it did. */
+  private cameTooLate(stream: MediaStream, closings: number): boolean {
+    if (closings === this.closings) return false;
+    for (const track of stream.getTracks()) track.stop();
+    return true;
+  }
+
   private async acquire(): Promise<boolean> {
+    const closings = this.closings;
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser has no camera access');
       const deviceId = await this.cameraFor(this.side);
@@ -133,6 +150,7 @@ export class WebCamera {
         }
       }
       this.noCamera = false;
+      if (this.cameTooLate(stream, closings)) return false;
       this.audio = stream.getAudioTracks()[0] ?? null;
       await this.useVideoTrack(stream.getVideoTracks()[0] ?? null);
       if (!deviceId && this.side === 'front') await this.switchSide('front', true);
@@ -237,6 +255,7 @@ export class WebCamera {
 
   /** Stops the tracks; the live picture goes blank. */
   close() {
+    this.closings += 1;
     const tracks = [this.videoTrack, this.audio];
     this.videoTrack = null;
     this.audio = null;
@@ -259,11 +278,14 @@ export class WebCamera {
   }
 
   private async switchSide(side: 'front' | 'back', quiet: boolean) {
+    const closings = this.closings;
     const deviceId = await this.cameraFor(side);
     const current = this.videoTrack?.getSettings().deviceId;
     if (!deviceId || deviceId === current) return;
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: this.videoConstraints(deviceId), audio: false });
+      // The screen closed while the other camera was coming: its light goes off again at once.
+      if (this.cameTooLate(stream, closings)) return;
       await this.useVideoTrack(stream.getVideoTracks()[0] ?? null);
     } catch (err) {
       console.warn('recording: could not switch the camera', err);

@@ -19,6 +19,7 @@ export const recordingEvents = createEventHub();
 const FRAME_RATE = 30;
 const DEFAULT_BITS_PER_SECOND = 2_500_000;
 const FIRST_OVERLAY_WAIT_MS = 1500;
+const KEY_FRAME_EVERY_MS = 1000;
 
 export interface RecordingStats {
   /** The format of the last recording, as the recorder reported it once started. */
@@ -153,6 +154,10 @@ class WebRecorder {
     this.camera.nextFilter();
   }
 
+  get filterName(): string {
+    return this.camera.filterName;
+  }
+
   /** Called by the mounted RecordingView; returns the detach function. */
   attachView(host: HTMLElement, overlay: HTMLElement): () => void {
     return this.overlay.attach(host, overlay);
@@ -219,7 +224,10 @@ class WebRecorder {
         mimeType: format.mimeType,
         videoBitsPerSecond: bitsPerSecond > 0 ? bitsPerSecond : DEFAULT_BITS_PER_SECOND,
         ...(audio ? { audioBitsPerSecond: 128_000 } : {}),
-      });
+        // A key frame each second: an MP4 recorder hands out a fragment per key frame, so a page
+        // that goes while filming has written all but its last second (Chromium would wait ~3 s).
+        videoKeyFrameIntervalDuration: KEY_FRAME_EVERY_MS,
+      } as MediaRecorderOptions);
       // The file is named after what the recorder says it writes (the container asked for, where
       // it says nothing else).
       writer = await files.createWriter(recordingFileName(name, recordedFormat(recorder.mimeType, format).extension, 'video'));

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import {
   NativeEventEmitter,
   NativeModules,
+  Platform,
   StyleSheet,
   UIManager,
   View,
@@ -12,8 +13,13 @@ import {
 
 import { colors } from '../../ui/theme';
 import { files } from '../files';
+import { viewCapture } from '../viewCapture';
 import { createEventHub } from './events';
+import { createModuleRecorder } from './moduleRecorder';
+import { ANDROID_TRAITS, IOS_TRAITS } from './traits';
 import type {
+  AppRecorder,
+  LeftVideo,
   RecorderViewManagerApi,
   RecordingEventEmitterApi,
   RecordingEventHandler,
@@ -22,6 +28,7 @@ import type {
   RecordingModuleApi,
   RecordingViewProps,
 } from './types';
+import { createViewManagerRecorder } from './viewManagerRecorder';
 
 export * from './types';
 export { PICTURE_FILTERS } from './filters';
@@ -140,19 +147,27 @@ const NativeRecordingView: ComponentType<RecordingViewProps> | null = hasNativeV
   ? requireNativeComponent<RecordingViewProps>('RecordingView')
   : null;
 
+const isIOS = Platform.OS === 'ios';
+
+/** iOS takes pictures of the camera view with its overlays from this container (a "jpg" snapshot). */
+const snapshot: { current: unknown } = { current: null };
+
 /** Fills its parent with the live camera picture and draws its children over it. */
 export function RecordingView({ children, style, testID }: RecordingViewProps) {
   const Native = NativeRecordingView;
-  if (Native) {
-    return (
-      <Native style={[StyleSheet.absoluteFill, style]} testID={testID ?? 'recording-view'}>
-        {children}
-      </Native>
-    );
-  }
-  return (
+  const view = Native ? (
+    <Native style={[StyleSheet.absoluteFill, style]} testID={testID ?? 'recording-view'}>
+      {children}
+    </Native>
+  ) : (
     <View style={[StyleSheet.absoluteFill, styles.standIn, style]} testID={testID ?? 'recording-view'}>
       {children}
+    </View>
+  );
+  if (!isIOS) return view;
+  return (
+    <View ref={(node) => void (snapshot.current = node)} collapsable={false} style={StyleSheet.absoluteFill} testID="recorder-snapshot">
+      {view}
     </View>
   );
 }
@@ -160,6 +175,41 @@ export function RecordingView({ children, style, testID }: RecordingViewProps) {
 const styles = StyleSheet.create({
   standIn: { backgroundColor: colors.background },
 });
+
+/**
+ * A video the app was filming when it ended: the module's file in the documents (named after the
+ * video), as far as it was written. Its length is not known here.
+ */
+export async function findLeftVideo(id: string): Promise<LeftVideo> {
+  const location = `${files.documentsDirectory()}${id}.mp4`;
+  // Android keeps plain paths, iOS the file's location (as `files.write` gives them).
+  const path = isIOS ? location : location.replace(/^file:\/\//, '');
+  return (await files.exists(path)) ? { kind: 'video', path, durationMs: null } : { kind: 'none' };
+}
+
+/** How the Recorder looks and works on this system. */
+export const recorderTraits = isIOS ? IOS_TRAITS : ANDROID_TRAITS;
+
+/** The Recorder's camera and filming, for one screen: iOS's view manager, or the Android module. */
+export function createAppRecorder(): AppRecorder {
+  if (isIOS) {
+    return createViewManagerRecorder({
+      manager: RecorderViewManager,
+      traits: recorderTraits,
+      fileExists: (path) => files.exists(path),
+      capturePicture: () => viewCapture.captureView(snapshot, { format: 'jpg', quality: 1 }),
+      keepFile: (location, name) => files.keep(location, name),
+      findLeftVideo,
+    });
+  }
+  return createModuleRecorder({
+    module: RecordingModule,
+    events: RecordingEventEmitter,
+    traits: recorderTraits,
+    abilities: recordingAbilities,
+    findLeftVideo,
+  });
+}
 
 /** The phone's camera and the module's recorder: there, as far as the app can tell beforehand. */
 export function recordingAbilities(): RecordingAbilities {

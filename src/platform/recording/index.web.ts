@@ -1,8 +1,12 @@
 import { files } from '../files';
 import { errorOf, recordingEvents, webRecorder } from './engine';
-import type { RecorderViewManagerApi, RecordingAbilities, RecordingEventEmitterApi, RecordingModuleApi } from './types';
+import { findLeftVideo, holdWhileFilming } from './leftVideo.web';
+import { createModuleRecorder } from './moduleRecorder';
+import { WEB_TRAITS } from './traits';
+import type { AppRecorder, RecorderViewManagerApi, RecordingAbilities, RecordingEventEmitterApi, RecordingModuleApi } from './types';
 
 export * from './types';
+export { findLeftVideo } from './leftVideo.web';
 export { RecordingView } from './RecordingView';
 export { PICTURE_FILTERS } from './filters';
 export { recordingFileName } from './names';
@@ -64,6 +68,22 @@ export const RecorderViewManager: RecorderViewManagerApi = {
   nextFilter: () => RecordingModule.nextFilter(),
   toggleCamera: () => webRecorder.toggleSide(),
 };
+
+/** How the Recorder looks and works in the browser: as on Android. */
+export const recorderTraits = WEB_TRAITS;
+
+/** The Recorder's camera and filming, for one screen: the browser's recorder in the module's shape. */
+export function createAppRecorder(): AppRecorder {
+  return createModuleRecorder({
+    module: RecordingModule,
+    events: RecordingEventEmitter,
+    traits: recorderTraits,
+    abilities: recordingAbilities,
+    filterName: () => webRecorder.filterName,
+    holdWhileFilming,
+    findLeftVideo,
+  });
+}
 
 /** What this browser can do at all, as far as is known now (a failed attempt may teach more). */
 export function recordingAbilities(): RecordingAbilities {

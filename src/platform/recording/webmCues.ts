@@ -91,6 +91,26 @@ export function addCuesSlot(bytes: Uint8Array): CuesSlot | null {
   return { bytes: out, seekHeadOffset: segmentStart, positionOffset: segmentStart + SEEK_POSITION_AT, segmentStart };
 }
 
+/**
+ * The SeekHead `addCuesSlot` reserved, found in the start of a file written with it; null when the
+ * file has none. `filled`: its position was written (the file was completed).
+ */
+export function reservedCuesSlot(bytes: Uint8Array): (CuesSlot & { filled: boolean }) | null {
+  const ebml = readId(bytes, 0);
+  const ebmlSize = ebml && readSize(bytes, ebml.length);
+  if (!ebml || ebml.value !== ID_EBML || !ebmlSize || ebmlSize.unknown) return null;
+  const segmentAt = ebml.length + ebmlSize.length + ebmlSize.value;
+  const segment = readId(bytes, segmentAt);
+  const segmentSize = segment && readSize(bytes, segmentAt + segment.length);
+  if (!segment || segment.value !== ID_SEGMENT || !segmentSize) return null;
+  const segmentStart = segmentAt + segment.length + segmentSize.length;
+  if (segmentStart + SEEK_HEAD.length > bytes.length) return null;
+  for (let i = 0; i < SEEK_POSITION_AT; i++) if (bytes[segmentStart + i] !== SEEK_HEAD[i]) return null;
+  const positionOffset = segmentStart + SEEK_POSITION_AT;
+  const filled = bytes.subarray(positionOffset, positionOffset + 8).some((b) => b !== 0);
+  return { bytes, seekHeadOffset: segmentStart, positionOffset, segmentStart, filled };
+}
+
 /** The bytes that turn the reserved SeekHead into a Void element of the same length. */
 export function voidInPlaceOfSeekHead(): Uint8Array {
   const out = new Uint8Array(SEEK_HEAD.length);
@@ -144,6 +164,10 @@ export class WebmIndexer {
   videoTrack: number | null = null;
   /** The file is not laid out as expected; the points found so far are kept, no more are added. */
   failed = false;
+  /** The latest moment of any block seen, in the file's timecode units (null before the first). */
+  lastTime: number | null = null;
+  /** Where the last element read begins and ends (its end may lie past what has arrived). */
+  lastElement: { start: number; end: number } | null = null;
   private buffer = new Uint8Array(0);
   private bufferStart = 0;
   private received = 0;
@@ -209,6 +233,7 @@ export class WebmIndexer {
       return content;
     }
     if (this.cluster) {
+      if (!unknown) this.lastElement = { start: this.pos, end };
       if (id === ID_TIMECODE || id === ID_SIMPLE_BLOCK) {
         const need = id === ID_TIMECODE ? end - content : 4;
         if (this.bufferStart + this.buffer.length < content + need) return null;
@@ -232,9 +257,13 @@ export class WebmIndexer {
 
   private noteBlock(at: number) {
     const cluster = this.cluster!;
-    if (cluster.cued || cluster.timecode === null || this.videoTrack === null) return;
     const track = readSize(this.buffer, at);
     if (!track || track.length !== 1) return;
+    if (cluster.timecode !== null) {
+      const time = cluster.timecode + ((((this.buffer[at + 1]! << 8) | this.buffer[at + 2]!) << 16) >> 16);
+      if (this.lastTime === null || time > this.lastTime) this.lastTime = time;
+    }
+    if (cluster.cued || cluster.timecode === null || this.videoTrack === null) return;
     if (track.value !== this.videoTrack) return;
     const relative = ((this.buffer[at + 1]! << 8) | this.buffer[at + 2]!) << 16 >> 16;
     if (!(this.buffer[at + 3]! & 0x80)) return;

@@ -32,6 +32,7 @@ function fakeFiles(initial: Record<string, Uint8Array> = {}) {
     locationForDisplay: async () => null,
     release: () => {},
     onWriteFailed: () => () => {},
+    keep: async (_location, name) => `/documents/${name}`,
     createWriter: async (name) => {
       const parts: Uint8Array[] = [];
       docs.set(name, new Uint8Array(0));

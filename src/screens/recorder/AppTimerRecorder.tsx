@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { recorderTraits } from '../../platform/recording';
 import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
@@ -26,7 +27,7 @@ function pick(own: string | undefined, stored: string): string {
 }
 
 const SMALL_STATUS = new Set(['tabata', 'emom', 'rest']);
-const italicOnAndroid = Platform.OS === 'ios' ? null : ({ fontStyle: 'italic' } as const);
+const labelStyle = recorderTraits.italicLabel ? ({ fontStyle: 'italic' } as const) : null;
 
 /**
  * The timer drawn over the camera picture: a 210-point box in the stored colours, the label under
@@ -59,7 +60,7 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
         testID="recorder-timer"
       />
       <View style={styles.labelRow}>
-        <AppText bold size={12} color={label} style={[styles.label, italicOnAndroid]} numberOfLines={1} testID="recorder-timer-label">
+        <AppText bold size={12} color={label} style={[styles.label, labelStyle]} numberOfLines={1} testID="recorder-timer-label">
           {pick(labelValue, timer.labelValue)}
         </AppText>
         {signs.restSign ? (

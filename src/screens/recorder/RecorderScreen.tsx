@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecordingView } from '../../platform/recording';
@@ -9,38 +9,48 @@ import { MagicWandIcon, PhotoCameraIcon, RecordIcon, RotateIcon, StopIcon, Switc
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { PictureDialog } from '../log/PictureDialog';
 import { RecorderOverlays } from './RecorderOverlays';
-import { ROTATION_DEGREES, ROTATION_MS, getPaddingForCameraButtons, getPaddingForEffectButton } from './recorderModel';
+import { ROTATION_DEGREES, ROTATION_MS, elapsedText, filterCaption, getPaddingForCameraButtons, getPaddingForEffectButton } from './recorderModel';
 import { RecordingTipsDialog } from './RecordingTipsDialog';
 import { useRecorder } from './useRecorder';
 import { WorkoutReadyDialog } from './WorkoutReadyDialog';
 
-const isIOS = Platform.OS === 'ios';
 /** The button bar's distance above the bottom of the safe area. */
 const BAR_BOTTOM = 20;
+/** The header's width: the filming sign stands beside the back arrow. */
+const HEADER_WIDTH = 72;
 
 /** Films the workout with the timer and the watermark over the camera picture. */
 export function RecorderScreen() {
-  const { state, engine, snapshotRef, pressVideo, goBack, rate } = useRecorder();
-  const { recording, loading, mode, rotationValue, startingRotation, selfie } = state;
+  const { state, engine, pressVideo, goBack, rate } = useRecorder();
+  const { recording, loading, mode, rotationValue, startingRotation, selfie, turn } = state;
+  const traits = engine.traits;
   // The picture fills the screen; the controls stay clear of the notch and the home bar.
   const insets = useSafeAreaInsets();
 
-  // The rotation step as an animated angle, run by the platform's animation engine.
+  // The rotation step as an animated value, run by the platform's animation engine.
   const [step] = useState(() => new Animated.Value(0));
   const angle = useMemo(() => step.interpolate({ inputRange: [0, 1, 2, 3], outputRange: [...ROTATION_DEGREES] }), [step]);
   useEffect(() => {
-    const turn = Animated.timing(step, { toValue: rotationValue, duration: ROTATION_MS, useNativeDriver: Platform.OS !== 'web' });
-    turn.start(() => engine.rotationDone());
-    return () => turn.stop();
-  }, [rotationValue, step, engine]);
+    const animation = Animated.timing(step, { toValue: rotationValue, duration: ROTATION_MS, useNativeDriver: traits.nativeAnimations });
+    // A turn cut short by the next tap does not end the turning: the next one's end does.
+    animation.start(({ finished }) => {
+      if (finished) engine.rotationDone(turn);
+    });
+    return () => animation.stop();
+  }, [rotationValue, turn, step, engine, traits.nativeAnimations]);
   const turned = { transform: [{ rotate: angle }] };
 
-  const overlays = <RecorderOverlays recording={recording} rotationValue={rotationValue} angle={angle} />;
-  const cameraArea = isIOS ? (
-    <View ref={snapshotRef as never} collapsable={false} style={StyleSheet.absoluteFill} testID="recorder-snapshot">
-      <RecordingView>{overlays}</RecordingView>
-    </View>
-  ) : state.start ? (
+  const overlays = (
+    <RecorderOverlays
+      recording={recording}
+      rotationValue={rotationValue}
+      step={step}
+      angle={angle}
+      turnsAtOnce={traits.turnsAtOnce}
+      inSafeArea={traits.overlayInSafeArea}
+    />
+  );
+  const cameraArea = state.start ? (
     <RecordingView>{overlays}</RecordingView>
   ) : (
     <View style={StyleSheet.absoluteFill} testID="recorder-placeholder">
@@ -51,6 +61,7 @@ export function RecorderScreen() {
   const videoMain = mode === 'video';
   const spacing = getPaddingForCameraButtons(rotationValue, startingRotation);
   const secondary: ViewStyle = { ...styles.secondary, left: startingRotation ? -15 : -35, ...spacing };
+  const side = { width: traits.sideGroups.width };
   const photoButton = (
     <Pressable
       accessibilityRole="button"
@@ -84,18 +95,30 @@ export function RecorderScreen() {
       <View style={[styles.header, { top: insets.top, left: insets.left }]} pointerEvents="box-none">
         <ScreenHeader onBackPressed={goBack} />
       </View>
+      {state.filmingSince !== null ? <FilmingSign since={state.filmingSince} style={{ top: insets.top, left: insets.left + HEADER_WIDTH }} /> : null}
+      {state.filterShown ? (
+        // Over the middle of the picture for a moment, as a camera shows the filter it turned to.
+        <View style={styles.filterNameRow} pointerEvents="none">
+          <View style={styles.filterName}>
+            <AppText bold size={16} testID="recorder-filter-name">
+              {filterCaption(state.filterShown)}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
       <View style={[styles.bar, { bottom: BAR_BOTTOM + insets.bottom, left: insets.left, right: insets.right }]} pointerEvents="box-none">
-        <View style={[styles.side, styles.left]} pointerEvents="box-none">
+        <View style={[side, styles.left, { marginLeft: traits.sideGroups.inset }]} pointerEvents="box-none">
           {recording ? null : (
             <>
+              <RoundButton label="Rotate" onPress={() => engine.rotate()} style={turned} testID="recorder-rotate">
+                <RotateIcon width={28} height={28} />
+              </RoundButton>
+              {/* Beside the rotate button, not above it: the watermark sits at the bottom left of the picture. */}
               <Pressable accessibilityRole="button" onPress={() => engine.defaultFilter()} style={styles.defaultFilter} testID="recorder-default-filter">
                 <AppText bold size={9}>
                   DEFAULT FILTER
                 </AppText>
               </Pressable>
-              <RoundButton label="Rotate" onPress={() => engine.rotate()} style={turned} testID="recorder-rotate">
-                <RotateIcon width={28} height={28} />
-              </RoundButton>
             </>
           )}
         </View>
@@ -124,7 +147,7 @@ export function RecorderScreen() {
             </View>
           )}
         </View>
-        <View style={[styles.side, styles.right]} pointerEvents="box-none">
+        <View style={[side, styles.right, { marginRight: traits.sideGroups.inset }]} pointerEvents="box-none">
           {recording ? null : (
             <RoundButton label="Switch camera" onPress={() => engine.switchCamera()} style={turned} testID="recorder-switch-camera">
               <SwitchCameraIcon width={28} height={28} />
@@ -144,6 +167,23 @@ export function RecorderScreen() {
   );
 }
 
+/** While filming: a red dot and the time filmed so far (on the screen only, not in the video). */
+function FilmingSign({ since, style }: { since: number; style: ViewStyle }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 500);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={[styles.filming, style]} pointerEvents="none" testID="recorder-filming" accessibilityLabel="Filming">
+      <View style={styles.filmingDot} />
+      <AppText bold size={14} testID="recorder-filming-time">
+        {elapsedText(now - since)}
+      </AppText>
+    </View>
+  );
+}
+
 function RoundButton(props: { label: string; onPress: () => void; style: object; testID: string; children: ReactNode }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} testID={props.testID}>
@@ -154,17 +194,31 @@ function RoundButton(props: { label: string; onPress: () => void; style: object;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { position: 'absolute', top: 0, left: 0, width: 72 },
+  header: { position: 'absolute', top: 0, left: 0, width: HEADER_WIDTH },
   bar: { position: 'absolute', left: 0, right: 0, bottom: BAR_BOTTOM, flexDirection: 'row', alignItems: 'flex-end' },
-  side: { width: isIOS ? '30%' : '35%' },
-  left: { marginLeft: isIOS ? 25 : 8, alignItems: 'flex-start' },
-  right: { marginRight: isIOS ? 25 : 8, alignItems: 'flex-end' },
+  left: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   captureSlot: { width: 50, height: 50 },
   main: { position: 'absolute', left: 0, top: 0, width: 50, height: 50 },
   secondary: { position: 'absolute', bottom: 45 },
   effect: { position: 'absolute', bottom: 45, left: 33 },
   busy: { backgroundColor: colors.background, borderRadius: 10, padding: 8 },
-  defaultFilter: { backgroundColor: colors.background, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, marginBottom: 8 },
+  defaultFilter: { backgroundColor: colors.background, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, marginLeft: 8 },
   round: { backgroundColor: colors.background, borderRadius: 8, padding: 6 },
+  filterNameRow: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  filterName: {
+    backgroundColor: colors.pictureShade,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  // As high as the header's back arrow, beside it.
+  filming: {
+    position: 'absolute',
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  filmingDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.filming, marginRight: 6 },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackKeyWhileShown } from '../../platform/history';
@@ -13,6 +13,8 @@ export interface RecordingTipsDialogProps {
 }
 
 const ICON = { width: 36, height: 36 };
+/** The card's height with its six tips one under the other; a lower screen (a phone lying) shows them in two columns. */
+const ONE_COLUMN_HEIGHT = 560;
 
 /** Six short tips before filming, and "CLOSE". Keeps no state: `visible` alone decides. */
 export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogProps) {
@@ -20,6 +22,7 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
   // The card keeps its margins inside the safe area: a lying phone's notch is at one side.
   const insets = useSafeAreaInsets();
   const room = { width: window.width - insets.left - insets.right, height: window.height - insets.top - insets.bottom };
+  const compact = room.height < ONE_COLUMN_HEIGHT && room.width > room.height;
   const close = () => onClose?.();
   useBackKeyWhileShown(visible, close);
   return (
@@ -31,57 +34,56 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
         ]}
         testID="recording-tips"
       >
-        {/* A screen too low for the card (a lying phone) scrolls it, so "CLOSE" can always be reached. */}
+        {/* Lying, the tips stand in two columns, so the card fits and "CLOSE" shows; a screen too low even for that scrolls it. */}
         <ScrollView
           style={[styles.card, { width: room.width - 40, maxHeight: room.height - 32 }]}
-          contentContainerStyle={styles.cardContent}
+          contentContainerStyle={[styles.cardContent, compact ? styles.compactContent : null]}
           testID="recording-tips-card"
         >
-          <View style={styles.row}>
-            <LightBulbIcon {...ICON} />
-            <Tip>Be sure to have a bright environment</Tip>
+          <View style={compact ? styles.columns : null}>
+            <View style={compact ? styles.column : null}>
+              <Tip compact={compact} icon={<LightBulbIcon {...ICON} />}>
+                Be sure to have a bright environment
+              </Tip>
+              <Tip compact={compact} icon={<DiskDriveIcon {...ICON} />}>
+                {'Be sure to have enough disk space\n(around 2GB).'}
+              </Tip>
+              <Tip compact={compact} icon={<BatteryIcon {...ICON} />}>
+                Be sure to have enough battery.
+              </Tip>
+            </View>
+            <View style={compact ? styles.column : null}>
+              <Tip compact={compact} icon={<PauseIcon {...ICON} />}>
+                Tap the timer to pause/resume.
+              </Tip>
+              <Tip compact={compact} icon={<WarningIcon {...ICON} />} style={{ maxWidth: room.width - 120 }} testID="recording-tips-filters">
+                {'Using '}
+                <AppText inverse bold size={12}>
+                  Filters
+                </AppText>
+                {' can '}
+                <AppText inverse bold size={12}>
+                  slow down
+                </AppText>
+                {' your '}
+                <AppText inverse bold size={12}>
+                  phone performances
+                </AppText>
+                {', especially '}
+                <AppText inverse bold size={12}>
+                  for videos
+                </AppText>
+                .
+              </Tip>
+              <View style={[styles.row, compact ? styles.compactRow : null]}>
+                <SmileyIcon {...ICON} style={styles.smiley} />
+                <AppText inverse bold center size={12} style={styles.enjoy}>
+                  ENJOY YOUR WORKOUT
+                </AppText>
+              </View>
+            </View>
           </View>
-          <View style={styles.row}>
-            <DiskDriveIcon {...ICON} />
-            <Tip>{'Be sure to have enough disk space\n(around 2GB).'}</Tip>
-          </View>
-          <View style={styles.row}>
-            <BatteryIcon {...ICON} />
-            <Tip>Be sure to have enough battery.</Tip>
-          </View>
-          <View style={styles.row}>
-            <PauseIcon {...ICON} />
-            <Tip>Tap the timer to pause/resume.</Tip>
-          </View>
-          <View style={[styles.row, { maxWidth: room.width - 120 }]} testID="recording-tips-filters">
-            <WarningIcon {...ICON} />
-            <Tip>
-              {'Using '}
-              <AppText inverse bold size={12}>
-                Filters
-              </AppText>
-              {' can '}
-              <AppText inverse bold size={12}>
-                slow down
-              </AppText>
-              {' your '}
-              <AppText inverse bold size={12}>
-                phone performances
-              </AppText>
-              {', especially '}
-              <AppText inverse bold size={12}>
-                for videos
-              </AppText>
-              .
-            </Tip>
-          </View>
-          <View style={styles.row}>
-            <SmileyIcon {...ICON} style={styles.smiley} />
-            <AppText inverse bold center size={12} style={styles.enjoy}>
-              ENJOY YOUR WORKOUT
-            </AppText>
-          </View>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.close} testID="recording-tips-close">
+          <Pressable accessibilityRole="button" onPress={close} style={[styles.close, compact ? styles.compactClose : null]} testID="recording-tips-close">
             <AppText inverse bold size={15}>
               CLOSE
             </AppText>
@@ -92,11 +94,14 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
   );
 }
 
-function Tip({ children }: { children: ReactNode }) {
+function Tip(props: { icon: ReactNode; compact: boolean; children: ReactNode; style?: ViewStyle; testID?: string }) {
   return (
-    <AppText inverse size={12} style={styles.tip}>
-      {children}
-    </AppText>
+    <View style={[styles.row, props.compact ? styles.compactRow : null, props.style]} testID={props.testID}>
+      {props.icon}
+      <AppText inverse size={12} style={styles.tip}>
+        {props.children}
+      </AppText>
+    </View>
   );
 }
 
@@ -104,6 +109,11 @@ const styles = StyleSheet.create({
   layer: { backgroundColor: colors.tipsBackdrop, alignItems: 'center', justifyContent: 'center' },
   card: { flexGrow: 0, backgroundColor: colors.card, borderRadius: 5, margin: 16 },
   cardContent: { padding: 16 },
+  compactContent: { paddingVertical: 8 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, marginHorizontal: 8 },
+  compactRow: { marginVertical: 8 },
+  compactClose: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   tip: { flexShrink: 1, marginLeft: 8 },
   smiley: { marginRight: 4 },

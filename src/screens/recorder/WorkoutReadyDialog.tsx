@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { recorderTraits } from '../../platform/recording';
 import { AppText } from '../../ui/AppText';
 import { DoneDialog, DoneDialogButton } from '../../ui/DoneDialog';
 import { IconGlyph } from '../../ui/IconGlyph';
@@ -15,7 +16,6 @@ export interface WorkoutReadyDialogProps {
 }
 
 const STAY = () => {};
-const RATE_TEXT = Platform.OS === 'ios' ? 'Support us with a 5 stars review' : 'Tap here and support us with a 5 stars review';
 
 /** After a video is saved: to the log, a selfie, or a review. It closes only through its buttons. */
 export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: WorkoutReadyDialogProps) {
@@ -27,7 +27,7 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
       onGoToLog={onGoToLog}
       // Its only ways out are its buttons: the back key leaves it where it is.
       onBack={STAY}
-      rate={onRate ? { text: RATE_TEXT, onPress: onRate } : null}
+      rate={onRate ? { text: recorderTraits.reviewRequest, onPress: onRate } : null}
       backdrop={colors.pictureShade}
       testID="workout-ready-dialog"
       goToLogTestID="workout-ready-go-to-log"

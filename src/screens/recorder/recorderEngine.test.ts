@@ -1,16 +1,17 @@
 import { createEventHub, type RecordingEventHub } from '../../platform/recording/events';
-import type { RecordingModuleApi } from '../../platform/recording/types';
+import { createModuleRecorder } from '../../platform/recording/moduleRecorder';
+import { ANDROID_TRAITS, IOS_TRAITS } from '../../platform/recording/traits';
+import { RECORDING_UNAVAILABLE, type RecorderViewManagerApi, type RecordingModuleApi } from '../../platform/recording/types';
+import { createViewManagerRecorder } from '../../platform/recording/viewManagerRecorder';
 import type { AppAction } from '../../state/actions';
 import {
   ABORT_TITLE,
-  AndroidRecorderEngine,
   CAMERA_ERROR_TITLE,
   NO_CAMERA_TITLE,
   NO_FILMING_TITLE,
-  RECORDING_UNAVAILABLE,
-  IosRecorderEngine,
+  RecorderEngine,
   START_FAILED_TITLE,
-  type AndroidDeps,
+  type RecorderDeps,
 } from './recorderEngine';
 import { getPaddingForCameraButtons, getPaddingForEffectButton, nextRotation, type RotationStep } from './recorderModel';
 
@@ -50,17 +51,14 @@ function fakeModule(hub: RecordingEventHub) {
   return { module, calls, forget: () => (files = new Set()) };
 }
 
-function setup(workout: Record<string, unknown> = WORKOUT, abilities = { camera: true, video: true }) {
-  const hub = createEventHub();
-  const fake = fakeModule(hub);
+/** What the engine is given besides its recorder, writing down what it does. */
+function screenDeps(workout: () => Record<string, unknown>) {
   const actions: AppAction[] = [];
   const alerts: Alert[] = [];
   const nav: string[] = [];
-  const deps: AndroidDeps = {
-    module: fake.module,
-    events: hub,
+  const deps: Omit<RecorderDeps, 'recorder'> = {
     dispatch: (a) => void actions.push(a),
-    workout: () => workout,
+    workout,
     createThumbnail: jest.fn(async (location: string, ms: number) => `${location}@${ms}-thumbnail.jpg`),
     showAlert: (title, _message, buttons) => void alerts.push({ title, buttons: buttons ?? [] }),
     leave: () => void nav.push('back'),
@@ -69,11 +67,27 @@ function setup(workout: Record<string, unknown> = WORKOUT, abilities = { camera:
     setTimeout: (cb, ms) => setTimeout(cb, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     warn: () => {},
-    abilities: () => abilities,
   };
-  const engine = new AndroidRecorderEngine(deps);
+  return { deps, actions, alerts, nav };
+}
+
+/** The engine over the Android module's recorder, the module a fake. */
+function setup(workout: Record<string, unknown> = WORKOUT, abilities = { camera: true, video: true }) {
+  const hub = createEventHub();
+  const fake = fakeModule(hub);
+  let current = workout;
+  const screen = screenDeps(() => current);
+  const recorder = createModuleRecorder({
+    module: fake.module,
+    events: hub,
+    traits: ANDROID_TRAITS,
+    abilities: () => abilities,
+    findLeftVideo: async () => ({ kind: 'none' }),
+    warn: () => {},
+  });
+  const engine = new RecorderEngine({ ...screen.deps, recorder });
   engine.open();
-  return { hub, engine, actions, alerts, nav, deps, ...fake };
+  return { hub, engine, ...screen, ...fake, setWorkout: (next: Record<string, unknown>) => (current = next) };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -90,6 +104,13 @@ async function startFilming(s: Setup) {
   await flush(0);
   s.hub.emit('onVideoStarted');
   await flush(800);
+}
+
+/** The module's end of a video: filming stopped, then the file complete. */
+async function videoEnds(s: Setup) {
+  s.hub.emit('onVideoEnded');
+  s.hub.emit('onVideoTaken');
+  await flush(0);
 }
 
 beforeEach(() => {
@@ -123,11 +144,13 @@ describe('the Recorder on the Android module', () => {
     expect(s.calls).toContain(`startVideo ${file}`);
     const wiid = file.replace('.mp4', '');
     expect(s.actions[0]).toEqual({ type: 'ADD_LOG', payload: { ...WORKOUT, title, wiid, startedDate: T0 + 800 } });
-    expect(s.engine.state).toMatchObject({ recording: true, loading: false, wiid, uri: `/documents/${file}` });
+    expect(s.engine.state).toMatchObject({ recording: true, loading: false, wiid, filmed: true });
 
     jest.advanceTimersByTime(3000);
     s.engine.pressVideo();
     expect(s.calls).toContain('stopVideo');
+    // Busy from the press: the stop button does not stay for a second press.
+    expect(s.engine.state).toMatchObject({ recording: true, loading: true });
     s.hub.emit('onVideoEnded');
     expect(s.engine.state).toMatchObject({ recording: false, loading: true, duration: 3800 });
     s.hub.emit('onVideoTaken');
@@ -186,15 +209,16 @@ describe('the Recorder on the Android module', () => {
     expect(completed?.payload).toMatchObject({ title: 'Leg day [interrupted]' });
   });
 
-  it('a missing file leaves the first entry and shows no dialog', async () => {
+  it('a video that leaves no file (a start that never got its frames, a lost file) takes its first entry out of the log; no dialog', async () => {
     const s = setup();
     await startFilming(s);
     s.forget();
-    s.hub.emit('onVideoEnded');
-    s.hub.emit('onVideoTaken');
-    await flush(0);
-    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG']);
-    expect(s.engine.state).toMatchObject({ goToLog: false, loading: false, recording: false });
+    s.hub.emit('onVideoError');
+    await videoEnds(s);
+    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG', 'REMOVE_LOG']);
+    expect(s.actions[1]?.payload).toMatchObject({ wiid: 'Leg day_1766000000800' });
+    expect(s.alerts.map((a) => a.title)).toEqual([CAMERA_ERROR_TITLE]);
+    expect(s.engine.state).toMatchObject({ goToLog: false, loading: false, recording: false, filmingSince: null });
   });
 
   it('a failed start: one alert with "Close" and "GO BACK"; a camera error: the "Camera Error" alert', async () => {
@@ -211,6 +235,7 @@ describe('the Recorder on the Android module', () => {
     expect(s.nav).toEqual(['back']);
     s.hub.emit('onVideoError');
     expect(s.alerts.map((a) => a.title)).toEqual([START_FAILED_TITLE, CAMERA_ERROR_TITLE]);
+    expect(s.actions).toEqual([]);
   });
 
   it('a browser without a recorder or a camera says so when filming or a picture is asked for, and starts nothing', async () => {
@@ -256,17 +281,26 @@ describe('the Recorder on the Android module', () => {
     expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE, NO_FILMING_TITLE]);
   });
 
-  it('rotation steps wrap from 3 to 0; the buttons lose their spacing while a turn is animated', () => {
+  it('rotation steps wrap from 3 to 0; the buttons lose their spacing while a turn is animated, until the last tap\'s turn ends', () => {
     const s = setup();
     const seen: RotationStep[] = [];
     for (let i = 0; i < 4; i++) {
       s.engine.rotate();
       seen.push(s.engine.state.rotationValue);
       expect(s.engine.state.startingRotation).toBe(true);
-      s.engine.rotationDone();
+      s.engine.rotationDone(s.engine.state.turn);
+      expect(s.engine.state.startingRotation).toBe(false);
     }
     expect(seen).toEqual([1, 2, 3, 0]);
     expect(nextRotation(3)).toBe(0);
+    // A second tap mid-turn: the first turn's end does not bring the spacing back.
+    s.engine.rotate();
+    const first = s.engine.state.turn;
+    s.engine.rotate();
+    s.engine.rotationDone(first);
+    expect(s.engine.state).toMatchObject({ startingRotation: true, rotationValue: 2 });
+    s.engine.rotationDone(s.engine.state.turn);
+    expect(s.engine.state.startingRotation).toBe(false);
     expect([0, 1, 2, 3].map((step) => getPaddingForCameraButtons(step as RotationStep, false))).toEqual([
       { paddingTop: 40, paddingLeft: 20 },
       { paddingBottom: 20, paddingLeft: 20 },
@@ -288,9 +322,7 @@ describe('the Recorder on the Android module', () => {
     await startFilming(s);
     s.engine.pressVideo();
     await flush(1000);
-    s.hub.emit('onVideoEnded');
-    s.hub.emit('onVideoTaken');
-    await flush(0);
+    await videoEnds(s);
     expect(s.engine.state.goToLog).toBe(true);
     s.engine.shareSelfie();
     expect(s.engine.state).toMatchObject({ goToLog: false, selfie: true, mode: 'photo' });
@@ -306,20 +338,30 @@ describe('the Recorder on the Android module', () => {
     expect(s.engine.state).toMatchObject({ selfieModal: false, goToLog: true, selfie: false });
   });
 
-  it('the app in the background while filming: the video is stopped and saved, the camera closed; back, it opens again', async () => {
+  it('the app out of sight while filming: the video is stopped at once and saved, the camera closed; back, it opens again', async () => {
     const s = setup();
     await startFilming(s);
-    jest.advanceTimersByTime(2000);
-    await s.engine.appStateChanged('background');
-    expect(s.calls.slice(-2)).toEqual(['stopVideo', 'closeCamera']);
-    s.hub.emit('onVideoEnded');
-    s.hub.emit('onVideoTaken');
+    jest.advanceTimersByTime(200);
+    s.engine.leaving();
     await flush(0);
+    expect(s.calls.slice(-2)).toEqual(['stopVideo', 'closeCamera']);
+    await videoEnds(s);
     expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG', 'SET_LOG']);
-    await s.engine.appStateChanged('active');
+    expect(s.actions[1]?.payload).toMatchObject({ title: 'Leg day' });
+    await s.engine.returning();
     expect(s.calls.at(-1)).toBe('openCamera');
     // The dialog is up already: the log does not open over it.
     expect(s.nav).toEqual([]);
+  });
+
+  it('the page going for good while filming (a reload): nothing is stopped or closed, the first entry stays for the next start', async () => {
+    const s = setup();
+    await startFilming(s);
+    const before = [...s.calls];
+    s.engine.leaving(true);
+    await flush(2000);
+    expect(s.calls).toEqual(before);
+    expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG']);
   });
 
   it('back while not filming leaves at once; while filming it asks, and "OK" still completes the entry as interrupted', async () => {
@@ -336,11 +378,10 @@ describe('the Recorder on the Android module', () => {
     expect(s.nav).toEqual(['back']);
     // The screen closes at once; the video ends afterwards.
     s.engine.close();
+    await flush(0);
     expect(s.calls).toContain('stopVideo');
     expect(s.calls.at(-1)).toBe('destroyCamera');
-    s.hub.emit('onVideoEnded');
-    s.hub.emit('onVideoTaken');
-    await flush(0);
+    await videoEnds(s);
     const completed = s.actions.find((a) => a.type === 'SET_LOG');
     expect(completed?.payload).toMatchObject({
       title: 'Leg day [interrupted]',
@@ -352,7 +393,7 @@ describe('the Recorder on the Android module', () => {
     expect(s.hub.listenerCount('onVideoTaken')).toBe(0);
   });
 
-  it('a start still under way when the screen closes is logged and completed too', async () => {
+  it('a start still under way when the screen closes is logged, stopped and completed as interrupted', async () => {
     const s = setup();
     let resolveStart: (path: string) => void = () => {};
     (s.module.startVideo as jest.Mock).mockImplementationOnce(
@@ -366,60 +407,182 @@ describe('the Recorder on the Android module', () => {
     (s.module.existVideo as jest.Mock).mockResolvedValue(true);
     resolveStart('/documents/Leg day_1766000000800.mp4');
     await flush(0);
+    expect(s.calls).toContain('stopVideo');
     s.hub.emit('onVideoStarted');
-    s.hub.emit('onVideoEnded');
-    s.hub.emit('onVideoTaken');
-    await flush(0);
+    await videoEnds(s);
     expect(s.actions.map((a) => a.type)).toEqual(['ADD_LOG', 'SET_LOG']);
     expect(s.actions[1]?.payload).toMatchObject({ title: 'Leg day [interrupted]', url: '/documents/Leg day_1766000000800.mp4' });
+  });
+
+  it('stop, then back while the video is being saved: no question, and the complete video is logged as it is', async () => {
+    const s = setup();
+    await startFilming(s);
+    jest.advanceTimersByTime(3000);
+    s.engine.pressVideo();
+    s.engine.goBack();
+    expect(s.alerts).toEqual([]);
+    expect(s.nav).toEqual(['back']);
+    s.engine.close();
+    await videoEnds(s);
+    const completed = s.actions.find((a) => a.type === 'SET_LOG');
+    expect(completed?.payload).toMatchObject({ title: 'Leg day', duration: 3800 });
+    // Only one stop went out, the one pressed.
+    expect(s.calls.filter((c) => c === 'stopVideo')).toHaveLength(1);
+  });
+
+  it('the entry is made of the workout as it was when filming began, whatever is started meanwhile', async () => {
+    const s = setup();
+    await startFilming(s);
+    s.setWorkout({ title: 'Arms', rounds: 3, onSeconds: 45 });
+    s.engine.pressVideo();
+    await flush(1000);
+    await videoEnds(s);
+    const [begun, completed] = s.actions.map((a) => a.payload as Record<string, unknown>);
+    for (const entry of [begun, completed]) expect(entry).toMatchObject({ title: 'Leg day', rounds: 8, onSeconds: 20, wiid: 'Leg day_1766000000800' });
+  });
+
+  it('switch camera, then back at once: the camera is released after the switch, never switched on after the release', async () => {
+    const s = setup();
+    let switched: () => void = () => {};
+    (s.module.useFrontCamera as jest.Mock).mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          switched = () => {
+            s.calls.push('useFrontCamera');
+            resolve();
+          };
+        }),
+    );
+    s.engine.closeTips();
+    await flush(800);
+    s.engine.switchCamera();
+    s.engine.goBack();
+    s.engine.close();
+    await flush(100);
+    expect(s.calls).not.toContain('destroyCamera');
+    switched();
+    await flush(0);
+    expect(s.calls.slice(-2)).toEqual(['useFrontCamera', 'destroyCamera']);
+    expect(s.hub.listenerCount('onVideoTaken')).toBe(0);
+  });
+
+  it('the chosen filter is named after each tap, for a moment; where the system names none, nothing shows', async () => {
+    const hub = createEventHub();
+    const fake = fakeModule(hub);
+    const names = ['mono', 'warm', 'none'];
+    let index = -1;
+    const screen = screenDeps(() => WORKOUT);
+    const recorder = createModuleRecorder({
+      module: fake.module,
+      events: hub,
+      traits: ANDROID_TRAITS,
+      abilities: () => ({ camera: true, video: true }),
+      filterName: () => names[index] ?? null,
+      findLeftVideo: async () => ({ kind: 'none' }),
+    });
+    (fake.module.nextFilter as jest.Mock).mockImplementation(async () => void (index += 1));
+    (fake.module.defaultFilter as jest.Mock).mockImplementation(async () => void (index = 2));
+    const engine = new RecorderEngine({ ...screen.deps, recorder });
+    engine.open();
+    const shown: (string | null)[] = [];
+    engine.nextFilter();
+    await flush(0);
+    shown.push(engine.state.filterShown);
+    await flush(1000);
+    engine.nextFilter();
+    await flush(0);
+    shown.push(engine.state.filterShown);
+    // The second name keeps its full moment.
+    await flush(1000);
+    shown.push(engine.state.filterShown);
+    await flush(500);
+    shown.push(engine.state.filterShown);
+    engine.defaultFilter();
+    await flush(0);
+    shown.push(engine.state.filterShown);
+    expect(shown).toEqual(['mono', 'warm', 'warm', null, 'none']);
+
+    const s = setup();
+    s.engine.nextFilter();
+    await flush(0);
+    expect(s.engine.state.filterShown).toBeNull();
   });
 });
 
 describe('the Recorder on the iOS view manager', () => {
-  it('films 500 ms after the press and adds the entry with its thumbnail when stopped', async () => {
-    const actions: AppAction[] = [];
-    const manager = {
+  function iosSetup() {
+    const manager: RecorderViewManagerApi = {
       start: jest.fn(async () => {}),
-      stop: jest.fn(async () => '/var/docs/workout_1766000000000.mp4'),
+      stop: jest.fn(async () => '/var/docs/workout_1766000000800.mp4'),
       closeSession: jest.fn(async () => {}),
       defaultFilter: jest.fn(async () => {}),
       nextFilter: jest.fn(async () => {}),
       toggleCamera: jest.fn(async () => {}),
     };
-    const engine = new IosRecorderEngine({
+    const screen = screenDeps(() => ({ ...WORKOUT, title: '' }));
+    const keepFile = jest.fn(async (_location: string, name: string) => `/var/docs/${name}`);
+    const capturePicture = jest.fn(async () => '/tmp/ReactNative/snapshot-1.jpg');
+    const recorder = createViewManagerRecorder({
       manager,
+      traits: IOS_TRAITS,
       fileExists: async () => true,
-      capturePicture: async () => '/tmp/snapshot.jpg',
-      dispatch: (a) => void actions.push(a),
-      workout: () => ({ ...WORKOUT, title: '' }),
-      createThumbnail: async () => '/var/docs/thumb.jpg',
-      showAlert: () => {},
-      leave: () => {},
-      openLog: () => {},
-      now: () => Date.now(),
-      setTimeout: (cb, ms) => setTimeout(cb, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      capturePicture,
+      keepFile,
+      findLeftVideo: async () => ({ kind: 'none' }),
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       warn: () => {},
-      abilities: () => ({ camera: true, video: true }),
     });
-    expect(engine.state.start).toBe(true);
-    engine.closeTips();
+    const engine = new RecorderEngine({ ...screen.deps, recorder });
+    engine.open();
+    return { manager, engine, keepFile, capturePicture, ...screen };
+  }
+
+  it('the camera view from the start; filming 500 ms after the press; the entry with its thumbnail when stopped; the steps in the debug log', async () => {
+    const s = iosSetup();
+    expect(s.engine.state.start).toBe(true);
+    s.engine.closeTips();
     await flush(800);
-    void engine.startVideo();
-    expect(engine.state).toMatchObject({ recording: true, loading: true, wiid: 'workout_1766000000800' });
+    s.engine.pressVideo();
+    expect(s.engine.state).toMatchObject({ loading: true, recording: false, wiid: 'workout_1766000000800' });
     await flush(499);
-    expect(manager.start).not.toHaveBeenCalled();
+    expect(s.manager.start).not.toHaveBeenCalled();
     await flush(1);
-    expect(manager.start).toHaveBeenCalledWith('workout_1766000000800');
+    expect(s.manager.start).toHaveBeenCalledWith('workout_1766000000800');
+    expect(s.engine.state.recording).toBe(true);
     jest.advanceTimersByTime(3000);
-    engine.stop();
+    s.engine.pressVideo();
     await flush(0);
-    const added = actions.filter((a) => a.type === 'ADD_LOG');
-    expect(added[0]?.payload).toMatchObject({ title: '', url: '/var/docs/workout_1766000000000.mp4', thumbnail: '/var/docs/thumb.jpg', duration: 3500 });
-    expect(actions.filter((a) => a.type === 'ADD_DEBUG_LOG').map((a) => (a.payload as { log: string }).log)).toEqual([
+    const entries = s.actions.filter((a) => a.type === 'ADD_LOG' || a.type === 'SET_LOG');
+    expect(entries.map((a) => a.type)).toEqual(['ADD_LOG', 'SET_LOG']);
+    expect(entries[1]?.payload).toMatchObject({ title: '', url: '/var/docs/workout_1766000000800.mp4', date: T0 + 800, duration: 3000 });
+    expect(entries[1]?.payload).toHaveProperty('thumbnail', '/var/docs/workout_1766000000800.mp4@1500-thumbnail.jpg');
+    expect(s.actions.filter((a) => a.type === 'ADD_DEBUG_LOG').map((a) => (a.payload as { log: string }).log)).toEqual([
       '[RECORDING] - Video started',
       '[RECORDING] - Video thumb generated',
     ]);
-    expect(engine.state.goToLog).toBe(true);
+    expect(s.engine.state.goToLog).toBe(true);
+    s.engine.close();
+    await flush(0);
+    expect(s.manager.closeSession).toHaveBeenCalled();
+  });
+
+  it('a picture is kept in the documents, where the gallery finds it; a failed one brings the controls back', async () => {
+    const s = iosSetup();
+    s.engine.closeTips();
+    await flush(800);
+    s.engine.setMode('photo');
+    jest.setSystemTime(T0 + 5000);
+    s.engine.pressPhoto();
+    expect(s.engine.state).toMatchObject({ recording: true, loading: true });
+    await flush(100);
+    expect(s.keepFile).toHaveBeenCalledWith('/tmp/ReactNative/snapshot-1.jpg', 'Selfie_1766000005000.jpg');
+    expect(s.actions.at(-1)).toMatchObject({ type: 'ADD_PICTURE', payload: '/var/docs/Selfie_1766000005000.jpg' });
+    expect(s.engine.state).toMatchObject({ selfieModal: true, selfieURI: '/var/docs/Selfie_1766000005000.jpg', recording: false, loading: false });
+    s.engine.closePicture();
+
+    s.capturePicture.mockRejectedValueOnce(new Error('the view is not shown'));
+    s.engine.pressPhoto();
+    await flush(100);
+    expect(s.engine.state).toMatchObject({ recording: false, loading: false, selfieModal: false });
   });
 });

@@ -1,21 +1,14 @@
-// The Recorder screen's state and steps, apart from React and the platform: the recording module,
-// the store, the thumbnails, alerts, navigation and the clock come in as `RecorderDeps`.
-// `AndroidRecorderEngine` runs on the Android module's calls and events (the web runs it too);
-// `IosRecorderEngine` on the iOS view manager.
+// The Recorder screen's state and steps, apart from React and the platform. The camera and filming
+// come in as the system's `AppRecorder` (platform/recording); the store, thumbnails, alerts,
+// navigation and the clock as the rest of `RecorderDeps`.
 import type { AlertButton, AlertOptions } from '../../platform/alert';
-import type {
-  RecorderViewManagerApi,
-  RecordingAbilities,
-  RecordingEventEmitterApi,
-  RecordingModuleApi,
-  RecordingSubscription,
-} from '../../platform/recording';
-import { addDebugLog, addLog, addPicture, setLog, type AppAction } from '../../state/actions';
+import { RECORDING_UNAVAILABLE, type AppRecorder, type AppRecorderEvent, type FilmedVideo } from '../../platform/recording/types';
+import { addDebugLog, addLog, addPicture, removeLog, setLog, type AppAction } from '../../state/actions';
 import type { StoredWorkout } from '../../state/records';
 import {
   BUSY_AFTER_START_MS,
   BUSY_AFTER_TIPS_MS,
-  IOS_START_DELAY_MS,
+  FILTER_NAME_MS,
   PICTURE_DELAY_MS,
   entryId,
   finishedEntry,
@@ -23,30 +16,40 @@ import {
   pictureFileName,
   startedEntry,
   stopDelay,
-  videoFileName,
   workoutTitle,
   type CaptureMode,
   type RotationStep,
 } from './recorderModel';
 
 export interface RecorderState {
+  /** The screen counts as filming (raised for a moment while a picture is taken, too). */
   recording: boolean;
+  /** Busy: the busy indicator stands in for the capture buttons. */
   loading: boolean;
   mode: CaptureMode;
-  uri: string;
+  /** The id of the entry being (or last) filmed. */
   wiid: string;
   startTime: number;
+  /** The length of the last video, ms. */
   duration: number;
+  /** A video was begun on this screen. */
+  filmed: boolean;
   frontCamera: boolean;
   rotationValue: RotationStep;
   startingRotation: boolean;
+  /** Counts the rotate taps: the end of a turn counts only when no later turn has begun. */
+  turn: number;
   preRecordingModalVisible: boolean;
-  /** The camera view is in place (Android: after the tips dialog). */
+  /** The camera view is in place (where it is not from the start: once the tips close). */
   start: boolean;
   goToLog: boolean;
   selfie: boolean;
   selfieModal: boolean;
   selfieURI: string;
+  /** Since when the frames go into the file (for the screen's filming sign); null while not filming. */
+  filmingSince: number | null;
+  /** The picture filter just chosen, shown for a moment; null the rest of the time. */
+  filterShown: string | null;
 }
 
 export const CAMERA_ERROR_TITLE = 'Camera Error';
@@ -62,12 +65,11 @@ export const NO_CAMERA_MESSAGE =
 export const NO_FILMING_TITLE = 'Filming is not possible here';
 export const NO_FILMING_MESSAGE =
   'This browser cannot record video. To do the workout without filming, go back and switch ENABLE VIDEO RECORDER off.';
-/** The code of a start that failed because the device cannot film at all. */
-export const RECORDING_UNAVAILABLE = 'E_RECORDING_UNAVAILABLE';
 
 export interface RecorderDeps {
+  recorder: AppRecorder;
   dispatch: (action: AppAction) => void;
-  /** The workout being run (`main.workout`), read when it is needed. */
+  /** The workout being run, as every screen reads it; taken when filming begins. */
   workout: () => StoredWorkout | null | undefined;
   createThumbnail: (videoLocation: string, timeMs: number) => Promise<string>;
   showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
@@ -79,62 +81,68 @@ export interface RecorderDeps {
   setTimeout: (callback: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
   warn: (message: string, detail?: unknown) => void;
-  /** What the device can do at all (a browser may have no camera or no recorder). */
-  abilities: () => RecordingAbilities;
 }
 
-export interface AndroidDeps extends RecorderDeps {
-  module: RecordingModuleApi;
-  events: RecordingEventEmitterApi;
-}
-
-export interface IosDeps extends RecorderDeps {
-  manager: RecorderViewManagerApi;
-  fileExists: (path: string) => Promise<boolean>;
-  /** The snapshot container as a JPEG file; resolves to its location. */
-  capturePicture: () => Promise<string>;
-}
-
-export function initialRecorderState(now: number, platform: 'android' | 'ios'): RecorderState {
+export function initialRecorderState(now: number, cameraViewAtOnce: boolean): RecorderState {
   return {
     recording: false,
     loading: true,
     mode: 'video',
-    uri: '',
     wiid: '',
     startTime: now,
     duration: 0,
+    filmed: false,
     frontCamera: false,
     rotationValue: 0,
     startingRotation: false,
+    turn: 0,
     preRecordingModalVisible: true,
-    // iOS shows the camera view from the start.
-    start: platform === 'ios',
+    start: cameraViewAtOnce,
     goToLog: false,
     selfie: false,
     selfieModal: false,
     selfieURI: '',
+    filmingSince: null,
+    filterShown: null,
   };
+}
+
+/** The video under way, from the press of the record button to its complete file. */
+interface Video {
+  wiid: string;
+  startTime: number;
+  /** The workout as it was when filming began: both entries are made of it. */
+  workout: StoredWorkout | null | undefined;
+  /** Its first entry is in the log. */
+  logged: boolean;
+  /** Its end was asked for (the stop button, the app leaving, the screen closing). */
+  stopAsked: boolean;
+  /** The screen was left while it was filming: it is logged as interrupted, with no dialog. */
+  abandoned: boolean;
 }
 
 type Listener = () => void;
 
-abstract class RecorderEngineBase<D extends RecorderDeps> {
-  protected s: RecorderState;
+export class RecorderEngine {
+  private s: RecorderState;
   private listeners = new Set<Listener>();
   private timers = new Set<unknown>();
-  /** The screen is gone; only work for a video already under way goes on. */
-  protected closed = false;
+  private filterTimer: unknown = null;
+  private video: Video | null = null;
+  private unlisten: (() => void) | null = null;
+  /** The screen is gone; only the work for a video already under way goes on. */
+  private closed = false;
 
-  constructor(
-    protected deps: D,
-    platform: 'android' | 'ios',
-  ) {
-    this.s = initialRecorderState(deps.now(), platform);
+  constructor(private deps: RecorderDeps) {
+    this.s = initialRecorderState(deps.now(), deps.recorder.traits.cameraViewAtOnce);
   }
 
   get state(): RecorderState {
     return this.s;
+  }
+
+  get traits() {
+    return this.deps.recorder.traits;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -146,37 +154,89 @@ abstract class RecorderEngineBase<D extends RecorderDeps> {
 
   getState = (): RecorderState => this.s;
 
-  protected set(patch: Partial<RecorderState>) {
+  private set(patch: Partial<RecorderState>) {
     this.s = { ...this.s, ...patch };
     for (const listener of [...this.listeners]) listener();
   }
 
-  protected later(callback: () => void, ms: number) {
+  private later(callback: () => void, ms: number): unknown {
     const handle = this.deps.setTimeout(() => {
       this.timers.delete(handle);
       callback();
     }, ms);
     this.timers.add(handle);
+    return handle;
   }
 
-  protected clearTimers() {
-    for (const handle of this.timers) this.deps.clearTimeout(handle);
-    this.timers.clear();
+  private cancel(handle: unknown) {
+    if (handle === null || !this.timers.delete(handle)) return;
+    this.deps.clearTimeout(handle);
   }
 
-  /**
-   * Says so when the device lacks what is asked for (`camera` for a picture, `video` for filming,
-   * which needs the camera too); true when it was missing.
-   */
-  protected lacks(what: 'camera' | 'video'): boolean {
-    const abilities = this.deps.abilities();
+  private pause(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => this.later(resolve, ms));
+  }
+
+  private debug(line: string) {
+    if (this.traits.logsSteps) this.deps.dispatch(addDebugLog(line));
+  }
+
+  private quietly(what: string, call: () => Promise<unknown>) {
+    call().catch((err: unknown) => this.deps.warn(`recorder: ${what} failed`, err));
+  }
+
+  /** The screen is shown: its own handling of the recorder's events, the camera opened. */
+  open() {
+    this.closed = false;
+    this.unlisten?.();
+    this.unlisten = this.deps.recorder.listen((event) => this.onEvent(event));
+    this.quietly('openCamera', () => this.deps.recorder.openCamera());
+  }
+
+  private onEvent(event: AppRecorderEvent) {
+    switch (event.type) {
+      case 'error':
+        if (!this.closed) this.cameraFailed();
+        return;
+      case 'filming':
+        if (this.video && !this.closed) this.set({ recording: true, filmingSince: this.deps.now() });
+        return;
+      case 'ended':
+        if (this.video) this.set({ duration: this.deps.now() - this.video.startTime, recording: false, loading: true, filmingSince: null });
+        return;
+      case 'finished':
+        void this.onFinished(event.video, event.cutShort);
+        return;
+      case 'picture':
+        if (this.closed) return;
+        this.set({ selfieModal: true, selfieURI: event.path });
+        this.deps.dispatch(addPicture(event.path));
+        return;
+    }
+  }
+
+  /** A failure that shows the device cannot do this at all says that instead. */
+  private cameraFailed() {
+    const abilities = this.deps.recorder.abilities();
+    if (!abilities.camera) this.sayMissing('camera');
+    else if (!abilities.video) this.sayMissing('video');
+    else this.deps.showAlert(CAMERA_ERROR_TITLE, CAMERA_ERROR_MESSAGE, [{ text: 'OK' }]);
+  }
+
+  /** Says so when the device lacks what is asked for; true when it was missing. */
+  private lacks(what: 'camera' | 'video'): boolean {
+    const abilities = this.deps.recorder.abilities();
     if (abilities.camera && (what === 'camera' || abilities.video)) return false;
     this.sayMissing(abilities.camera ? 'video' : 'camera');
     return true;
   }
 
-  protected sayMissing(what: 'camera' | 'video') {
+  private sayMissing(what: 'camera' | 'video') {
     const [title, message] = what === 'camera' ? [NO_CAMERA_TITLE, NO_CAMERA_MESSAGE] : [NO_FILMING_TITLE, NO_FILMING_MESSAGE];
+    this.offerToLeave(title, message);
+  }
+
+  private offerToLeave(title: string, message: string) {
     this.deps.showAlert(
       title,
       message,
@@ -188,39 +248,27 @@ abstract class RecorderEngineBase<D extends RecorderDeps> {
     );
   }
 
-  protected newIds() {
-    const title = workoutTitle(this.deps.workout());
-    const startTime = this.deps.now();
-    return { title, startTime, wiid: entryId(title, startTime) };
-  }
-
-  protected async thumbnailOf(path: string, duration: number): Promise<string | null> {
-    try {
-      return await this.deps.createThumbnail(path, Math.floor(duration / 2));
-    } catch (err) {
-      this.deps.warn('recorder: no thumbnail could be made', err);
-      return null;
-    }
-  }
-
   /** The tips dialog was closed: the camera view comes, and 800 ms later the controls. */
   closeTips() {
     this.set({ preRecordingModalVisible: false, start: true });
     this.later(() => {
       this.set({ loading: false });
-      this.afterTips();
+      this.quietly('openCamera', () => this.deps.recorder.openCamera());
     }, BUSY_AFTER_TIPS_MS);
   }
 
-  protected afterTips() {}
-
-  rotate() {
-    this.set({ rotationValue: nextRotation(this.s.rotationValue), startingRotation: true });
+  /** The screen lost focus: the camera closes. */
+  blur() {
+    this.quietly('closeCamera', () => this.deps.recorder.closeCamera());
   }
 
-  /** The turn's animation has ended. */
-  rotationDone() {
-    this.set({ startingRotation: false });
+  rotate() {
+    this.set({ rotationValue: nextRotation(this.s.rotationValue), startingRotation: true, turn: this.s.turn + 1 });
+  }
+
+  /** The animation of turn `turn` has ended; an earlier turn cut short by a later tap leaves the flag up. */
+  rotationDone(turn: number) {
+    if (turn === this.s.turn) this.set({ startingRotation: false });
   }
 
   setMode(mode: CaptureMode) {
@@ -258,16 +306,99 @@ abstract class RecorderEngineBase<D extends RecorderDeps> {
 
   /** "GO TO LOG". */
   goToLogList() {
-    this.beforeLog();
     this.deps.openLog();
     this.set({ goToLog: false });
   }
 
-  protected beforeLog() {}
+  async startVideo() {
+    if (this.s.loading || this.s.recording || this.video) return;
+    if (this.lacks('video')) return;
+    const workout = this.deps.workout();
+    const startTime = this.deps.now();
+    const video: Video = { wiid: entryId(workoutTitle(workout), startTime), startTime, workout, logged: false, stopAsked: false, abandoned: false };
+    this.video = video;
+    this.debug('[RECORDING] - Video started');
+    this.set({ startTime, loading: true, wiid: video.wiid, duration: 0, filmed: true });
+    try {
+      await this.deps.recorder.startFilming(video.wiid);
+    } catch (err) {
+      if (this.video === video) this.video = null;
+      this.deps.warn('recorder: filming could not start', err);
+      if (this.closed) return;
+      this.set({ loading: false, recording: false, filmingSince: null });
+      if ((err as { code?: unknown } | null)?.code === RECORDING_UNAVAILABLE) this.sayMissing('video');
+      else this.offerToLeave(START_FAILED_TITLE, START_FAILED_MESSAGE);
+      return;
+    }
+    // Ended already (it could not go on): its end has logged what there is.
+    if (this.video !== video) return;
+    this.deps.dispatch(addLog(startedEntry(video.workout, video.wiid, startTime)));
+    video.logged = true;
+    if (this.closed) {
+      // Left while the start was under way: the video ends at once and is logged as interrupted.
+      video.abandoned = true;
+      this.requestStop(video);
+      return;
+    }
+    this.later(() => {
+      if (!this.video?.stopAsked) this.set({ loading: false });
+    }, BUSY_AFTER_START_MS);
+  }
+
+  private requestStop(video: Video) {
+    video.stopAsked = true;
+    this.quietly('stopFilming', () => this.deps.recorder.stopFilming());
+  }
+
+  /** The stop button. A stop this soon after the start goes out a moment later. */
+  stop() {
+    const video = this.video;
+    if (!this.s.recording || !video || video.stopAsked) return;
+    video.stopAsked = true;
+    this.set({ loading: true });
+    const delay = stopDelay(this.deps.now() - video.startTime);
+    if (delay > 0) this.later(() => this.requestStop(video), delay);
+    else this.requestStop(video);
+  }
+
+  private async thumbnailOf(path: string, duration: number): Promise<string | null> {
+    try {
+      return await this.deps.createThumbnail(path, Math.floor(duration / 2));
+    } catch (err) {
+      this.deps.warn('recorder: no thumbnail could be made', err);
+      return null;
+    }
+  }
+
+  private async onFinished(file: FilmedVideo | null, cutShort: boolean) {
+    const video = this.video;
+    if (!video) return;
+    this.video = null;
+    const quiet = this.closed || video.abandoned;
+    if (file) {
+      const thumbnail = await this.thumbnailOf(file.path, file.durationMs);
+      this.debug('[RECORDING] - Video thumb generated');
+      const entry = finishedEntry(video.workout, {
+        wiid: video.wiid,
+        url: file.path,
+        thumbnail,
+        startTime: video.startTime,
+        duration: file.durationMs,
+        interrupted: cutShort || video.abandoned,
+      });
+      this.deps.dispatch(video.logged ? setLog(entry) : addLog(entry));
+    } else if (video.logged) {
+      // No video, no entry: a start that came to nothing leaves nothing in the log.
+      this.deps.dispatch(removeLog(startedEntry(video.workout, video.wiid, video.startTime)));
+    }
+    if (!quiet) this.set({ loading: false, recording: false, filmingSince: null, goToLog: file !== null });
+    if (this.closed) this.stopListening();
+  }
 
   /** The header's back arrow and the back key. */
   goBack() {
-    if (!this.s.recording) {
+    // Not filming, or the video is being saved after its stop: nothing to lose by leaving.
+    if (!this.s.recording || this.video?.stopAsked) {
       this.deps.leave();
       return;
     }
@@ -280,7 +411,7 @@ abstract class RecorderEngineBase<D extends RecorderDeps> {
           text: 'OK',
           onPress: () => {
             if (!this.s.recording) return;
-            this.abandon();
+            if (this.video && !this.video.stopAsked) this.video.abandoned = true;
             this.stop();
             this.deps.leave();
           },
@@ -290,325 +421,94 @@ abstract class RecorderEngineBase<D extends RecorderDeps> {
     );
   }
 
-  /** The user leaves while filming: the video still ends up in the log, marked as interrupted. */
-  protected abstract abandon(): void;
-  abstract startVideo(): Promise<void>;
-  abstract stop(): void;
-  abstract takePicture(): Promise<void>;
-  abstract nextFilter(): void;
-  abstract defaultFilter(): void;
-  abstract switchCamera(): void;
-  abstract appStateChanged(next: string): Promise<void>;
-  abstract close(): void;
-}
-
-/** The Android screen (and the web's) on `RecordingModule` and its events. */
-export class AndroidRecorderEngine extends RecorderEngineBase<AndroidDeps> {
-  private subscriptions: RecordingSubscription[] = [];
-  private ended = false;
-  /** Left while filming: the entry is finished as interrupted, with no dialog. */
-  private abandoned = false;
-  /** A video was started and has not completed yet. */
-  private inProgress = false;
-
-  constructor(deps: AndroidDeps) {
-    super(deps, 'android');
-  }
-
-  /**
-   * The screen is shown: its own camera-error alert replaces any other handler, the camera opens
-   * and the video events are heard. (Opened again after a close, it starts over.)
-   */
-  open() {
-    this.closed = false;
-    this.dispose();
-    const { events } = this.deps;
-    events.removeAllListeners('onVideoError');
-    this.subscriptions.push(
-      events.addListener('onVideoError', () => {
-        if (this.closed) return;
-        // A failure that shows the browser cannot do this at all says that instead.
-        const abilities = this.deps.abilities();
-        if (!abilities.camera) this.sayMissing('camera');
-        else if (!abilities.video) this.sayMissing('video');
-        else this.deps.showAlert(CAMERA_ERROR_TITLE, CAMERA_ERROR_MESSAGE, [{ text: 'OK' }]);
-      }),
-      events.addListener('onVideoStarted', () => this.onVideoStarted()),
-      events.addListener('onVideoEnded', () => this.onVideoEnded()),
-      events.addListener('onVideoTaken', () => void this.onVideoTaken()),
-      events.addListener('onPictureTaken', (path) => this.onPictureTaken(path)),
-    );
-    void this.call('openCamera', () => this.deps.module.openCamera(false));
-  }
-
-  private async call(what: string, run: () => Promise<unknown>) {
-    try {
-      await run();
-    } catch (err) {
-      this.deps.warn(`recorder: ${what} failed`, err);
-    }
-  }
-
-  protected afterTips() {
-    void this.call('openCamera', () => this.deps.module.openCamera(false));
-  }
-
-  /** The screen lost focus: the camera closes. */
-  async blur() {
-    await this.call('closeCamera', () => this.deps.module.closeCamera());
-  }
-
-  async startVideo() {
-    if (this.s.loading || this.s.recording || this.inProgress) return;
-    if (this.lacks('video')) return;
-    const { startTime, wiid } = this.newIds();
-    this.ended = false;
-    this.abandoned = false;
-    this.set({ startTime, loading: true, wiid, uri: '', duration: 0 });
-    let path: string;
-    try {
-      this.inProgress = true;
-      path = await this.deps.module.startVideo(videoFileName(wiid), 1280, 720, false, 0);
-    } catch (err) {
-      this.inProgress = false;
-      this.deps.warn('recorder: filming could not start', err);
-      if (this.closed) return;
-      this.set({ loading: false });
-      if ((err as { code?: unknown } | null)?.code === RECORDING_UNAVAILABLE) {
-        this.sayMissing('video');
-        return;
-      }
-      this.deps.showAlert(
-        START_FAILED_TITLE,
-        START_FAILED_MESSAGE,
-        [
-          { text: 'Close', style: 'cancel' },
-          { text: 'GO BACK', onPress: () => this.deps.leave() },
-        ],
-        { cancelable: false },
-      );
-      return;
-    }
-    // Written also when the screen has been left meanwhile: the video will be there.
-    this.deps.dispatch(addLog(startedEntry(this.deps.workout(), wiid, startTime)));
-    this.set({ uri: path });
-    if (this.closed) {
-      this.abandoned = true;
-      return;
-    }
-    this.later(() => this.set({ loading: false }), BUSY_AFTER_START_MS);
-  }
-
-  stop() {
-    if (!this.s.recording) return;
-    const delay = stopDelay(this.deps.now() - this.s.startTime);
-    const send = () => void this.call('stopVideo', () => this.deps.module.stopVideo());
-    if (delay > 0) this.later(send, delay);
-    else send();
-  }
-
-  protected abandon() {
-    this.abandoned = true;
-  }
-
-  private onVideoStarted() {
-    if (this.closed) return;
-    this.set({ recording: true });
-  }
-
-  private onVideoEnded() {
-    this.ended = true;
-    this.set({ duration: this.deps.now() - this.s.startTime, recording: false, loading: true });
-  }
-
-  private async onVideoTaken() {
-    const { uri, wiid, startTime, duration } = this.s;
-    // Without "onVideoEnded" first, the screen still counts as filming: the video was cut short.
-    const interrupted = this.s.recording || !this.ended || this.abandoned;
-    const quiet = this.closed || this.abandoned;
-    this.inProgress = false;
-    const thumbnail = uri ? await this.thumbnailOf(uri, duration) : null;
-    if (!quiet) this.set({ loading: false });
-    const exists = uri ? await this.deps.module.existVideo(uri).catch(() => false) : false;
-    if (exists) {
-      this.deps.dispatch(
-        setLog(finishedEntry(this.deps.workout(), { wiid, url: uri, thumbnail, startTime, duration, interrupted })),
-      );
-      if (!quiet) this.set({ goToLog: true });
-    } else if (!quiet) {
-      this.set({ recording: false });
-    }
-    if (this.closed) this.dispose();
-  }
-
-  private onPictureTaken(path: string) {
-    if (!path || this.closed) return;
-    this.set({ selfieModal: true, selfieURI: path });
-    this.deps.dispatch(addPicture(path));
-  }
-
   async takePicture() {
     if (this.s.loading || this.s.recording) return;
     if (this.lacks('camera')) return;
     const name = pictureFileName(this.deps.now());
     this.set({ recording: true, loading: true });
-    await new Promise<void>((resolve) => this.later(resolve, PICTURE_DELAY_MS));
+    await this.pause(PICTURE_DELAY_MS);
     try {
-      await this.deps.module.takePicture(name, 1920, 1080);
+      await this.deps.recorder.takePicture(name);
     } catch (err) {
       this.deps.warn('recorder: the picture could not be taken', err);
     }
+    // Also after a failure: the controls come back.
     if (!this.closed) this.set({ recording: false, loading: false });
   }
 
+  private showFilter(name: string | null) {
+    if (!name || this.closed) return;
+    this.cancel(this.filterTimer);
+    this.set({ filterShown: name });
+    this.filterTimer = this.later(() => this.set({ filterShown: null }), FILTER_NAME_MS);
+  }
+
   nextFilter() {
-    void this.call('nextFilter', () => this.deps.module.nextFilter());
+    this.deps.recorder.nextFilter().then(
+      (name) => this.showFilter(name),
+      (err: unknown) => this.deps.warn('recorder: nextFilter failed', err),
+    );
   }
 
   defaultFilter() {
-    void this.call('defaultFilter', () => this.deps.module.defaultFilter());
+    this.deps.recorder.defaultFilter().then(
+      (name) => this.showFilter(name),
+      (err: unknown) => this.deps.warn('recorder: defaultFilter failed', err),
+    );
   }
 
   switchCamera() {
     const frontCamera = !this.s.frontCamera;
     this.set({ frontCamera });
-    const { module } = this.deps;
-    void this.call('camera switch', () => (frontCamera ? module.useFrontCamera() : module.useBackCamera()));
+    this.quietly('camera switch', () => this.deps.recorder.useCamera(frontCamera ? 'front' : 'back'));
   }
 
-  /** Leaving the foreground saves the video and closes the camera; coming back opens it again. */
-  async appStateChanged(next: string) {
-    if (this.closed) return;
-    if (next === 'active') {
-      await this.call('openCamera', () => this.deps.module.openCamera(false));
-      if (this.s.uri && !this.s.goToLog && !this.closed) this.deps.openLog();
-      return;
-    }
-    if (next !== 'inactive' && next !== 'background') return;
-    if (this.s.recording) this.stop();
-    await this.call('closeCamera', () => this.deps.module.closeCamera());
-  }
-
-  /** The screen closes. A video under way is finished and logged before the handlers go. */
-  close() {
-    if (this.closed) return;
-    this.closed = true;
-    if (this.s.recording || this.inProgress) this.abandoned = true;
-    // A stop waiting for its delay is sent at once: the camera is released right after.
-    this.clearTimers();
-    if (this.s.recording) void this.call('stopVideo', () => this.deps.module.stopVideo());
-    void this.call('destroyCamera', () => this.deps.module.destroyCamera());
-    if (!this.inProgress) this.dispose();
-  }
-
-  private dispose() {
-    for (const sub of this.subscriptions) sub.remove();
-    this.subscriptions = [];
-  }
-}
-
-/** The iOS screen on `RecorderViewManager`: the view films itself. */
-export class IosRecorderEngine extends RecorderEngineBase<IosDeps> {
-  constructor(deps: IosDeps) {
-    super(deps, 'ios');
-  }
-
-  private debug(line: string) {
-    this.deps.dispatch(addDebugLog(line));
-  }
-
-  async startVideo() {
-    if (this.s.loading || this.s.recording) return;
-    if (this.lacks('video')) return;
-    const { startTime, wiid } = this.newIds();
-    this.debug('[RECORDING] - Video started');
-    this.set({ startTime, loading: true });
-    this.set({ recording: true, wiid });
-    await new Promise<void>((resolve) => this.later(resolve, IOS_START_DELAY_MS));
-    try {
-      await this.deps.manager.start(wiid);
-      this.set({ loading: false });
-    } catch (err) {
-      this.deps.warn('recorder: filming could not start', err);
-      this.set({ loading: false, recording: false });
-    }
-  }
-
-  stop() {
-    void this.finish(true);
-  }
-
-  protected abandon() {}
-
-  private async finish(showDialog: boolean) {
-    if (!this.s.recording) return;
-    this.set({ loading: true, recording: false });
-    let path: string;
-    try {
-      path = await this.deps.manager.stop();
-    } catch (err) {
-      this.deps.warn('recorder: the video could not be finished', err);
-      this.set({ loading: false });
-      return;
-    }
-    const duration = this.deps.now() - this.s.startTime;
-    this.set({ duration });
-    if (!(await this.deps.fileExists(path).catch(() => false))) {
-      this.set({ loading: false });
-      return;
-    }
-    const thumbnail = await this.thumbnailOf(path, duration);
-    this.debug('[RECORDING] - Video thumb generated');
-    const { wiid, startTime } = this.s;
-    this.deps.dispatch(addLog(finishedEntry(this.deps.workout(), { wiid, url: path, thumbnail, startTime, duration, interrupted: false })));
-    this.set({ loading: false, goToLog: showDialog && !this.closed });
-  }
-
-  async takePicture() {
-    if (this.s.loading || this.s.recording) return;
-    if (this.lacks('camera')) return;
-    this.set({ recording: true, loading: true });
-    await new Promise<void>((resolve) => this.later(resolve, PICTURE_DELAY_MS));
-    try {
-      const location = await this.deps.capturePicture();
-      this.deps.dispatch(addPicture(location));
-      this.set({ selfieURI: location, selfieModal: true, recording: false, loading: false });
-    } catch (err) {
-      this.deps.warn('recorder: the picture could not be taken', err);
-    }
-  }
-
-  nextFilter() {
-    void this.deps.manager.nextFilter().catch((err) => this.deps.warn('recorder: nextFilter failed', err));
-  }
-
-  defaultFilter() {
-    void this.deps.manager.defaultFilter().catch((err) => this.deps.warn('recorder: defaultFilter failed', err));
-  }
-
-  switchCamera() {
-    void this.deps.manager.toggleCamera().catch((err) => this.deps.warn('recorder: toggleCamera failed', err));
-  }
-
-  protected beforeLog() {
-    void this.deps.manager.closeSession().catch((err) => this.deps.warn('recorder: closeSession failed', err));
-  }
-
-  async appStateChanged(next: string) {
-    if ((next === 'inactive' || next === 'background') && this.s.recording) {
-      await this.finish(true);
+  /**
+   * The app goes out of sight: the video is stopped at once (and saved), the camera closed. A page
+   * going for good (`unloading`: closed or reloaded) has no time for that: an end begun now would
+   * only cut the file short of what was written. It is left as it is; the next start completes it
+   * (see leftFilming.ts).
+   */
+  leaving(unloading = false) {
+    if (this.closed || unloading) return;
+    const video = this.video;
+    if (video && this.s.recording && !video.stopAsked) {
+      this.set({ loading: true });
+      this.requestStop(video);
       this.debug('[RECORDING] - Stopped video on component goes in background');
     }
+    this.quietly('closeCamera', () => this.deps.recorder.closeCamera());
   }
 
+  /** The app is back: the camera opens again; after a video the log opens, unless its dialog is up. */
+  async returning() {
+    if (this.closed) return;
+    await this.deps.recorder.openCamera().catch((err: unknown) => this.deps.warn('recorder: openCamera failed', err));
+    if (this.s.filmed && !this.s.goToLog && !this.closed) this.deps.openLog();
+  }
+
+  /** The screen closes. A video under way is finished and logged before the engine stops listening. */
   close() {
     if (this.closed) return;
     this.closed = true;
-    // The entry is still added when the video is complete; no dialog shows.
-    if (this.s.recording) void this.finish(false);
+    // A stop waiting for its delay goes out at once: the camera is released right after.
     this.clearTimers();
-    void this.deps.manager.closeSession().catch((err) => this.deps.warn('recorder: closeSession failed', err));
+    const video = this.video;
+    if (video && !video.stopAsked) video.abandoned = true;
+    if (video) this.requestStop(video);
+    this.quietly('release', () => this.deps.recorder.release());
+    if (!video) this.stopListening();
+  }
+
+  private clearTimers() {
+    for (const handle of this.timers) this.deps.clearTimeout(handle);
+    this.timers.clear();
+    this.filterTimer = null;
+  }
+
+  private stopListening() {
+    this.unlisten?.();
+    this.unlisten = null;
   }
 }
 
-export type RecorderEngine = AndroidRecorderEngine | IosRecorderEngine;

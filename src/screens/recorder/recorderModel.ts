@@ -11,8 +11,9 @@ export const EARLY_STOP_DELAY_MS = 1000;
 export const BUSY_AFTER_START_MS = 800;
 export const BUSY_AFTER_TIPS_MS = 800;
 export const PICTURE_DELAY_MS = 100;
-export const IOS_START_DELAY_MS = 500;
 export const ROTATION_MS = 400;
+/** How long the name of a filter just chosen stays on the screen. */
+export const FILTER_NAME_MS = 1500;
 export const INTERRUPTED_MARK = ' [interrupted]';
 
 /** The workout's title as stored (empty when it has none or it is not text). */
@@ -24,11 +25,6 @@ export function workoutTitle(workout: StoredWorkout | null | undefined): string 
 /** The entry id: the title (or "workout") + "_" + the start time in ms. */
 export function entryId(title: string, startTime: number): string {
   return `${title || 'workout'}_${startTime}`;
-}
-
-/** The video file's name as the Android module is given it. */
-export function videoFileName(wiid: string): string {
-  return `${wiid}.mp4`;
 }
 
 export function pictureFileName(now: number): string {
@@ -118,4 +114,46 @@ export function clampOffset(
   const maxY = area.height - box.y - box.height;
   const clamp = (v: number, lo: number, hi: number) => (hi < lo ? lo : Math.min(hi, Math.max(lo, v)));
   return { x: clamp(offset.x, minX, maxX), y: clamp(offset.y, minY, maxY) };
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How far the timer overlay moves right and down at a quarter turn: turned about its centre, a box
+ * wider than high would stand out above the picture and leave its corner; moved by this much it
+ * keeps the same corner (its top and right edges where they were).
+ */
+export function quarterTurnShift(box: { width: number; height: number }): number {
+  return Math.max(0, (box.width - box.height) / 2);
+}
+
+/** Where the overlay laid out at `box` lies once turned by `step` (with the quarter-turn shift). */
+export function turnedBounds(box: Rect, step: RotationStep): Rect {
+  if (step % 2 === 0) return box;
+  const shift = quarterTurnShift(box);
+  return { x: box.x + box.width / 2 - box.height / 2 + shift, y: box.y + box.height / 2 - box.width / 2 + shift, width: box.height, height: box.width };
+}
+
+/** The name of a picture filter as the screen shows it ("none" is no filter). */
+export function filterCaption(name: string): string {
+  return name === 'none' ? 'NO FILTER' : name.toUpperCase();
+}
+
+/** Time filmed so far: "0:07", "12:34", "1:02:03". */
+export function elapsedText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = String(total % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+}
+
+/** Whether a log entry is the first entry of a video some run never completed (begun, no file). */
+export function isLeftFilming(entry: LogEntry): entry is LogEntry & { wiid: string; startedDate: number } {
+  return typeof entry.wiid === 'string' && entry.wiid !== '' && typeof entry.startedDate === 'number' && !entry.url;
 }

@@ -1,33 +1,24 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
-import { AppState, Platform } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { LINKS } from '../../config/links';
 import { showAlert } from '../../platform/alert';
-import { files } from '../../platform/files';
+import { appState } from '../../platform/appState';
 import { addBackKeyListener } from '../../platform/history';
 import { useLeaveGuard } from '../../platform/leaveGuard/useLeaveGuard';
 import { openAddress } from '../../platform/links';
 import { orientation } from '../../platform/orientation';
 import { overscroll } from '../../platform/overscroll';
-import { RecorderViewManager, RecordingEventEmitter, RecordingModule, recordingAbilities } from '../../platform/recording';
+import { createAppRecorder } from '../../platform/recording';
 import { soundFacility } from '../../platform/sounds';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { thumbnails } from '../../platform/thumbnails';
-import { viewCapture } from '../../platform/viewCapture';
-import { useStore } from 'react-redux';
-
 import { useAppDispatch } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { selectRunWorkout } from '../../state/selectors';
-import {
-  AndroidRecorderEngine,
-  IosRecorderEngine,
-  type RecorderDeps,
-  type RecorderEngine,
-  type RecorderState,
-} from './recorderEngine';
+import { RecorderEngine, type RecorderState } from './recorderEngine';
 
 export const STORAGE_RATIONALE = {
   title: 'Storage permission',
@@ -40,9 +31,6 @@ export const STORAGE_RATIONALE = {
 export interface UseRecorder {
   state: RecorderState;
   engine: RecorderEngine;
-  isIOS: boolean;
-  /** The snapshot container of the iOS camera view (pictures are taken from it). */
-  snapshotRef: RefObject<unknown>;
   /** The record (stop) button: filming starts the workout and its cues. */
   pressVideo: () => void;
   goBack: () => void;
@@ -51,70 +39,64 @@ export interface UseRecorder {
 }
 
 /**
- * The Recorder's engine bound to the store, the navigation and the platform: the camera opened and
- * closed with the screen's focus, the back key, the app going to the background, the portrait lock.
+ * The Recorder's engine bound to the store, the navigation and the device: the camera opened and
+ * closed with the screen, the storage question, the back key and the app going out of sight while
+ * the screen is in front, the portrait lock.
  */
 export function useRecorder(): UseRecorder {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const isIOS = Platform.OS === 'ios';
-  // The snapshot container's ref, and whether the screen was left already (one go-back only).
-  const [held] = useState(() => ({ snapshot: { current: null } as RefObject<unknown>, left: false }));
+  // Whether the screen was left already (one way out only).
+  const [held] = useState(() => ({ left: false }));
 
-  const [engine] = useState<RecorderEngine>(() => {
-    const base: RecorderDeps = {
-      dispatch,
-      workout: () => selectRunWorkout(store.getState()),
-      createThumbnail: (location, ms) => thumbnails.createThumbnail(location, ms),
-      showAlert,
-      leave: () => {
-        if (held.left) return;
-        held.left = true;
-        navigation.goBack();
-      },
-      openLog: () => navigation.navigate('WODNavigation', { screen: 'WodLog' }),
-      now: () => Date.now(),
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      warn: (message, detail) => console.warn(message, detail ?? ''),
-      abilities: recordingAbilities,
-    };
-    if (isIOS) {
-      return new IosRecorderEngine({
-        ...base,
-        manager: RecorderViewManager,
-        fileExists: (path) => files.exists(path),
-        capturePicture: () => viewCapture.captureView(held.snapshot, { format: 'jpg', quality: 1 }),
-      });
-    }
-    return new AndroidRecorderEngine({ ...base, module: RecordingModule, events: RecordingEventEmitter });
-  });
+  const [engine] = useState(
+    () =>
+      new RecorderEngine({
+        recorder: createAppRecorder(),
+        dispatch,
+        workout: () => selectRunWorkout(store.getState()),
+        createThumbnail: (location, ms) => thumbnails.createThumbnail(location, ms),
+        showAlert,
+        leave: () => {
+          if (held.left) return;
+          held.left = true;
+          navigation.goBack();
+        },
+        // The Recorder is done once the log opens: it closes, so that its stack shows the
+        // Configurator when the user starts a workout from the log.
+        openLog: () => {
+          if (held.left) return;
+          held.left = true;
+          navigation.goBack();
+          navigation.navigate('WODNavigation', { screen: 'WodLog' });
+        },
+        now: () => Date.now(),
+        setTimeout: (callback, ms) => setTimeout(callback, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        warn: (message, detail) => console.warn(message, detail ?? ''),
+      }),
+  );
   const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
-  // From the start of filming until the video is saved, a reload or a closed tab would lose it.
-  useLeaveGuard(state.recording || (state.loading && state.wiid !== ''));
+  // From the start of filming until the video is saved, a reload or a closed tab would cut it off.
+  useLeaveGuard(state.recording || (state.loading && state.filmed));
 
   // Opening and closing.
   useEffect(() => {
     void orientation.lockPortrait();
-    let appState: { remove: () => void } | undefined;
-    if (engine instanceof AndroidRecorderEngine) engine.open();
-    else appState = AppState.addEventListener('change', (next) => void engine.appStateChanged(next));
+    engine.open();
     return () => {
-      appState?.remove();
       engine.close();
       void orientation.unlock();
     };
   }, [engine]);
 
-  // Android (and the web): the storage question on every focus, then the back key and the app
-  // state; on blur the camera closes.
+  // In front: the storage question where the system asks it, then the back key and the app's
+  // leaving and return; out of front, the camera closes.
   useFocusEffect(
     useCallback(() => {
-      if (!(engine instanceof AndroidRecorderEngine)) return undefined;
       let active = true;
-      let unbindBack: (() => void) | undefined;
-      let appState: { remove: () => void } | undefined;
+      const stops: (() => void)[] = [];
       void requestStoragePermission(STORAGE_RATIONALE).then((granted) => {
         if (!active) return;
         if (!granted) {
@@ -125,22 +107,23 @@ export function useRecorder(): UseRecorder {
           engine.goBack();
           return true;
         });
-        unbindBack = () => backKey.remove();
-        appState = AppState.addEventListener('change', (next) => void engine.appStateChanged(next));
+        stops.push(
+          () => backKey.remove(),
+          appState.onLeaving(() => engine.leaving(appState.unloading())),
+          appState.onReturning(() => void engine.returning()),
+        );
       });
       return () => {
         active = false;
-        unbindBack?.();
-        appState?.remove();
-        void engine.blur();
+        for (const stop of stops) stop();
+        engine.blur();
       };
     }, [engine]),
   );
 
-  // While the Recorder is in front, a pull on the page does not reload it (and lose the video).
+  // While the Recorder is in front, a pull on the page does not reload it (and cut the video off).
   useFocusEffect(useCallback(() => overscroll.holdOff(), []));
 
-  // iOS: the back key is Android's; the header's arrow is all there is.
   const goBack = useCallback(() => engine.goBack(), [engine]);
   // The rating link shows only where the build has a page to rate the app on.
   const reviewPage = LINKS.reviewPage;
@@ -151,5 +134,5 @@ export function useRecorder(): UseRecorder {
     engine.pressVideo();
   }, [engine]);
 
-  return { state, engine, isIOS, snapshotRef: held.snapshot, pressVideo, goBack, rate };
+  return { state, engine, pressVideo, goBack, rate };
 }
