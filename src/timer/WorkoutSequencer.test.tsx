@@ -194,13 +194,17 @@ describe('one time line over the whole workout', () => {
     expect(bellMoments()).toEqual([10000, 60000, 70000, 90000]);
   });
 
-  it('a suspension over the workout\'s end ends it, logged as run to its end', () => {
+  // Countdown 3 s, then T1 [3, 23), rest [23, 33), T2 [33, 53): the workout ends at 53 s.
+  it.each([
+    ['from the first period, over the periods left', 5000],
+    ['from within the last period', 40000],
+  ])('a suspension over the workout\'s end (%s) ends it, logged as run to its end and dated at its end on the line', (_case, before) => {
     const { onFinish } = showFull({ ...WORKOUT_DEFAULTS, rounds: 2 }, 3);
-    runFor(5000);
+    runFor(before);
     hold(120000);
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 3, time: 0 });
+    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 3, time: 0, date: START + 53000 });
     expect(status()).toBe('T2');
   });
 });

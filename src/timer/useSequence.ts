@@ -87,7 +87,9 @@ export function useSequence(options: {
       // Known before the next period's timer starts, which hands over its first cues ahead.
       timeLine.setNext(isStopped ? null : nextPanel(v, w, c, next));
       position.set(next);
-      if (end) onFinish?.(endRecord(w, end, clock()));
+      // Dated where the workout ended on its line (a "FINISH": the moment of the stop), not when
+      // the page woke to see it: a page held in the background sees the end late.
+      if (end) onFinish?.(endRecord(w, end, timeLine.periodStart));
     },
     [timeLine, position],
   );
