@@ -104,6 +104,28 @@ describe('ConfiguratorScreen', () => {
     expect(currentRouteName(navigationRef)).toBe('Timer');
   });
 
+  it('a workout without work time cannot be started: the start button says why and does nothing', async () => {
+    const { store, navigationRef } = openWith({ onMinutes: 0, onSeconds: 0, offMinutes: 0, offSeconds: 0 });
+    const start = await screen.findByRole('button', { name: 'Start workout' });
+    expect(screen.getByTestId('configurator-no-start').props.children).toBe('Set an ON time to start: this workout has no work in it.');
+    expect(start.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(start);
+    await act(async () => {});
+    expect(store.getState().main.workout).toEqual({});
+    expect(currentRouteName(navigationRef)).toBe('Configurator');
+
+    // Five seconds of work: it starts.
+    fireEvent.press(screen.getByRole('button', { name: 'ON' }));
+    const dialog = screen.getByTestId('time-dialog');
+    fireEvent.press(within(within(dialog).getByLabelText('seconds')).getByText('5'));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByTestId('configurator-no-start')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start workout' }));
+    await act(async () => {});
+    expect(store.getState().main.workout).toMatchObject({ onMinutes: 0, onSeconds: 5, offSeconds: 0 });
+    expect(currentRouteName(navigationRef)).toBe('Timer');
+  });
+
   it('with the recorder on, shows the watermark field and starts the Recorder', async () => {
     const { store, navigationRef } = openWith(null);
     await screen.findByRole('button', { name: 'ON' });

@@ -155,7 +155,20 @@ export function ConfiguratorScreen() {
         </KeyboardAvoidingView>
 
         <View style={styles.footer}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Start workout" onPress={c.start} testID="configurator-start">
+          {c.noStart ? (
+            <AppText center size={13} style={styles.noStart} testID="configurator-no-start">
+              {c.noStart}
+            </AppText>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Start workout"
+            accessibilityState={{ disabled: !!c.noStart }}
+            disabled={!!c.noStart}
+            onPress={c.start}
+            style={c.noStart ? styles.startDisabled : undefined}
+            testID="configurator-start"
+          >
             <RecordIcon />
           </Pressable>
         </View>
@@ -204,5 +217,7 @@ const styles = StyleSheet.create({
   recorder: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   switch: { marginLeft: 16 },
   footer: { alignItems: 'center', paddingVertical: 8 },
+  noStart: { marginBottom: 6, paddingHorizontal: 24 },
+  startDisabled: { opacity: 0.35 },
   pickerRow: { flexDirection: 'row', gap: 56 },
 });

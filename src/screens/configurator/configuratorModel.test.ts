@@ -5,6 +5,7 @@ import {
   initialConfiguratorValues,
   parseSelection,
   startRoute,
+  whyNoStart,
   withRoundText,
 } from './configuratorModel';
 import { WORKOUT_DEFAULTS } from '../../state/records';
@@ -104,6 +105,16 @@ describe('starting', () => {
     expect(workout).toMatchObject({ type: 'tabata', title: 'Core', workout: 'Round 1: plank\nRound 2: crunch\n', rounds: 8, sets: 1 });
     expect(workout).not.toHaveProperty('restBetweenSets');
     expect(workout).not.toHaveProperty('isTabataSetCollapsed');
+  });
+
+  it.each([
+    ['ON 0:00, OFF 0:00', 0, 0, 0, false],
+    ['ON 0:00 with rest periods', 0, 0, 10, false],
+    ['ON 0:01', 0, 1, 0, true],
+    ['ON 1:00', 1, 0, 0, true],
+  ])('%s: can be started %s', (_case, onMinutes, onSeconds, offSeconds, startable) => {
+    const tabata = { ...values.tabata, onMinutes, onSeconds, offMinutes: 0, offSeconds };
+    expect(whyNoStart(tabata) === null).toBe(startable);
   });
 
   it('opens the recorder only when the workout is filmed', () => {

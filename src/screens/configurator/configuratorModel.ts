@@ -152,6 +152,15 @@ export function buildWorkout(values: Omit<ConfiguratorValues, 'isTabataSetCollap
   };
 }
 
+/**
+ * Why the workout cannot be started, in the words shown by the start button; null when it can. A
+ * workout without work time (ON 0:00) would run GET READY and log a workout of no time, rest
+ * periods or not.
+ */
+export function whyNoStart(tabata: Pick<Tabata, 'onMinutes' | 'onSeconds'>): string | null {
+  return 60 * tabata.onMinutes + tabata.onSeconds > 0 ? null : 'Set an ON time to start: this workout has no work in it.';
+}
+
 /** The route that runs the workout: the Recorder when it is filmed, else the Timer. */
 export function startRoute(recordWorkout: boolean): 'Recorder' | 'Timer' {
   return recordWorkout ? 'Recorder' : 'Timer';

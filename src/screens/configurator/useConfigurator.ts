@@ -10,6 +10,7 @@ import {
   NO_SELECTION,
   parseSelection,
   startRoute,
+  whyNoStart,
   withField,
   withRoundText,
   type ConfiguratorValues,
@@ -46,6 +47,7 @@ export function useConfigurator() {
     setValues((v) => ({ ...v, tabata: withField(v.tabata, field, value) }));
 
   const { minutes, seconds } = parseSelection(selection);
+  const noStart = whyNoStart(values.tabata);
 
   return {
     values,
@@ -55,6 +57,8 @@ export function useConfigurator() {
     dialog,
     openings,
     timeFields: { minutes, seconds },
+    /** Why the start button does nothing now, or null. */
+    noStart,
     openTime: (which: Exclude<Selection, 'tabata'>) => open('time', which),
     openRounds: () => open('rounds', 'tabata'),
     openSets: () => open('sets', 'tabata'),
@@ -73,6 +77,7 @@ export function useConfigurator() {
     openSettings: () => navigation.navigate('Settings'),
     openLog: () => navigation.navigate('WODNavigation', { screen: 'WodLog' }),
     start: () => {
+      if (noStart) return;
       // First, in the tap itself: a browser may allow the workout's cues only from here.
       soundFacility.startInTap();
       // The record named before the hyphen is the one that is started (always the timing record).
