@@ -6,7 +6,8 @@
  *   be, when what was done meanwhile is put on top of it;
  * - of several tabs of the app only one writes (see platform/tabs): the others send their changes
  *   to it, and one that takes the writing over first takes the latest saved state.
- * - edits typed on the log details are written once typing pauses (editPause.ts);
+ * - edits typed on the log details, and the Configurator's draft, are written once typing pauses
+ *   (editPause.ts);
  * - what is not known to be saved when the app goes out of sight is also noted where it is kept at
  *   once (`UnsavedNotes`), and the next start takes it: a write begun in the page's last moment may
  *   be cut off with the page.
@@ -19,7 +20,7 @@ import { describeStorageError, storageTroubleOf, type StorageTrouble } from '../
 import type { SavedText } from '../platform/storage/savedText';
 import type { KeyValueStorage, UnsavedNotes } from '../platform/storage/types';
 import type { TabRole, WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
-import { addLog, addPicture, type AppAction, editLog, setLog } from './actions';
+import { addLog, addPicture, type AppAction, editLog, setConfiguratorDraft, setLog } from './actions';
 import { applyAgain, ChangeJournal, isSavedChange, isWindowChange, type JournalEntry } from './changeJournal';
 import { createEditPause } from './editPause';
 import type { RootState } from './rootReducer';
@@ -108,6 +109,9 @@ function readNote(text: string): NoteOfChanges | null {
 function isTabMessage(value: unknown): value is TabMessage {
   return !!value && typeof value === 'object' && typeof (value as { kind?: unknown }).kind === 'string';
 }
+
+/** What is typed, and written once typing pauses: the details' edits and the Configurator's draft. */
+const isTyping = isAnyOf(editLog, setConfiguratorDraft);
 
 /** Actions after which the platform is asked to keep the storage: a workout logged or filmed, a picture taken. */
 const asksForPersistence = isAnyOf(addLog, setLog, addPicture);
@@ -527,11 +531,11 @@ export function createSaving(options: SavingOptions) {
   const middleware: Middleware = (api) => (next) => (action) => {
     const result = next(action);
     if (isSavedChange(action)) {
-      editPause.changed(editLog.match(action));
+      editPause.changed(isTyping(action));
       afterChange(journal.add(action));
     } else if (isRecord(action) && action.type === APPLY_CHANGES) {
       for (const change of (action as SavingAction & { type: typeof APPLY_CHANGES }).payload.changes) {
-        editPause.changed(editLog.match(change));
+        editPause.changed(isTyping(change));
         afterChange(journal.add(change));
       }
     } else if (isRecord(action) && action.type === REHYDRATE && !rehydrated) {

@@ -76,3 +76,4 @@ export const saving = created.saving;
 export const fileTrouble = createFileTrouble(files);
 
 export type AppDispatch = typeof mainStore.dispatch;
+export type AppStore = typeof mainStore;
