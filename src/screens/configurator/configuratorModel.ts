@@ -1,4 +1,4 @@
-import { workoutOf, type LogEntry, type Workout } from '../../state/records';
+import { workoutOf, type ConfiguratorDraft, type LogEntry, type Workout, type WorkoutPlace } from '../../state/records';
 
 /** The timing of the workout being set up. */
 export interface Tabata {
@@ -64,6 +64,39 @@ export function initialConfiguratorValues(currentLog: LogEntry | null | undefine
     recordWorkout: w.recordWorkout,
     isTabataSetCollapsed: w.sets < 2,
   };
+}
+
+/** What the screen shows, kept for a reload: the workout's fields, the sets section, the place. */
+export function draftOf(values: ConfiguratorValues, place: WorkoutPlace): ConfiguratorDraft {
+  const { tabata } = values;
+  return {
+    type: tabata.type,
+    title: values.title,
+    workout: values.workout,
+    applyDescriptionToAllRounds: values.applyDescriptionToAllRounds,
+    roundsExcercise: values.roundsExcercise,
+    recordWorkout: values.recordWorkout,
+    sets: tabata.sets,
+    rounds: tabata.rounds,
+    onMinutes: tabata.onMinutes,
+    onSeconds: tabata.onSeconds,
+    offMinutes: tabata.offMinutes,
+    offSeconds: tabata.offSeconds,
+    restMinutes: tabata.restMinutes,
+    restSeconds: tabata.restSeconds,
+    isTabataSetCollapsed: values.isTabataSetCollapsed,
+    place,
+  };
+}
+
+/**
+ * The values the screen starts from when it is opened at its address (a reload, a bookmark): the
+ * draft its place left, when there is one; otherwise, under the log, those of the entry it was
+ * opened for, and under Home a new workout (as Home's START opens it).
+ */
+export function restoredConfiguratorValues(draft: ConfiguratorDraft | null | undefined, place: WorkoutPlace, currentLog: LogEntry | null | undefined): ConfiguratorValues {
+  if (!draft || draft.place !== place) return initialConfiguratorValues(place === 'log' ? currentLog : null);
+  return { ...initialConfiguratorValues(draft), isTabataSetCollapsed: draft.isTabataSetCollapsed };
 }
 
 /** The unit word under a time tile: "minutes", "minute", or "seconds" under one minute. */
