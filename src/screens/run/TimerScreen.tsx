@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { FinishDialog } from './FinishDialog';
+import { GoOnOffer } from './GoOnOffer';
 import { TimerPanel } from './TimerPanel';
 import { useTimerRun } from './useTimerRun';
 
@@ -28,7 +29,7 @@ export function TimerScreen() {
     <SafeAreaView style={styles.screen} testID="screen-Timer">
       <View style={styles.fill} onLayout={onLayout}>
         <ScreenHeader onBackPressed={run.askToLeave}>
-          {run.countdown ? null : (
+          {run.countdown || run.offer ? null : (
             <View style={styles.finishSlot}>
               <Pressable accessibilityRole="button" onPress={run.finish} style={styles.finish} testID="finish">
                 <AppText bold size={16}>
@@ -38,15 +39,21 @@ export function TimerScreen() {
             </View>
           )}
         </ScreenHeader>
-        <WorkoutSequencer
-          workout={run.workout}
-          countdown={run.countdownSeconds}
-          stopped={run.stopped}
-          dimensions={size}
-          Panel={TimerPanel}
-          onStateChange={run.onStateChange}
-          onFinish={run.onFinish}
-        />
+        {run.offer ? (
+          <GoOnOffer text={run.offer.text} onGoOn={run.offer.goOn} onLeaveForLog={run.offer.leaveForLog} />
+        ) : (
+          <WorkoutSequencer
+            workout={run.workout}
+            countdown={run.countdownSeconds}
+            stopped={run.stopped}
+            dimensions={size}
+            Panel={TimerPanel}
+            onStateChange={run.onStateChange}
+            onFinish={run.onFinish}
+            from={run.from}
+            whereRef={run.whereRef}
+          />
+        )}
       </View>
       {full ? (
         <FinishDialog
