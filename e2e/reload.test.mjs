@@ -67,6 +67,13 @@ test('the Configurator comes back at its address with what was set up on it, als
     await page.getByTestId('screen-Configurator').waitFor();
     assert.equal(await tileValue(page, 'ROUNDS'), '8');
     assert.equal(await page.getByRole('textbox', { name: 'TITLE' }).inputValue(), '');
+    // Its address opened anew (a bookmark) is a Configurator too, over Home.
+    await page.goto(`${app.url}/workout`);
+    await waitReady(page);
+    await page.getByTestId('screen-Configurator').waitFor();
+    assert.equal(await tileValue(page, 'ROUNDS'), '8');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-Home').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
