@@ -136,3 +136,43 @@ test('lying, the start button stays fixed at the bottom of the screen while the 
     await app.close();
   }
 });
+
+test('a workout with no work time (ON 0:00, OFF 0:00) cannot be started: the start button says why', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const setTime = async (tile, seconds) => {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await page.getByRole('combobox', { name: 'seconds' }).selectOption({ label: String(seconds) });
+    await page.getByTestId('time-dialog').getByRole('button', { name: 'CLOSE' }).click();
+    await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
+  };
+  try {
+    await page.goto(app.url);
+    await waitReady(page);
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByTestId('screen-Configurator').waitFor();
+    await setTime('ON', 0);
+    await setTime('OFF', 0);
+    const why = page.getByTestId('configurator-no-start');
+    assert.equal(await why.textContent(), 'Set an ON time to start: this workout has no work in it.');
+    // Near the start button, which is not taken.
+    const [text, button] = [await why.boundingBox(), await page.getByTestId('configurator-start').boundingBox()];
+    assert.ok(button.y - (text.y + text.height) < 24, `the words end ${button.y - (text.y + text.height)} px above the button`);
+    assert.equal(await page.getByRole('button', { name: 'Start workout' }).getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'configurator-no-work');
+    await page.getByTestId('configurator-start').click({ force: true });
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('screen-Configurator').isVisible());
+    assert.equal(await page.getByTestId('screen-Timer').count(), 0);
+    assert.deepEqual((await readPersisted(page))?.main?.workout ?? {}, {});
+
+    // Three seconds of work: the words go and the workout starts.
+    await setTime('ON', 3);
+    await why.waitFor({ state: 'detached' });
+    await page.getByTestId('configurator-start').click();
+    await page.getByTestId('screen-Timer').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

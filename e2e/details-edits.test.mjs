@@ -41,11 +41,12 @@ test('an edit on the details is in the saved log while the screen is still open:
     assert.equal(saved[0].title, 'Leg day');
     await setPageHidden(page, false);
 
-    // Typed and the page reloaded at once (a closed tab): written as the page goes.
+    // Typed and the page reloaded at once (a closed tab): noted as the page goes, and saved by the
+    // next page (which writes it a moment after it opens).
     await page.getByTestId('details-title-input').fill('Leg day 2');
     await page.reload();
     await waitReady(page);
-    assert.equal((await savedTitles(page))?.[0], 'Leg day 2');
+    await until(async () => (await savedTitles(page))?.[0] === 'Leg day 2');
     await page.getByTestId('log-row').filter({ hasText: 'Leg day 2' }).click();
     await page.getByTestId('details-title-input').waitFor();
 
@@ -55,6 +56,35 @@ test('an edit on the details is in the saved log while the screen is still open:
     assert.equal(await page.getByTestId('details-title').innerText(), 'Workout');
     await page.getByRole('button', { name: 'Back' }).click();
     await until(async () => (await savedTitles(page))?.[0] === 'Workout');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('on a slow phone whose storage gets nothing done before the page goes, an edit typed just before a reload is kept', async () => {
+  // The storage worker hears of a write only after the page is gone (what a loaded phone, or
+  // Chromium's unload, does to a write begun in the page's last moment), on a CPU six times slower.
+  const initScript = `{
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (...args) { setTimeout(() => post.apply(this, args), 300); };
+  }`;
+  const app = await openApp({ initScript });
+  try {
+    const { page, url } = app;
+    await seedState(page, url, { main: mainSlice([entry('a1', 'Legs', 1614963600000)]) });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.getByRole('button', { name: 'Log' }).click();
+    for (const [before, title] of [['Legs', 'Leg day'], ['Leg day', 'Leg day 2']]) {
+      // The reload opens the log list again; the entry is opened from it.
+      await page.getByTestId('log-row').filter({ hasText: before }).click();
+      await page.getByTestId('details-title-input').fill(title);
+      await page.reload();
+      await waitReady(page, 30000);
+      await page.getByTestId('log-row').filter({ hasText: title }).waitFor();
+      await until(async () => (await savedTitles(page))?.[0] === title);
+    }
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

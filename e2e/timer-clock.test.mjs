@@ -104,3 +104,46 @@ test('a held main thread neither freezes GET READY nor cuts a period short; the 
     await app.close();
   }
 });
+
+test('a run that ends while the page is frozen is dated at its end on the time line, not when the page wakes', async () => {
+  const app = await openApp({ initScript: observe });
+  const { page } = app;
+  try {
+    await seedState(page, app.url, { main: { countdown: 2, sound: false, logs: [], currentLog: null } });
+    await page.getByTestId('home-start').click();
+    // GET READY [0, 2 s), T1 [2 s, 5 s): the workout ends 5 s after the tap.
+    await pick(page, 'ON', { minutes: 0, seconds: 3 });
+    await pick(page, 'ROUNDS', { rounds: 0 });
+    await page.getByTestId('configurator-start').click();
+    await page.getByText('FINISH', { exact: true }).waitFor({ timeout: 5000 });
+    // Frozen from within the work period to well past its end (a phone's suspended tab).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.pause');
+    await new Promise((resolve) => setTimeout(resolve, 7000));
+    await cdp.send('Debugger.resume');
+    await page.getByText('You Are On Fire!').waitFor({ timeout: 5000 });
+    const { tap, date } = await page.evaluate(async () => {
+      const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      // The entry reaches the saved log a moment after the end.
+      for (let i = 0; i < 50; i++) {
+        const raw = await new Promise((resolve) => {
+          const open = indexedDB.open('gravontimer', 1);
+          open.onsuccess = () => {
+            const get = open.result.transaction('keyvalue').objectStore('keyvalue').get('persist:root');
+            get.onsuccess = () => resolve(get.result);
+          };
+        });
+        const logs = raw ? JSON.parse(JSON.parse(raw).main).logs : [];
+        if (logs.length > 0) return { tap: performance.timeOrigin + window.__clock.tap, date: logs[0].date };
+        await wait(100);
+      }
+      return { tap: performance.timeOrigin + window.__clock.tap, date: null };
+    });
+    assert.ok(date !== null, 'the run is in the log');
+    assert.ok(Math.abs(date - tap - 5000) < 300, `dated ${date - tap} ms after the tap`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -32,14 +32,20 @@ describe('addresses', () => {
     ['gallery', [['WODNavigation', { screen: 'WodLog' }], ['Photos']], '/log/photos', 'MainNavigation,WODNavigation > WodLog,Photos'],
     ['details', [['WODNavigation', { screen: 'WodLog' }], ['WodLogDetails']], '/log/details', 'MainNavigation,WODNavigation > WodLog'],
     ['player', [['WODNavigation', { screen: 'WodLog' }], ['WodLogDetails'], ['WodPlayer']], '/log/video', 'MainNavigation,WODNavigation > WodLog'],
-    ['Configurator', [['ConfiguratorNavigator']], '/workout', 'MainNavigation > Home'],
-    ['Timer', [['ConfiguratorNavigator'], ['Timer']], '/workout/timer', 'MainNavigation > Home'],
-    ['Recorder', [['ConfiguratorNavigator'], ['Recorder']], '/workout/recorder', 'MainNavigation > Home'],
+    ['Configurator', [['ConfiguratorNavigator']], '/workout', 'MainNavigation > Home,ConfiguratorNavigator > Configurator'],
+    ['Timer', [['ConfiguratorNavigator'], ['Timer']], '/workout/timer', 'MainNavigation > Home,ConfiguratorNavigator > Configurator'],
+    ['Recorder', [['ConfiguratorNavigator'], ['Recorder']], '/workout/recorder', 'MainNavigation > Home,ConfiguratorNavigator > Configurator'],
+    [
+      'Configurator from the log',
+      [['WODNavigation', { screen: 'WodLog' }], ['WodLogDetails'], ['ConfiguratorLogNavigator']],
+      '/log/workout',
+      'MainNavigation,WODNavigation > WodLog,ConfiguratorLogNavigator > Configurator',
+    ],
     [
       'Timer from the log',
       [['WODNavigation', { screen: 'WodLog' }], ['WodLogDetails'], ['ConfiguratorLogNavigator'], ['Timer']],
       '/log/workout/timer',
-      'MainNavigation,WODNavigation > WodLog',
+      'MainNavigation,WODNavigation > WodLog,ConfiguratorLogNavigator > Configurator',
     ],
   ];
 
@@ -51,6 +57,20 @@ describe('addresses', () => {
     expect(state && addressForState(state)).toBe(address);
     expect(stacks(stateForAddress(address) ?? { routes: [{ name: 'MainNavigation', state: { routes: [{ name: 'Home' }] } }] })).toBe(reopened);
     expect(opensAtHome(address)).toBe(reopened === 'MainNavigation > Home');
+  });
+
+  it.each<[string, 'home' | 'log' | null, string]>([
+    ['/workout/timer', 'home', 'MainNavigation > Home,ConfiguratorNavigator > Configurator,Timer'],
+    ['/workout/timer', 'log', 'MainNavigation > Home,ConfiguratorNavigator > Configurator'],
+    ['/log/workout/timer', 'log', 'MainNavigation,WODNavigation > WodLog,ConfiguratorLogNavigator > Configurator,Timer'],
+    ['/workout/recorder', 'home', 'MainNavigation > Home,ConfiguratorNavigator > Configurator'],
+    ['/workout', 'home', 'MainNavigation > Home,ConfiguratorNavigator > Configurator'],
+  ])('%s with a run left %s opens %s; the workout screens are told they came from the address', (address, run, opened) => {
+    const state = stateForAddress(address, { run });
+    expect(stacks(state)).toBe(opened);
+    let level = state;
+    while (level?.routes.at(-1)?.state) level = level.routes.at(-1)?.state;
+    for (const route of level?.routes ?? []) expect(route.params).toEqual({ restored: true });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { WorkoutPlace } from '../state/records';
 import type { AppRouteName, RootStackParamList } from './routes';
 
 /**
@@ -47,26 +48,47 @@ export const ADDRESS_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
 };
 
 /**
- * Routes that only make sense after a tap in the app: they work on the store's current workout or
- * log entry, or run something. Opened from an address (a reload, a bookmark) they give way to the
- * first screen of their stack.
+ * Routes that only make sense after a tap in the app: they work on the store's current log entry.
+ * Opened from an address (a reload, a bookmark) they give way to the first screen of their stack.
  */
-const NOT_FROM_ADDRESS: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
-  'ConfiguratorNavigator',
-  'ConfiguratorLogNavigator',
-  'WodLogDetails',
-  'WodPlayer',
-]);
+const NOT_FROM_ADDRESS: ReadonlySet<AppRouteName> = new Set<AppRouteName>(['WodLogDetails', 'WodPlayer']);
+
+/** The two places of the Configurator's stack, by the route that holds it. */
+const WORKOUT_STACKS: Readonly<Record<string, WorkoutPlace>> = { ConfiguratorNavigator: 'home', ConfiguratorLogNavigator: 'log' };
+
+/** Where the Configurator's stack stands: under Home, or under the log. */
+export function workoutPlaceOf(stack: string): WorkoutPlace {
+  return WORKOUT_STACKS[stack] ?? 'home';
+}
+
+/** What the app knows, at its start, of what the page before left. */
+export interface LeftBefore {
+  /** The place of a run that went on when the page went (its Timer can go on with it). */
+  run?: WorkoutPlace | null;
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-function openable(state: AnyState): PartialState<NavigationState> | undefined {
+/**
+ * The Configurator's stack opened from an address: the Configurator, with what was set up on it;
+ * over it the Timer only where a run is left to go on with there (the Recorder never: a workout
+ * is not filmed from an address). Both are told they came from the address.
+ */
+function workoutStack(state: AnyState | undefined, place: WorkoutPlace, left: LeftBefore): PartialState<NavigationState> {
+  const shown = state?.routes[state.index ?? state.routes.length - 1]?.name;
+  const routes: AnyRoute[] = [{ name: 'Configurator', params: { restored: true } } as AnyRoute];
+  if (shown === 'Timer' && left.run === place) routes.push({ name: 'Timer', params: { restored: true } } as AnyRoute);
+  return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
+}
+
+function openable(state: AnyState, left: LeftBefore): PartialState<NavigationState> | undefined {
   const kept: AnyRoute[] = [];
   for (const route of state.routes) {
     if (NOT_FROM_ADDRESS.has(route.name as AppRouteName)) break;
-    const inner = route.state ? openable(route.state) : undefined;
-    // Only the names travel: the app's routes take no params from an address.
+    const place = WORKOUT_STACKS[route.name];
+    const inner = place ? workoutStack(route.state, place, left) : route.state ? openable(route.state, left) : undefined;
+    // Only the names travel: no params are taken from an address (the workout screens' are the app's own).
     kept.push(inner ? { name: route.name, state: inner } : { name: route.name });
   }
   if (kept.length === 0) return undefined;
@@ -77,7 +99,7 @@ function openable(state: AnyState): PartialState<NavigationState> | undefined {
  * The screens to open for an address: what the address names, cut back to the screens that can
  * be opened without a tap before them. An unknown address opens Home (undefined).
  */
-export function stateForAddress(address: string | undefined): PartialState<NavigationState> | undefined {
+export function stateForAddress(address: string | undefined, left: LeftBefore = {}): PartialState<NavigationState> | undefined {
   const path = address?.split(/[?#]/)[0];
   if (!path || path === '/') return undefined;
   let parsed: AnyState | undefined;
@@ -86,12 +108,12 @@ export function stateForAddress(address: string | undefined): PartialState<Navig
   } catch {
     return undefined;
   }
-  return parsed ? openable(parsed) : undefined;
+  return parsed ? openable(parsed, left) : undefined;
 }
 
-/** The address of the screen shown. */
+/** The address of the screen shown (the app's own params are no part of it). */
 export function addressForState(state: AnyState): string {
-  return getPathFromState(state, ADDRESS_CONFIG);
+  return getPathFromState(state, ADDRESS_CONFIG).split('?')[0] ?? '/';
 }
 
 /**

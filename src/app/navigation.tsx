@@ -11,9 +11,10 @@ import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptio
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { displayName } from '../config/manifest';
+import { useAppSelector } from '../state/hooks';
 import { connectHistory, initialAddress, showAddress } from '../platform/history';
 import { colors } from '../ui/theme';
-import { addressForState, stateForAddress } from './addresses';
+import { addressForState, stateForAddress, workoutPlaceOf } from './addresses';
 import type { AppParamList, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 import {
   ConfiguratorScreen,
@@ -76,13 +77,17 @@ export const cardStackOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: colors.background },
 };
 
-/** One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". */
-export function ConfiguratorStack() {
+/**
+ * One instance per use: under "ConfiguratorNavigator" and under "ConfiguratorLogNavigator". Its
+ * screens are told which (what they keep for a reload belongs to their place).
+ */
+export function ConfiguratorStack({ route }: { route: { name: string } }) {
+  const [params] = useState(() => ({ place: workoutPlaceOf(route.name) }));
   return (
     <Configurator.Navigator initialRouteName="Configurator" screenLayout={screenLayout} UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
-      <Configurator.Screen name="Configurator" component={ConfiguratorScreen} />
-      <Configurator.Screen name="Recorder" component={RecorderScreen} />
-      <Configurator.Screen name="Timer" component={TimerScreen} />
+      <Configurator.Screen name="Configurator" component={ConfiguratorScreen} initialParams={params} />
+      <Configurator.Screen name="Recorder" component={RecorderScreen} initialParams={params} />
+      <Configurator.Screen name="Timer" component={TimerScreen} initialParams={params} />
     </Configurator.Navigator>
   );
 }
@@ -129,7 +134,10 @@ const documentTitle = { formatter: () => displayName };
  */
 export function AppNavigation({ children }: { children?: ReactNode }) {
   const navigationRef = useNavigationContainerRef<AppParamList>();
-  const [initialState] = useState(() => stateForAddress(initialAddress()));
+  // Where the browser shows the map only once the saved state is back, a run the page before left
+  // is known here, and its Timer opens again at its address.
+  const runLeft = useAppSelector((state) => state.main.interruptedRun?.place ?? null);
+  const [initialState] = useState(() => stateForAddress(initialAddress(), { run: runLeft }));
 
   useEffect(
     () =>

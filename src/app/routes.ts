@@ -1,9 +1,19 @@
 import type { NavigationHelpers, NavigatorScreenParams } from '@react-navigation/native';
 
+import type { WorkoutPlace } from '../state/records';
+
+/** What a screen of the Configurator's stack is told by the app (never by an address). */
+export interface WorkoutScreenParams {
+  /** Which of the stack's two places it is in (set by the stack). */
+  place?: WorkoutPlace;
+  /** Opened from its address (a reload): it takes up what the page before left there. */
+  restored?: boolean;
+}
+
 export type ConfiguratorStackParamList = {
-  Configurator: undefined;
-  Recorder: undefined;
-  Timer: undefined;
+  Configurator: WorkoutScreenParams | undefined;
+  Recorder: WorkoutScreenParams | undefined;
+  Timer: WorkoutScreenParams | undefined;
 };
 
 export type MainStackParamList = {

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 
-import type { AppNavigation } from './routes';
+import type { AppNavigation, WorkoutScreenParams } from './routes';
 
 /**
  * The navigation of the screen it is called in, typed with every route of the map. React
@@ -9,4 +9,10 @@ import type { AppNavigation } from './routes';
  */
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
+}
+
+/** What a screen of the Configurator's stack is told: its place, and whether it came from its address. */
+export function useWorkoutScreenParams(): Required<WorkoutScreenParams> {
+  const params = useRoute().params as WorkoutScreenParams | undefined;
+  return { place: params?.place ?? 'home', restored: params?.restored ?? false };
 }

@@ -10,7 +10,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { FileSystemKind } from '../platform/files/locations';
 import type * as self from './actions';
-import type { LogEdit, LogEntry, PictureEntry, StoredWorkout, TimerState } from './records';
+import type { ConfiguratorDraft, InterruptedRun, LogEdit, LogEntry, PictureEntry, StoredWorkout, TimerState, WorkoutPlace } from './records';
 import { freshWiid } from './wiid';
 
 /** The action's payload is the creator's argument as it is. */
@@ -28,6 +28,12 @@ export const setCurrentLog = createAction('SET_CURRENT_LOG', payload<LogEntry | 
 export const editLog = createAction('EDIT_LOG', (entry: Pick<LogEntry, 'wiid'>, changes: LogEdit) => ({ payload: { wiid: entry.wiid, changes } }));
 /** The details of the entry are left after an edit: a title left empty becomes "Workout". */
 export const leaveLog = createAction('LEAVE_LOG', (entry: Pick<LogEntry, 'wiid'>) => ({ payload: { wiid: entry.wiid } }));
+/** What the Configurator shows, as it is set up (written once typing pauses, as the details' edits). */
+export const setConfiguratorDraft = createAction('SET_CONFIGURATOR_DRAFT', payload<ConfiguratorDraft>());
+/** The Configurator of this place is closed: its draft goes (another place's stays). */
+export const dropConfiguratorDraft = createAction('DROP_CONFIGURATOR_DRAFT', payload<WorkoutPlace>());
+/** A run the page left while it went on, or null once it is done with. */
+export const setInterruptedRun = createAction('SET_INTERRUPTED_RUN', payload<InterruptedRun | null>());
 export const setSound = createAction('SET_SOUND', payload<boolean>());
 export const setCountdown = createAction('SET_COUNTDOWN', payload<number>());
 export const setBeep = createAction('SET_BEEP', payload<boolean>());

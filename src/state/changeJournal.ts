@@ -37,6 +37,16 @@ export class ChangeJournal {
     return entry;
   }
 
+  /**
+   * Puts changes made before this run (another page's, left unsaved) ahead of this run's own. The
+   * notes are numbered anew, so this is only for the start, before any number has been handed out
+   * (to a write, or to another tab).
+   */
+  putFirst(actions: readonly AppAction[]): void {
+    this.entries = [...actions, ...this.entries.map((e) => e.action)].map((action, i) => ({ seq: i + 1, action }));
+    this.nextSeq = this.entries.length + 1;
+  }
+
   /** The number of the latest change noted (0 before the first). */
   get lastSeq(): number {
     return this.nextSeq - 1;

@@ -1,8 +1,8 @@
 /**
- * Edits typed on the log details are in the store at once and written once typing pauses: while
- * it goes on, the saving hands the latest entry here instead of to the storage. Any other change
- * ends the pause at once (it is written with the edits), and so does `release` (the app goes out
- * of sight, another tab takes the writing over).
+ * Edits typed on the log details (and the Configurator's draft) are in the store at once and
+ * written once typing pauses: while it goes on, the saving hands the latest entry here instead of
+ * to the storage. Any other change ends the pause at once (it is written with the edits), and so
+ * does `release` (the app goes out of sight, another tab takes the writing over).
  */
 export interface EditPause<V> {
   /** Whether an entry handed over now is to be held rather than written. */

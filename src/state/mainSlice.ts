@@ -9,6 +9,7 @@ import {
   restoreBackup,
   addLog,
   addPicture,
+  dropConfiguratorDraft,
   editLog,
   leaveLog,
   removeLog,
@@ -16,7 +17,9 @@ import {
   resetDebugLog,
   setBeep,
   setCountdown,
+  setConfiguratorDraft,
   setCurrentLog,
+  setInterruptedRun,
   setLastRoundSoundDisabled,
   setLog,
   setMidWorkoutSoundDisabled,
@@ -42,6 +45,8 @@ export const INITIAL_STATE: MainState = {
   watermark: 'ZENTROVI',
   debugLog: [],
   pictures: [],
+  configuratorDraft: null,
+  interruptedRun: null,
 };
 
 /**
@@ -121,6 +126,15 @@ export const mainSlice = createSlice({
       .addCase(leaveLog, (state, { payload }) => {
         const open = before(state).currentLog;
         if (sameKey(open, payload.wiid) && !open?.title) takeEdit(state, applyLogEdit(before(state), payload.wiid, { title: UNTITLED }));
+      })
+      .addCase(setConfiguratorDraft, (state, { payload }) => {
+        state.configuratorDraft = payload;
+      })
+      .addCase(dropConfiguratorDraft, (state, { payload }) => {
+        if (before(state).configuratorDraft?.place === payload) state.configuratorDraft = null;
+      })
+      .addCase(setInterruptedRun, (state, { payload }) => {
+        state.interruptedRun = payload;
       })
       .addCase(setSound, (state, { payload }) => {
         state.sound = payload;

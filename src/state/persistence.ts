@@ -45,6 +45,8 @@ export function createPersistConfig(storage: KeyValueStorage, saving: Saving): {
     // Only once this tab knows whether it writes: a tab that starts writing reads the latest state.
     getStoredState: async () => {
       await saving.ready;
+      // What a page before this one noted as unsaved goes on top of what is read.
+      saving.takeNotes();
       return restore(saving.protect, saving.keptAside);
     },
     stateReconciler: saving.reconciler(autoMergeLevel1, rootReducer) as PersistConfig<RootState>['stateReconciler'],

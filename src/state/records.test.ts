@@ -83,6 +83,8 @@ describe('reading a saved main slice', () => {
         watermark: '',
         debugLog: [],
         pictures: [],
+        configuratorDraft: null,
+        interruptedRun: null,
       },
       problems: [],
     });
@@ -121,6 +123,23 @@ describe('reading a saved main slice', () => {
       { log: '[object Object]', date: '' },
       { log: '', date: '2026-12-23T01:02:03.456Z' },
     ]);
+  });
+});
+
+describe('reading what a page left for the next one', () => {
+  it('reads a Configurator draft into what the pickers offer, and a run with its place', () => {
+    const { main, problems } = readMain({
+      ...MAIN,
+      configuratorDraft: { title: 'Legs', rounds: '12', onSeconds: 75, place: 'elsewhere' },
+      interruptedRun: { wiid: 'w1', period: '3', elapsed: 4200.6, at: '1700000000000' },
+    });
+    expect(main.configuratorDraft).toEqual({ ...WORKOUT_DEFAULTS, title: 'Legs', rounds: 12, onSeconds: 59, isTabataSetCollapsed: true, place: 'home' });
+    expect(main.interruptedRun).toEqual({ place: 'home', wiid: 'w1', set: 0, period: 3, setRest: false, elapsed: 4201, at: 1700000000000 });
+    expect(problems).toEqual([]);
+    expect(readMain({ ...MAIN, configuratorDraft: 'Legs', interruptedRun: [1] })).toMatchObject({
+      main: { configuratorDraft: null, interruptedRun: null },
+      problems: ['main.configuratorDraft is not a record', 'main.interruptedRun is not a record'],
+    });
   });
 });
 

@@ -163,6 +163,42 @@ export function workoutOf(entry: LogEntry | null | undefined): RunWorkout {
   return read(WORKOUT, entry ?? {}) as RunWorkout;
 }
 
+/** Which of the Configurator's two places a workout is set up and run in: under Home, or under the log. */
+export type WorkoutPlace = 'home' | 'log';
+
+const place = kind<WorkoutPlace>((value) => value === 'home' || value === 'log');
+
+/**
+ * What the Configurator shows, kept as it is set up (`main.configuratorDraft`) so a reload brings
+ * it back: the fourteen fields of the workout, whether the sets section is folded, and the place
+ * of the Configurator it belongs to.
+ */
+const CONFIGURATOR_DRAFT = recordOf({
+  ...WORKOUT_FIELDS,
+  isTabataSetCollapsed: flag.or(true),
+  place: place.or('home'),
+});
+export type ConfiguratorDraft = Shape<typeof CONFIGURATOR_DRAFT.fields>;
+
+/**
+ * A run the page left while it went on (a reload, a closed tab: `main.interruptedRun`). It was
+ * logged as stopped where it stood, in the entry `wiid`, which also holds the workout; this is
+ * where in its chain it stood, so the Timer can go on from there.
+ */
+const INTERRUPTED_RUN = recordOf({
+  place: place.or('home'),
+  wiid: text.or(''),
+  /** The set and the period within it, from 0; `setRest`: the rest after that set. */
+  set: whole({ min: 0, max: 98 }).or(0),
+  period: whole({ min: 0, max: 197 }).or(0),
+  setRest: flag.or(false),
+  /** Milliseconds of the period that had run, pauses left out. */
+  elapsed: whole({ min: 0, max: 99 * 60000 }).or(0),
+  /** When it stood there. */
+  at: moment.or(0),
+});
+export type InterruptedRun = Shape<typeof INTERRUPTED_RUN.fields>;
+
 /** The initial countdown: 10 s unless set; the Settings list offers 1 to 59 s. */
 export const COUNTDOWN_RANGE: Readonly<WholeRange> = { min: 1, max: 59 };
 
@@ -189,6 +225,8 @@ const MAIN = recordOf({
   lastBackupSize: whole({ min: 0, max: Number.MAX_SAFE_INTEGER }, 'missing').optional(),
   /** When the reminder to back up was last put away (ms since the epoch); missing: never. */
   backupReminderDismissed: moment.optional(),
+  configuratorDraft: orNull(CONFIGURATOR_DRAFT).or(null),
+  interruptedRun: orNull(INTERRUPTED_RUN).or(null),
 });
 export type MainState = Omit<Shape<typeof MAIN.fields>, 'pictures'> & { pictures: PictureEntry[] };
 
@@ -205,6 +243,8 @@ export const MAIN_RECORD_FIELDS: ReadonlySet<string> = new Set([
   'lastBackupDate',
   'lastBackupSize',
   'backupReminderDismissed',
+  'configuratorDraft',
+  'interruptedRun',
 ]);
 
 /** Look and label of the timer drawn over recorded video: a field missing is its first-start value. */

@@ -4,7 +4,7 @@ import * as A from './actions';
 import type { AppAction } from './actions';
 import { isSavedChange, isWindowChange } from './changeJournal';
 import { INITIAL_STATE as MAIN, mainReducer, type MainState } from './mainSlice';
-import { readSavedSlice, type LogEntry } from './records';
+import { readSavedSlice, WORKOUT_DEFAULTS, type LogEntry } from './records';
 import { rootReducer } from './rootReducer';
 import { INITIAL_STATE as TIMER, timerReducer } from './timerSlice';
 import { freshWiid } from './wiid';
@@ -28,6 +28,9 @@ describe('the first start', () => {
   });
 });
 
+const DRAFT = { ...WORKOUT_DEFAULTS, title: 'Legs', rounds: 12, isTabataSetCollapsed: true, place: 'home' as const };
+const RUN = { place: 'home' as const, wiid: 'w1', set: 0, period: 2, setRest: false, elapsed: 4200, at: 1_700_000_000_000 };
+
 describe('main slice', () => {
   it.each<[string, AppAction, Partial<MainState>]>([
     ['setSound', A.setSound(false), { sound: false }],
@@ -41,9 +44,19 @@ describe('main slice', () => {
     ['setCurrentLog null', A.setCurrentLog(null), { currentLog: null }],
     ['setWorkout', A.setWorkout({ rounds: 3 }), { workout: { rounds: 3 } }],
     ['resetDebugLog', A.resetDebugLog(), { debugLog: [] }],
+    ['setConfiguratorDraft', A.setConfiguratorDraft(DRAFT), { configuratorDraft: DRAFT }],
+    ['setInterruptedRun', A.setInterruptedRun(RUN), { interruptedRun: RUN }],
+    ['setInterruptedRun null', A.setInterruptedRun(null), { interruptedRun: null }],
   ])('%s sets its field and nothing else', (_name, action, changed) => {
     const before = main({ debugLog: [{ log: 'l', date: 'd' }] });
     expect(mainReducer(before, action)).toEqual({ ...before, ...changed });
+  });
+
+  it('a closed Configurator drops its own draft, not that of the Configurator in the other place', () => {
+    const drafted = main({ configuratorDraft: DRAFT });
+    expect(mainReducer(drafted, A.dropConfiguratorDraft('log'))).toBe(drafted);
+    expect(mainReducer(drafted, A.dropConfiguratorDraft('home')).configuratorDraft).toBeNull();
+    expect(mainReducer(MAIN, A.dropConfiguratorDraft('home'))).toBe(MAIN);
   });
 
   it('ADD_LOG keeps a given key and the creator makes a fresh one otherwise, newest first', () => {
@@ -207,8 +220,9 @@ describe('the saving journal’s view of the actions', () => {
   it('counts every action of the app as a change to save, under its fixed type', () => {
     expect(every.sort()).toEqual(
       [
-        'ADD_DEBUG_LOG', 'ADD_LOG', 'ADD_PICTURE', 'EDIT_LOG', 'LEAVE_LOG', 'REMOVE_LOG', 'REMOVE_PICTURE', 'RESET_DEBUG_LOG',
-        'BACKUP_MADE', 'DISMISS_BACKUP_REMINDER', 'RESTORE_BACKUP', 'SET_BEEP', 'SET_COUNTDOWN', 'SET_CURRENT_LOG', 'SET_LAST_ROUND_SOUND_DISABLED', 'SET_LOG', 'SET_MID_WORKOUT_SOUND_DISABLED',
+        'ADD_DEBUG_LOG', 'ADD_LOG', 'ADD_PICTURE', 'BACKUP_MADE', 'DISMISS_BACKUP_REMINDER', 'DROP_CONFIGURATOR_DRAFT', 'EDIT_LOG', 'LEAVE_LOG',
+        'REMOVE_LOG', 'REMOVE_PICTURE', 'RESET_DEBUG_LOG', 'RESTORE_BACKUP', 'SET_BEEP', 'SET_CONFIGURATOR_DRAFT', 'SET_COUNTDOWN',
+        'SET_CURRENT_LOG', 'SET_INTERRUPTED_RUN', 'SET_LAST_ROUND_SOUND_DISABLED', 'SET_LOG', 'SET_MID_WORKOUT_SOUND_DISABLED',
         'SET_SOUND', 'SET_TIMER_LABEL', 'SET_WATERMARK', 'SET_WORKOUT',
       ].sort(),
     );

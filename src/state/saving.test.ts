@@ -8,7 +8,7 @@ import { INITIAL_STATE as MAIN } from './mainSlice';
 import { STATE_VERSION } from './migrations';
 import { STORAGE_KEY } from './persistence';
 import { createAppStore, type AppStoreOptions } from './store';
-import { memoryStorage, namedError } from './testing/memoryStorage';
+import { memoryNotes, memoryStorage, namedError } from './testing/memoryStorage';
 
 type Memory = ReturnType<typeof memoryStorage>;
 type App = ReturnType<typeof createAppStore>;
@@ -258,6 +258,81 @@ describe('edits of a logged workout (typed on its details)', () => {
     await new Promise((resolve) => setTimeout(resolve, 80));
     await app.saving.flush();
     expect(writes()).toBe(before);
+  });
+});
+
+describe('the page\'s last moment', () => {
+  const legs = { wiid: 'k', title: 'Legs', workout: 'squats' };
+  const savedTitles = (memory: Memory) => ((saved(memory).main?.logs ?? []) as { title?: string }[]).map((l) => l.title);
+
+  /** A page over the saved log; `leave` is what the app does when it goes out of sight. */
+  async function page(memory: Memory, notes: ReturnType<typeof memoryNotes>['notes']) {
+    const app = await start(memory.storage, { notes, editPause: 60000 });
+    const leave = () => {
+      app.saving.noteUnsaved();
+      return app.saving.flush();
+    };
+    return { app, leave };
+  }
+
+  it('an edit whose write is cut off with the page is noted, and the next page puts it on top of the saved state and saves it', async () => {
+    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: { ...MAIN, logs: [legs], currentLog: legs } }) });
+    const { notes, data } = memoryNotes();
+    const first = await page(memory, notes);
+    first.app.store.dispatch(A.editLog(legs, { title: 'Leg day' }));
+    first.app.store.dispatch(A.addLog({ wiid: 'run', title: 'Tabata' }));
+    memory.failures.write = 'cut';
+    void first.leave();
+    first.app.saving.close();
+    expect(savedTitles(memory)).toEqual(['Legs']);
+    expect(data.size).toBe(1);
+
+    memory.failures.write = false;
+    const next = await page(memory, notes);
+    expect(next.app.store.getState().main.logs.map((l) => [l.wiid, l.title])).toEqual([['run', 'Tabata'], ['k', 'Leg day']]);
+    await until(() => savedTitles(memory)[1] === 'Leg day');
+    expect(savedWiids(memory)).toEqual(['run', 'k']);
+    // Saved: the note has done its work.
+    await until(() => data.size === 0);
+    expect(next.app.saving.pendingChanges()).toBe(0);
+  });
+
+  it('a note goes once what it holds is saved; a change made again that is already saved changes nothing twice', async () => {
+    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: { ...MAIN, logs: [legs], currentLog: legs } }) });
+    const { notes, data } = memoryNotes();
+    const first = await page(memory, notes);
+    // Nothing unsaved: nothing noted.
+    await first.leave();
+    expect(data.size).toBe(0);
+
+    first.app.store.dispatch(A.addLog({ wiid: 'run', title: 'Tabata' }));
+    first.app.store.dispatch(A.editLog(legs, { title: 'Leg day' }));
+    await first.leave();
+    // The page lived on and its write went through: the note went with it.
+    expect(data.size).toBe(0);
+    expect(savedTitles(memory)).toEqual(['Tabata', 'Leg day']);
+
+    // The write goes through, but the page goes before its note does.
+    first.app.store.dispatch(A.addLog({ wiid: 'run 2', title: 'Tabata 2' }));
+    first.app.store.dispatch(A.editLog(legs, { title: 'Leg day 2' }));
+    first.app.saving.noteUnsaved();
+    const left = new Map(data);
+    await first.app.saving.flush();
+    first.app.saving.close();
+    for (const [name, text] of left) data.set(name, text);
+    const next = await page(memory, notes);
+    expect(next.app.store.getState().main.logs.map((l) => l.title)).toEqual(['Tabata 2', 'Tabata', 'Leg day 2']);
+    await until(() => data.size === 0);
+  });
+
+  it('a note that cannot be read is let go of; the saved state is read as it is', async () => {
+    const memory = memoryStorage({ [STORAGE_KEY]: entry({ main: { ...MAIN, logs: [legs] } }) });
+    const { notes, data } = memoryNotes();
+    data.set('old-page', '{"version":1,"changes":[{"type":"EDIT_LOG"},{"type":"NOT_OURS","payload":1}]}');
+    data.set('other-build', '{"version":7}');
+    const next = await page(memory, notes);
+    expect(next.app.store.getState().main.logs).toEqual([legs]);
+    await until(() => data.size === 0);
   });
 });
 

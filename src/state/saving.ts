@@ -6,7 +6,11 @@
  *   be, when what was done meanwhile is put on top of it;
  * - of several tabs of the app only one writes (see platform/tabs): the others send their changes
  *   to it, and one that takes the writing over first takes the latest saved state.
- * - edits typed on the log details are written once typing pauses (editPause.ts).
+ * - edits typed on the log details, and the Configurator's draft, are written once typing pauses
+ *   (editPause.ts);
+ * - what is not known to be saved when the app goes out of sight is also noted where it is kept at
+ *   once (`UnsavedNotes`), and the next start takes it: a write begun in the page's last moment may
+ *   be cut off with the page.
  * The status (for the notices) is kept here, outside the store: it is not saved.
  */
 import { isAnyOf, type Middleware } from '@reduxjs/toolkit';
@@ -14,9 +18,9 @@ import { type PersistedState, type Persistor, REHYDRATE } from 'redux-persist';
 
 import { describeStorageError, storageTroubleOf, type StorageTrouble } from '../platform/storage/errors';
 import type { SavedText } from '../platform/storage/savedText';
-import type { KeyValueStorage } from '../platform/storage/types';
+import type { KeyValueStorage, UnsavedNotes } from '../platform/storage/types';
 import type { TabRole, WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
-import { addLog, addPicture, type AppAction, editLog, setLog } from './actions';
+import { addLog, addPicture, type AppAction, editLog, setConfiguratorDraft, setLog } from './actions';
 import { applyAgain, ChangeJournal, isSavedChange, isWindowChange, type JournalEntry } from './changeJournal';
 import { createEditPause } from './editPause';
 import type { RootState } from './rootReducer';
@@ -69,6 +73,8 @@ export interface SavingOptions {
   resendEvery?: number;
   /** How long typing may pause before an edit of a logged workout is written. */
   editPause?: number;
+  /** Where the changes not known to be saved are noted when the app goes out of sight. */
+  notes?: UnsavedNotes;
 }
 
 const RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000, 60000];
@@ -82,9 +88,30 @@ type TabMessage =
   | { kind: 'taken'; to: string; seqs: number[] }
   | { kind: 'writer-ready'; from: string };
 
+/** What a note of unsaved changes holds. */
+interface NoteOfChanges {
+  version: 1;
+  /** When it was written: notes of several pages are taken oldest first. */
+  at: number;
+  changes: AppAction[];
+}
+
+function readNote(text: string): NoteOfChanges | null {
+  try {
+    const note = JSON.parse(text) as Partial<NoteOfChanges> | null;
+    if (!note || note.version !== 1 || !Array.isArray(note.changes)) return null;
+    return { version: 1, at: typeof note.at === 'number' ? note.at : 0, changes: note.changes.filter(isSavedChange) };
+  } catch {
+    return null;
+  }
+}
+
 function isTabMessage(value: unknown): value is TabMessage {
   return !!value && typeof value === 'object' && typeof (value as { kind?: unknown }).kind === 'string';
 }
+
+/** What is typed, and written once typing pauses: the details' edits and the Configurator's draft. */
+const isTyping = isAnyOf(editLog, setConfiguratorDraft);
 
 /** Actions after which the platform is asked to keep the storage: a workout logged or filmed, a picture taken. */
 const asksForPersistence = isAnyOf(addLog, setLog, addPicture);
@@ -129,6 +156,7 @@ export function createSaving(options: SavingOptions) {
   const resendEvery = options.resendEvery ?? RESEND_EVERY;
   const pauseMs = options.editPause ?? EDIT_PAUSE_MS;
   const journal = new ChangeJournal();
+  const notes = options.notes ?? null;
 
   let status: SavingStatus = { role: null, takingOver: false, problem: null, episode: 0, dismissedEpisode: 0, recovered: false, keptAside: null };
   const listeners = new Set<() => void>();
@@ -208,6 +236,7 @@ export function createSaving(options: SavingOptions) {
       () => {
         inFlight -= 1;
         journal.savedUpTo(seq);
+        settleNotes();
         savedSeq = Math.max(savedSeq, seq);
         sendDueAcks();
         if (latest?.value === value) latest = null;
@@ -380,6 +409,7 @@ export function createSaving(options: SavingOptions) {
       sendDueAcks();
     } else if (message.kind === 'taken' && message.to === election.id) {
       journal.drop(message.seqs);
+      settleNotes();
       if (untaken().length === 0) stopResending();
     } else if (message.kind === 'writer-ready') {
       sendChanges();
@@ -419,6 +449,75 @@ export function createSaving(options: SavingOptions) {
     },
   });
 
+  // Notes of unsaved changes (see UnsavedNotes).
+  /** The name of this page's note: its own, also where the tabs' election has no names (a sole writer). */
+  const noteName = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  /** The last change that this page's own note holds; null when it has none. */
+  let ownNote: number | null = null;
+  /** Notes that other pages left, taken at the start, with the last change of each in the journal. */
+  const takenNotes = new Map<string, number>();
+
+  /** What this page still has to see saved: a tab that does not write keeps its window's changes to itself. */
+  const unsaved = (): readonly JournalEntry[] => (role === 'follower' ? untaken() : journal.list());
+
+  /** The app goes out of sight (and the page may be gone a moment later): what is unsaved is noted. */
+  function noteUnsaved() {
+    if (!notes || closed) return;
+    const entries = unsaved();
+    if (entries.length === 0) {
+      if (ownNote !== null) notes.remove(noteName);
+      ownNote = null;
+      return;
+    }
+    const note: NoteOfChanges = { version: 1, at: Date.now(), changes: entries.map((e) => e.action) };
+    ownNote = notes.write(noteName, JSON.stringify(note)) ? entries[entries.length - 1]!.seq : null;
+  }
+
+  /** Notes whose changes are all saved now (or taken by the writing tab) are not needed any more. */
+  function settleNotes() {
+    if (!notes || (ownNote === null && takenNotes.size === 0)) return;
+    const left = unsaved();
+    const holds = (upTo: number) => left.length > 0 && left[0]!.seq <= upTo;
+    if (ownNote !== null && !holds(ownNote)) {
+      notes.remove(noteName);
+      ownNote = null;
+    }
+    for (const [name, upTo] of takenNotes) {
+      if (holds(upTo)) continue;
+      notes.remove(name);
+      takenNotes.delete(name);
+    }
+  }
+
+  /**
+   * Before the restore: the changes other pages noted and did not see saved (a page reloaded or
+   * closed while its last write was on its way) go first into this page's journal, so they are
+   * put on top of the saved state as it is read, and saved from here. A change already saved
+   * changes nothing when it is made again (see `applyAgain`).
+   */
+  function takeNotes() {
+    if (!notes || rehydrated) return;
+    const found = notes
+      .all()
+      .filter((n) => n.name !== noteName && !takenNotes.has(n.name))
+      .map((n) => ({ name: n.name, note: readNote(n.text) }))
+      .sort((a, b) => (a.note?.at ?? 0) - (b.note?.at ?? 0));
+    const actions: AppAction[] = [];
+    const ends: [string, number][] = [];
+    for (const { name, note } of found) {
+      if (!note) {
+        // Not a note this build can read: nothing in it can be taken.
+        notes.remove(name);
+        continue;
+      }
+      actions.push(...note.changes);
+      ends.push([name, actions.length]);
+    }
+    if (actions.length === 0) return;
+    journal.putFirst(actions);
+    for (const [name, upTo] of ends) takenNotes.set(name, upTo);
+  }
+
   let persistenceAsked = false;
   function afterChange(entry: JournalEntry) {
     if (!persistenceAsked && options.requestPersistence && asksForPersistence(entry.action)) {
@@ -432,11 +531,11 @@ export function createSaving(options: SavingOptions) {
   const middleware: Middleware = (api) => (next) => (action) => {
     const result = next(action);
     if (isSavedChange(action)) {
-      editPause.changed(editLog.match(action));
+      editPause.changed(isTyping(action));
       afterChange(journal.add(action));
     } else if (isRecord(action) && action.type === APPLY_CHANGES) {
       for (const change of (action as SavingAction & { type: typeof APPLY_CHANGES }).payload.changes) {
-        editPause.changed(editLog.match(change));
+        editPause.changed(isTyping(change));
         afterChange(journal.add(change));
       }
     } else if (isRecord(action) && action.type === REHYDRATE && !rehydrated) {
@@ -457,7 +556,15 @@ export function createSaving(options: SavingOptions) {
       const merged = merge(inbound, original, reduced, config);
       if (journal.size === 0) return merged;
       let state = merged as unknown as RootState;
-      for (const entry of journal.list()) state = applyAgain(reduce, state, entry.action);
+      for (const entry of journal.list()) {
+        try {
+          state = applyAgain(reduce, state, entry.action);
+        } catch (error) {
+          // Only a change noted by another build could fail here: it is let go of, not the restore.
+          console.warn(`A change left unsaved could not be made again (${String(error)}); it is dropped.`);
+          journal.drop([entry.seq]);
+        }
+      }
       return state as unknown as S;
     };
   }
@@ -469,6 +576,8 @@ export function createSaving(options: SavingOptions) {
     protect,
     /** Resolves once this tab knows whether it writes; the restore waits for it. */
     ready: election.ready.then(() => undefined),
+    takeNotes,
+    noteUnsaved,
     keptAside: (aside: string) => setStatus({ keptAside: aside }),
     attach(parts: { store: NonNullable<typeof store>; persistor: Persistor; restore: Restore }) {
       store = parts.store;

@@ -4,8 +4,8 @@ import { persistReducer, persistStore } from 'redux-persist';
 
 import { appState } from '../platform/appState';
 import { files } from '../platform/files';
-import { keyValueStorage, requestPersistentStorage } from '../platform/storage';
-import type { KeyValueStorage } from '../platform/storage/types';
+import { keyValueStorage, requestPersistentStorage, unsavedNotes } from '../platform/storage';
+import type { KeyValueStorage, UnsavedNotes } from '../platform/storage/types';
 import { openWriterElection } from '../platform/tabs';
 import type { WriterElection, WriterElectionHandlers } from '../platform/tabs/types';
 import type { AppAction } from './actions';
@@ -26,6 +26,8 @@ export interface AppStoreOptions {
   retryDelays?: SavingOptions['retryDelays'];
   resendEvery?: SavingOptions['resendEvery'];
   editPause?: SavingOptions['editPause'];
+  /** Where unsaved changes are noted when the app goes out of sight (the platform's by default). */
+  notes?: UnsavedNotes;
 }
 
 // The reducers' results are frozen while developing and testing, so a change made in place fails
@@ -44,6 +46,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     retryDelays: options.retryDelays,
     resendEvery: options.resendEvery,
     editPause: options.editPause,
+    notes: options.notes ?? unsavedNotes,
   });
   const { config, restore } = createPersistConfig(storage, saving);
   const reducer = persistReducer<RootState, AppAction | SavingAction>(config, withSavingActions(rootReducer));
@@ -56,8 +59,14 @@ export function createAppStore(options: AppStoreOptions = {}) {
 const created = createAppStore();
 
 // Out of sight, the page may be closed or the app ended without a word: the state is written at
-// once, after every other listener of that moment has put its last changes into the store.
-appState.onLeaving(() => queueMicrotask(() => void created.saving.flush()));
+// once, after every other listener of that moment has put its last changes into the store. The
+// write may be cut off with the page, so what it holds is noted too, where it is kept at once.
+appState.onLeaving(() =>
+  queueMicrotask(() => {
+    created.saving.noteUnsaved();
+    void created.saving.flush();
+  }),
+);
 
 export const mainStore = created.store;
 export const persistor = created.persistor;
@@ -67,3 +76,4 @@ export const saving = created.saving;
 export const fileTrouble = createFileTrouble(files);
 
 export type AppDispatch = typeof mainStore.dispatch;
+export type AppStore = typeof mainStore;

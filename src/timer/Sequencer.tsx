@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType, type MutableRefObject } from 'react';
 
 import { useAppSelector } from '../state/hooks';
 import type { RunWorkout } from '../state/records';
@@ -7,7 +7,7 @@ import { PanelStandIn } from './PanelStandIn';
 import type { SequencerPanelProps } from './panelProps';
 import type { SequenceState, SequenceVariant, WorkoutEndRecord } from './sequence';
 import { TimeLineContext } from './TimeLineContext';
-import { useSequence } from './useSequence';
+import { useSequence, type RunPoint } from './useSequence';
 
 export interface SequencerProps {
   /** "full": the Timer screen's rules; "reduced": the Recorder's. */
@@ -27,6 +27,10 @@ export interface SequencerProps {
   /** The workout and countdown to run; the store's (`selectRunWorkout`, `selectCountdown`) when not given. */
   workout?: RunWorkout;
   countdown?: number;
+  /** Goes on from this point of an earlier run (its chain's state, its period that far run) instead of the start. */
+  from?: Pick<RunPoint, 'state' | 'elapsed'> | null;
+  /** Given the function that tells where the run stands now. */
+  whereRef?: MutableRefObject<(() => RunPoint) | null>;
 }
 
 /**
@@ -39,14 +43,23 @@ export function Sequencer(props: SequencerProps) {
   const storedCountdown = useAppSelector(selectCountdown);
   const workout = props.workout ?? storedWorkout;
   const countdown = props.countdown ?? storedCountdown;
-  const { panel, timeLine, onPanelFinish } = useSequence({
+  const { panel, timeLine, onPanelFinish, where } = useSequence({
     variant: props.variant,
     workout,
     countdown,
     stopped: props.stopped,
+    from: props.from,
     onFinish: props.onFinish,
     onStateChange: props.onStateChange,
   });
+  const { whereRef } = props;
+  useLayoutEffect(() => {
+    if (!whereRef) return undefined;
+    whereRef.current = where;
+    return () => {
+      if (whereRef.current === where) whereRef.current = null;
+    };
+  }, [whereRef, where]);
   const Panel = props.Panel ?? PanelStandIn;
   const { key: _key, ...options } = panel;
   return (

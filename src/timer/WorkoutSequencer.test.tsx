@@ -10,7 +10,7 @@ import { rootReducer, type RootState } from '../state/rootReducer';
 import { PanelStandIn } from './PanelStandIn';
 import { RecorderSequencer } from './RecorderSequencer';
 import { sounds } from './sounds';
-import { WorkoutSequencer, type SequencerPanelProps, type SequenceState, type WorkoutEndRecord } from './WorkoutSequencer';
+import { WorkoutSequencer, type RunPoint, type SequencerPanelProps, type SequenceState, type WorkoutEndRecord } from './WorkoutSequencer';
 
 jest.mock('../platform/sounds', () => jest.requireActual('./testing/soundMock').soundModule);
 jest.mock('../platform/keepAwake', () => ({ keepAwake: { activate: jest.fn(), deactivate: jest.fn() } }));
@@ -45,17 +45,31 @@ function runFor(ms: number) {
 const status = () => screen.getByTestId('countdown-timer-status').props.children as string;
 const seconds = () => screen.getByTestId('countdown-timer-digits-S').props.children as string;
 
-function showFull(workout: StoredWorkout, countdown = 10, Panel?: (props: SequencerPanelProps) => React.JSX.Element) {
+function showFull(
+  workout: StoredWorkout,
+  countdown = 10,
+  Panel?: (props: SequencerPanelProps) => React.JSX.Element,
+  from?: Pick<RunPoint, 'state' | 'elapsed'>,
+) {
   const store = makeTestStore({ main: { workout, countdown } });
   const onFinish = jest.fn<void, [WorkoutEndRecord]>();
   const states: SequenceState[] = [];
+  const whereRef: { current: (() => RunPoint) | null } = { current: null };
   const ui = (stopped: boolean) => (
     <Provider store={store}>
-      <WorkoutSequencer stopped={stopped} onFinish={onFinish} onStateChange={(s) => states.push(s)} dimensions={{ width: 390, height: 800 }} Panel={Panel} />
+      <WorkoutSequencer
+        stopped={stopped}
+        onFinish={onFinish}
+        onStateChange={(s) => states.push(s)}
+        dimensions={{ width: 390, height: 800 }}
+        Panel={Panel}
+        from={from}
+        whereRef={whereRef}
+      />
     </Provider>
   );
   const view = render(ui(false));
-  return { onFinish, states, stop: () => view.rerender(ui(true)), view };
+  return { onFinish, states, stop: () => view.rerender(ui(true)), view, where: () => whereRef.current?.() };
 }
 
 describe('WorkoutSequencer', () => {
@@ -113,6 +127,27 @@ describe('WorkoutSequencer', () => {
     runFor(100);
     expect(status()).toBe('T1');
     expect(states.at(-1)).toMatchObject({ set: 1, period: 0, setRest: false });
+  });
+
+  it('tells where the run stands: the period\'s time run, its pauses left out, and the seconds it shows', () => {
+    const { where } = showFull({ ...WORKOUT_DEFAULTS, rounds: 2 }, 10);
+    expect(where()).toMatchObject({ state: { countdown: true }, elapsed: 0, seconds: 10 });
+    runFor(10000 + 2300);
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    runFor(3000);
+    expect(where()).toEqual({ state: { countdown: false, period: 0, set: 0, setRest: false, ended: false }, elapsed: 2300, seconds: 18 });
+  });
+
+  it('goes on from a point of an earlier run: round 2\'s work 5 s in shows 15 s left, and the chain runs on from there', () => {
+    const from = { state: { countdown: false, period: 2, set: 0, setRest: false, ended: false }, elapsed: 5000 };
+    const { onFinish, where } = showFull({ ...WORKOUT_DEFAULTS, rounds: 3 }, 10, undefined, from);
+    expect(status()).toBe('T2');
+    expect(seconds()).toBe('15');
+    expect(where()).toMatchObject({ state: from.state, elapsed: 5000 });
+    // What is left of T2, its rest, and T3.
+    runFor(15000 + 10000 + 20000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 5, time: 0, date: START + 45000 });
   });
 
   it('closing the screen stops the timer and logs nothing', () => {
@@ -194,13 +229,17 @@ describe('one time line over the whole workout', () => {
     expect(bellMoments()).toEqual([10000, 60000, 70000, 90000]);
   });
 
-  it('a suspension over the workout\'s end ends it, logged as run to its end', () => {
+  // Countdown 3 s, then T1 [3, 23), rest [23, 33), T2 [33, 53): the workout ends at 53 s.
+  it.each([
+    ['from the first period, over the periods left', 5000],
+    ['from within the last period', 40000],
+  ])('a suspension over the workout\'s end (%s) ends it, logged as run to its end and dated at its end on the line', (_case, before) => {
     const { onFinish } = showFull({ ...WORKOUT_DEFAULTS, rounds: 2 }, 3);
-    runFor(5000);
+    runFor(before);
     hold(120000);
     runFor(100);
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 3, time: 0 });
+    expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 3, time: 0, date: START + 53000 });
     expect(status()).toBe('T2');
   });
 });

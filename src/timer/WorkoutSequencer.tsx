@@ -2,6 +2,7 @@ import { Sequencer, type SequencerProps } from './Sequencer';
 
 export type { SequencerPanelProps } from './panelProps';
 export type { SequenceState, WorkoutEndRecord } from './sequence';
+export type { RunPoint } from './useSequence';
 
 /*
  * The Timer screen's chain of periods: "GET READY", then set after set the work and rest periods of

@@ -208,6 +208,8 @@ export class CountdownEngine {
   private tickService: TimerService | null = null;
   private blinkHandle: TimerHandle | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Stops telling the workout's line how far this period has run. */
+  private unfollow: (() => void) | null = null;
   private version = 0;
   private shownKey = '';
 
@@ -319,6 +321,7 @@ export class CountdownEngine {
     // A frozen countdown's line waits with it: it begins when it runs.
     if (this.isFrozen()) this.lineStart = now;
     this.tickService = background ? this.deps.backgroundTimer : this.deps.ordinaryTimer;
+    this.unfollow = this.deps.timeLine?.follow(() => this.reading()) ?? null;
     if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
     this.scheduleTick();
     if (backgroundTask) this.deps.backgroundTimer.endBackgroundTask();
@@ -328,6 +331,8 @@ export class CountdownEngine {
   stop(): void {
     this.cancelTick();
     this.tickService = null;
+    this.unfollow?.();
+    this.unfollow = null;
     this.stopBlink();
     if (!this.finished) {
       this.cancelCues();
@@ -383,6 +388,13 @@ export class CountdownEngine {
 
   private isCounting(): boolean {
     return (this.options.running ?? true) && !this.finished;
+  }
+
+  /** How far the period has run now (its pauses left out) and what it shows. */
+  reading(): { elapsed: number; seconds: number } {
+    const at = this.pause ? this.pausedAt : this.deps.now();
+    const elapsed = this.finished ? this.lengthMs : Math.min(this.lengthMs, Math.max(0, this.lineTime(at)));
+    return { elapsed, seconds: wholeSeconds(this.until) };
   }
 
   /** Milliseconds along the period's line at wall-clock `now`. */

@@ -95,11 +95,13 @@ export interface Step {
   end?: EndOfWorkout;
 }
 
+/** Where a run that ends in `state`, its panel showing `time` seconds, is logged as ended. */
+export function endAt(state: SequenceState, time: number): EndOfWorkout {
+  return { time, set: state.set + 1, stoppedAt: state.period + 1 };
+}
+
 function ended(state: SequenceState, time: number): Step {
-  return {
-    state: { ...state, ended: true },
-    end: { time, set: state.set + 1, stoppedAt: state.period + 1 },
-  };
+  return { state: { ...state, ended: true }, end: endAt(state, time) };
 }
 
 /** The initial countdown has ended: period 0 of set 0 starts. */

@@ -1,6 +1,14 @@
 import type { ScheduledSound } from '../platform/sounds/types';
 import type { CountdownOptions, CueState } from './countdownEngine';
 
+/** What the timer of the period shown tells of it at a moment. */
+export interface PeriodReading {
+  /** Milliseconds of the period that have run, its pauses left out. */
+  elapsed: number;
+  /** The whole seconds it shows (what "FINISH" would log). */
+  seconds: number;
+}
+
 /** What a period's cues follow from: its kind, length and start calls. */
 export type PeriodCueOptions = Pick<CountdownOptions, 'type' | 'until' | 'timeCap' | 'rest' | 'lastRound'>;
 
@@ -22,6 +30,7 @@ export class WorkoutTimeLine {
   prepared: { start: number; cues: CueState[] } | null = null;
   private start: number;
   private readonly leftCues = new Set<ScheduledSound>();
+  private reader: (() => PeriodReading) | null = null;
 
   /** `origin`: the workout's start, wall-clock milliseconds. */
   constructor(origin: number) {
@@ -36,6 +45,19 @@ export class WorkoutTimeLine {
   /** The period after the one now shown (null: none, the workout ends with it or was stopped). */
   setNext(next: PeriodCueOptions | null): void {
     this.next = next;
+  }
+
+  /** The timer of the period shown tells how far it has run; the function returned lets it go. */
+  follow(reader: () => PeriodReading): () => void {
+    this.reader = reader;
+    return () => {
+      if (this.reader === reader) this.reader = null;
+    };
+  }
+
+  /** How far the period shown has run, as its timer tells; null while no timer is counting it. */
+  read(): PeriodReading | null {
+    return this.reader ? this.reader() : null;
   }
 
   /** A period ended on the line at `at`: the next one begins there. */

@@ -38,28 +38,40 @@ class Position {
   };
 }
 
+/** A point of a run: where the chain stands and how far its period has run. */
+export interface RunPoint {
+  state: SequenceState;
+  /** Milliseconds of the period that have run, its pauses left out. */
+  elapsed: number;
+  /** The whole seconds its panel shows. */
+  seconds: number;
+}
+
 /**
  * Holds a sequencer's state and its time line, and steps the state on the end reports of the
  * panel shown. `stopped` is read at the moment of the report, so a "FINISH" touch and a period's
  * end are handled one after the other. The line begins with the tap that opened the sequencer
- * (or when it is first drawn, without one).
+ * (or when it is first drawn, without one); a run that goes on from an earlier point (`from`)
+ * begins there, its period that far run at that moment.
  */
 export function useSequence(options: {
   variant: SequenceVariant;
   workout: RunWorkout;
   countdown: number;
   stopped: boolean;
+  from?: Pick<RunPoint, 'state' | 'elapsed'> | null;
   onFinish?: (record: WorkoutEndRecord) => void;
   onStateChange?: (state: SequenceState) => void;
   now?: () => number;
-}): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void } {
+}): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void; where: () => RunPoint } {
   const { variant, workout, countdown, stopped } = options;
+  const [first] = useState(() => options.from?.state ?? INITIAL_SEQUENCE);
   const [timeLine] = useState(() => {
-    const line = new WorkoutTimeLine((options.now ?? inputMoment)());
-    line.setNext(stopped ? null : nextPanel(variant, workout, countdown, INITIAL_SEQUENCE));
+    const line = new WorkoutTimeLine((options.now ?? inputMoment)() - (options.from?.elapsed ?? 0));
+    line.setNext(stopped ? null : nextPanel(variant, workout, countdown, first));
     return line;
   });
-  const [position] = useState(() => new Position(INITIAL_SEQUENCE));
+  const [position] = useState(() => new Position(first));
   const state = useSyncExternalStore(position.subscribe, position.get, position.get);
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -87,10 +99,19 @@ export function useSequence(options: {
       // Known before the next period's timer starts, which hands over its first cues ahead.
       timeLine.setNext(isStopped ? null : nextPanel(v, w, c, next));
       position.set(next);
-      if (end) onFinish?.(endRecord(w, end, clock()));
+      // Dated where the workout ended on its line (a "FINISH": the moment of the stop), not when
+      // the page woke to see it: a page held in the background sees the end late.
+      if (end) onFinish?.(endRecord(w, end, timeLine.periodStart));
     },
     [timeLine, position],
   );
+
+  const where = useCallback((): RunPoint => {
+    const { variant: v, workout: w, countdown: c } = latest.current;
+    const state = position.get();
+    const reading = timeLine.read();
+    return { state, elapsed: reading?.elapsed ?? 0, seconds: reading?.seconds ?? panelFor(v, w, c, state, false).until };
+  }, [timeLine, position]);
 
   // "FINISH": no period follows.
   useLayoutEffect(() => {
@@ -107,5 +128,5 @@ export function useSequence(options: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  return { state, panel, timeLine, onPanelFinish };
+  return { state, panel, timeLine, onPanelFinish, where };
 }

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { textOf } from './savedText';
-import type { KeyValueStorage, StorageFacts } from './types';
+import type { KeyValueStorage, StorageFacts, UnsavedNotes } from './types';
 
-export type { KeyValueStorage, StorageFacts } from './types';
+export type { KeyValueStorage, StorageFacts, UnsavedNotes } from './types';
 export { StorageError, describeStorageError, storageTroubleOf, type StorageTrouble } from './errors';
 
 /**
@@ -76,6 +76,16 @@ export const keyValueStorage: KeyValueStorage = {
     return queued(() => writeValue(key, text));
   },
   removeItem: (key) => queued(() => removeValue(key)),
+};
+
+/**
+ * On the phones the app keeps running for a while after it goes to the background, which is time
+ * enough for AsyncStorage's write: there is no last moment to note changes in.
+ */
+export const unsavedNotes: UnsavedNotes = {
+  write: () => false,
+  remove: () => {},
+  all: () => [],
 };
 
 /** Splits a text into parts of at most PART_LENGTH characters, never between the two halves of a surrogate pair. */

@@ -1,8 +1,8 @@
 import { StorageError } from './errors';
 import { type SavedText, textOf } from './savedText';
-import type { KeyValueStorage, StorageFacts } from './types';
+import type { KeyValueStorage, StorageFacts, UnsavedNotes } from './types';
 
-export type { KeyValueStorage, StorageFacts } from './types';
+export type { KeyValueStorage, StorageFacts, UnsavedNotes } from './types';
 export { StorageError, describeStorageError, storageTroubleOf, type StorageTrouble } from './errors';
 
 const DB_NAME = 'gravontimer';
@@ -277,6 +277,59 @@ export const keyValueStorage: KeyValueStorage = {
   },
   removeItem(key) {
     return write({ op: 'remove', key });
+  },
+};
+
+const NOTE_PREFIX = 'gravontimer:unsaved:';
+
+function localStore(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // A page whose storage the user has blocked throws on the very reading of `localStorage`.
+    return null;
+  }
+}
+
+/**
+ * The notes live in localStorage, which the browser takes at once: a write to IndexedDB made in
+ * `pagehide` (on the page, or through the writer worker, which the page's end stops) is often cut
+ * off, while a localStorage write made then is there for the next page.
+ */
+export const unsavedNotes: UnsavedNotes = {
+  write(name, text) {
+    try {
+      const store = localStore();
+      if (!store) return false;
+      store.setItem(NOTE_PREFIX + name, text);
+      return true;
+    } catch (error) {
+      console.warn(`Could not note the unsaved changes: ${String(error)}`);
+      return false;
+    }
+  },
+  remove(name) {
+    try {
+      localStore()?.removeItem(NOTE_PREFIX + name);
+    } catch {
+      // Nothing to do: a note left behind is read again, and changes nothing twice.
+    }
+  },
+  all() {
+    const notes: { name: string; text: string }[] = [];
+    try {
+      const store = localStore();
+      if (!store) return notes;
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (!key?.startsWith(NOTE_PREFIX)) continue;
+        const text = store.getItem(key);
+        if (text !== null) notes.push({ name: key.slice(NOTE_PREFIX.length), text });
+      }
+    } catch (error) {
+      console.warn(`Could not read the notes of unsaved changes: ${String(error)}`);
+    }
+    return notes;
   },
 };
 

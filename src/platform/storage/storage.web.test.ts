@@ -248,3 +248,55 @@ describe('web key-value storage with the writer worker', () => {
     }
   });
 });
+
+describe('notes of unsaved changes', () => {
+  /** A browser's localStorage over a map; `full` makes writes fail as a full storage does. */
+  function fakeLocalStorage(entries: Record<string, string>) {
+    const data = new Map(Object.entries(entries));
+    const state = { full: false };
+    const store = {
+      get length() {
+        return data.size;
+      },
+      key: (i: number) => [...data.keys()][i] ?? null,
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (state.full) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+        data.set(k, v);
+      },
+      removeItem: (k: string) => void data.delete(k),
+    };
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: store });
+    return { data, state };
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const notes = () => (require('./index.web') as typeof import('./index.web')).unsavedNotes;
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('are kept beside the page’s other keys, read back by name, and removed', () => {
+    const { data } = fakeLocalStorage({ other: 'kept' });
+    expect(notes().write('page-1', '{"a":1}')).toBe(true);
+    expect(notes().write('page-2', '{"b":2}')).toBe(true);
+    expect(notes().all()).toEqual([
+      { name: 'page-1', text: '{"a":1}' },
+      { name: 'page-2', text: '{"b":2}' },
+    ]);
+    notes().remove('page-1');
+    expect(notes().all().map((n) => n.name)).toEqual(['page-2']);
+    expect(data.get('other')).toBe('kept');
+  });
+
+  it('a storage that refuses, or none at all, keeps no note and fails nothing', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state } = fakeLocalStorage({});
+    state.full = true;
+    expect(notes().write('page', 'x')).toBe(false);
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    expect(notes().write('page', 'x')).toBe(false);
+    expect(notes().all()).toEqual([]);
+    expect(() => notes().remove('page')).not.toThrow();
+    warn.mockRestore();
+  });
+});

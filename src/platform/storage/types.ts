@@ -16,3 +16,16 @@ export interface StorageFacts {
   usage: number | null;
   quota: number | null;
 }
+
+/**
+ * Small texts kept at once, with nothing to wait for: in the page's last moment (a reload, a closed
+ * tab) a write to the key-value storage may be cut off before it is done, so what is not known to
+ * be saved yet is noted here too, and read at the next start.
+ */
+export interface UnsavedNotes {
+  /** Keeps `text` under `name` (in place of the one before); false when the device would not keep it. */
+  write(name: string, text: string): boolean;
+  remove(name: string): void;
+  /** Every note kept, with its name. */
+  all(): { name: string; text: string }[];
+}

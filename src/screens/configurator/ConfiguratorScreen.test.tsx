@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppRoute } from '../../app/routes';
 import { soundFacility } from '../../platform/sounds';
-import type { LogEntry } from '../../state/records';
+import { WORKOUT_DEFAULTS, type LogEntry } from '../../state/records';
 import { currentRouteName, renderApp } from '../../test/render';
 
 jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }));
@@ -104,6 +104,28 @@ describe('ConfiguratorScreen', () => {
     expect(currentRouteName(navigationRef)).toBe('Timer');
   });
 
+  it('a workout without work time cannot be started: the start button says why and does nothing', async () => {
+    const { store, navigationRef } = openWith({ onMinutes: 0, onSeconds: 0, offMinutes: 0, offSeconds: 0 });
+    const start = await screen.findByRole('button', { name: 'Start workout' });
+    expect(screen.getByTestId('configurator-no-start').props.children).toBe('Set an ON time to start: this workout has no work in it.');
+    expect(start.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(start);
+    await act(async () => {});
+    expect(store.getState().main.workout).toEqual({});
+    expect(currentRouteName(navigationRef)).toBe('Configurator');
+
+    // Five seconds of work: it starts.
+    fireEvent.press(screen.getByRole('button', { name: 'ON' }));
+    const dialog = screen.getByTestId('time-dialog');
+    fireEvent.press(within(within(dialog).getByLabelText('seconds')).getByText('5'));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByTestId('configurator-no-start')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start workout' }));
+    await act(async () => {});
+    expect(store.getState().main.workout).toMatchObject({ onMinutes: 0, onSeconds: 5, offSeconds: 0 });
+    expect(currentRouteName(navigationRef)).toBe('Timer');
+  });
+
   it('with the recorder on, shows the watermark field and starts the Recorder', async () => {
     const { store, navigationRef } = openWith(null);
     await screen.findByRole('button', { name: 'ON' });
@@ -125,6 +147,45 @@ describe('ConfiguratorScreen', () => {
     expect(label.props.value).toBe('OLD');
     fireEvent.changeText(label, 'HELL WEEK');
     expect(store.getState().timer.labelValue).toBe('HELL WEEK');
+  });
+
+  it('keeps what is set up as the draft of its place while it is open; left with back, the draft goes', async () => {
+    const { store, navigationRef } = openWith(null);
+    fireEvent.changeText(await screen.findByLabelText('TITLE'), 'Core');
+    fireEvent.press(screen.getByRole('button', { name: 'ROUNDS' }));
+    fireEvent.press(within(screen.getByTestId('rounds-dialog')).getByText('12'));
+    fireEvent.press(within(screen.getByTestId('rounds-dialog')).getByRole('button', { name: 'CLOSE' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ADD SETS' }));
+    expect(store.getState().main.configuratorDraft).toEqual({
+      ...WORKOUT_DEFAULTS, title: 'Core', rounds: 12, isTabataSetCollapsed: false, place: 'home',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentRouteName(navigationRef)).toBe('Home');
+    // Once the screen has slid away.
+    await waitFor(() => expect(store.getState().main.configuratorDraft).toBeNull(), { timeout: 3000 });
+  });
+
+  it.each<[string, 'home' | 'log', boolean]>([
+    ['from its address, its place\'s draft', 'home', true],
+    ['from its address, not the other place\'s draft', 'log', false],
+  ])('opened %s', async (_case, place, taken) => {
+    const configuratorDraft = { ...WORKOUT_DEFAULTS, title: 'Legs', rounds: 12, sets: 3, isTabataSetCollapsed: false, place };
+    renderApp({
+      state: { main: { currentLog: null, configuratorDraft } },
+      initialRoute: ['MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Configurator', params: { restored: true } } }],
+    });
+    await screen.findByRole('button', { name: 'ON' });
+    expect(tile('ROUNDS')).toEqual(taken ? ['12', 'rounds'] : ['8', 'rounds']);
+    expect(screen.getByLabelText('TITLE').props.value).toBe(taken ? 'Legs' : '');
+    expect(screen.queryByTestId('sets-section') !== null).toBe(taken);
+  });
+
+  it('opened by a tap, starts anew: a draft left from before is not taken, and its own replaces it', async () => {
+    const configuratorDraft = { ...WORKOUT_DEFAULTS, title: 'Legs', isTabataSetCollapsed: true, place: 'home' as const };
+    const { store } = renderApp({ state: { main: { currentLog: null, configuratorDraft } }, initialRoute: OPEN_CONFIGURATOR });
+    await screen.findByRole('button', { name: 'ON' });
+    expect(screen.getByLabelText('TITLE').props.value).toBe('');
+    expect(store.getState().main.configuratorDraft).toMatchObject({ title: '', place: 'home' });
   });
 
   it('keeps the texts of both modes when the checkbox flips', async () => {

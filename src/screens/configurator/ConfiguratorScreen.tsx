@@ -160,7 +160,20 @@ export function ConfiguratorScreen() {
           </KeyboardAvoidingView>
 
           <View style={lying ? styles.side : styles.footer} testID="configurator-start-slot">
-            <Pressable accessibilityRole="button" accessibilityLabel="Start workout" onPress={c.start} testID="configurator-start">
+            {c.noStart ? (
+              <AppText center size={13} style={styles.noStart} testID="configurator-no-start">
+                {c.noStart}
+              </AppText>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Start workout"
+              accessibilityState={{ disabled: !!c.noStart }}
+              disabled={!!c.noStart}
+              onPress={c.start}
+              style={c.noStart ? styles.startDisabled : undefined}
+              testID="configurator-start"
+            >
               <RecordIcon />
             </Pressable>
           </View>
@@ -212,5 +225,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 8 },
   sideBySide: { flex: 1, flexDirection: 'row' },
   side: { justifyContent: 'center', paddingHorizontal: 16 },
+  noStart: { marginBottom: 6, paddingHorizontal: 24 },
+  startDisabled: { opacity: 0.35 },
   pickerRow: { flexDirection: 'row', gap: 56 },
 });

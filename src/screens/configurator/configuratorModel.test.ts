@@ -1,13 +1,16 @@
 import {
   buildWorkout,
   describeWorkout,
+  draftOf,
   getTimeLabel,
   initialConfiguratorValues,
   parseSelection,
+  restoredConfiguratorValues,
   startRoute,
+  whyNoStart,
   withRoundText,
 } from './configuratorModel';
-import { WORKOUT_DEFAULTS } from '../../state/records';
+import { WORKOUT_DEFAULTS, type LogEntry, type WorkoutPlace } from '../../state/records';
 
 describe('initial values', () => {
   it.each([[null], [undefined], [{}]])('from no log entry (%p) are the workout defaults, and what starts is that workout', (log) => {
@@ -48,6 +51,27 @@ describe('initial values', () => {
     const values = initialConfiguratorValues({ rounds: 12 });
     expect(values.tabata).toMatchObject({ rounds: 12, onSeconds: 20, sets: 1 });
     expect(values.isTabataSetCollapsed).toBe(true);
+  });
+});
+
+describe('opened at its address', () => {
+  const logged: LogEntry = { title: 'From the log', rounds: 4 };
+  const draft = (place: WorkoutPlace) => ({ ...WORKOUT_DEFAULTS, title: 'Typed', rounds: 12, isTabataSetCollapsed: false, place });
+
+  it.each<[string, ReturnType<typeof draft> | null, WorkoutPlace, string, number, boolean]>([
+    ['its place\'s draft', draft('home'), 'home', 'Typed', 12, false],
+    ['its place\'s draft, under the log', draft('log'), 'log', 'Typed', 12, false],
+    ['under the log without a draft: the entry it was opened for', draft('home'), 'log', 'From the log', 4, true],
+    ['under Home without a draft: a new workout', null, 'home', '', 8, true],
+  ])('starts from %s', (_case, stored, place, title, rounds, folded) => {
+    const values = restoredConfiguratorValues(stored, place, logged);
+    expect(values).toMatchObject({ title, isTabataSetCollapsed: folded });
+    expect(values.tabata.rounds).toBe(rounds);
+  });
+
+  it('keeps what it shows as a draft of its place, which it starts from again', () => {
+    const values = { ...initialConfiguratorValues(logged), isTabataSetCollapsed: false };
+    expect(restoredConfiguratorValues(draftOf(values, 'log'), 'log', null)).toEqual(values);
   });
 });
 
@@ -104,6 +128,16 @@ describe('starting', () => {
     expect(workout).toMatchObject({ type: 'tabata', title: 'Core', workout: 'Round 1: plank\nRound 2: crunch\n', rounds: 8, sets: 1 });
     expect(workout).not.toHaveProperty('restBetweenSets');
     expect(workout).not.toHaveProperty('isTabataSetCollapsed');
+  });
+
+  it.each([
+    ['ON 0:00, OFF 0:00', 0, 0, 0, false],
+    ['ON 0:00 with rest periods', 0, 0, 10, false],
+    ['ON 0:01', 0, 1, 0, true],
+    ['ON 1:00', 1, 0, 0, true],
+  ])('%s: can be started %s', (_case, onMinutes, onSeconds, offSeconds, startable) => {
+    const tabata = { ...values.tabata, onMinutes, onSeconds, offMinutes: 0, offSeconds };
+    expect(whyNoStart(tabata) === null).toBe(startable);
   });
 
   it('opens the recorder only when the workout is filmed', () => {

@@ -1,4 +1,4 @@
-import { workoutOf, type LogEntry, type Workout } from '../../state/records';
+import { workoutOf, type ConfiguratorDraft, type LogEntry, type Workout, type WorkoutPlace } from '../../state/records';
 import { countOf, unitWord } from '../../ui/words';
 
 /** The timing of the workout being set up. */
@@ -65,6 +65,39 @@ export function initialConfiguratorValues(currentLog: LogEntry | null | undefine
     recordWorkout: w.recordWorkout,
     isTabataSetCollapsed: w.sets < 2,
   };
+}
+
+/** What the screen shows, kept for a reload: the workout's fields, the sets section, the place. */
+export function draftOf(values: ConfiguratorValues, place: WorkoutPlace): ConfiguratorDraft {
+  const { tabata } = values;
+  return {
+    type: tabata.type,
+    title: values.title,
+    workout: values.workout,
+    applyDescriptionToAllRounds: values.applyDescriptionToAllRounds,
+    roundsExcercise: values.roundsExcercise,
+    recordWorkout: values.recordWorkout,
+    sets: tabata.sets,
+    rounds: tabata.rounds,
+    onMinutes: tabata.onMinutes,
+    onSeconds: tabata.onSeconds,
+    offMinutes: tabata.offMinutes,
+    offSeconds: tabata.offSeconds,
+    restMinutes: tabata.restMinutes,
+    restSeconds: tabata.restSeconds,
+    isTabataSetCollapsed: values.isTabataSetCollapsed,
+    place,
+  };
+}
+
+/**
+ * The values the screen starts from when it is opened at its address (a reload, a bookmark): the
+ * draft its place left, when there is one; otherwise, under the log, those of the entry it was
+ * opened for, and under Home a new workout (as Home's START opens it).
+ */
+export function restoredConfiguratorValues(draft: ConfiguratorDraft | null | undefined, place: WorkoutPlace, currentLog: LogEntry | null | undefined): ConfiguratorValues {
+  if (!draft || draft.place !== place) return initialConfiguratorValues(place === 'log' ? currentLog : null);
+  return { ...initialConfiguratorValues(draft), isTabataSetCollapsed: draft.isTabataSetCollapsed };
 }
 
 /** The unit word under a time tile: "minutes", "minute", or "seconds" under one minute. */
@@ -149,6 +182,15 @@ export function buildWorkout(values: Omit<ConfiguratorValues, 'isTabataSetCollap
     restMinutes: tabata.restMinutes,
     restSeconds: tabata.restSeconds,
   };
+}
+
+/**
+ * Why the workout cannot be started, in the words shown by the start button; null when it can. A
+ * workout without work time (ON 0:00) would run GET READY and log a workout of no time, rest
+ * periods or not.
+ */
+export function whyNoStart(tabata: Pick<Tabata, 'onMinutes' | 'onSeconds'>): string | null {
+  return 60 * tabata.onMinutes + tabata.onSeconds > 0 ? null : 'Set an ON time to start: this workout has no work in it.';
 }
 
 /** The route that runs the workout: the Recorder when it is filmed, else the Timer. */

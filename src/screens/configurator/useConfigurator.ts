@@ -1,15 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { useAppNavigation, useWorkoutScreenParams } from '../../app/useAppNavigation';
 import { soundFacility } from '../../platform/sounds';
-import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { dropConfiguratorDraft, setConfiguratorDraft, setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   buildWorkout,
+  draftOf,
   initialConfiguratorValues,
+  restoredConfiguratorValues,
   NO_SELECTION,
   parseSelection,
   startRoute,
+  whyNoStart,
   withField,
   withRoundText,
   type ConfiguratorValues,
@@ -27,14 +30,36 @@ export function useConfigurator() {
   const watermark = useAppSelector((s) => s.main.watermark);
   const labelValue = useAppSelector((s) => s.timer.labelValue);
 
-  // Taken once, when the screen is created.
-  const [values, setValues] = useState<ConfiguratorValues>(() => initialConfiguratorValues(currentLog));
+  const { place, restored } = useWorkoutScreenParams();
+  const store = useAppStore();
+
+  // Taken once, when the screen is created: opened again at its address (a reload), from what was
+  // set up on it before.
+  const [values, setValues] = useState<ConfiguratorValues>(() =>
+    restored ? restoredConfiguratorValues(store.getState().main.configuratorDraft, place, currentLog) : initialConfiguratorValues(currentLog),
+  );
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [dialog, setDialog] = useState<PickerDialogKind | null>(null);
   // Counts the openings, so that each opening builds its pickers anew on the current values.
   const [openings, setOpenings] = useState(0);
 
-  const update = (change: Partial<ConfiguratorValues>) => setValues((v) => ({ ...v, ...change }));
+  // What the screen shows is kept as it changes (written once typing pauses), so that a reload
+  // brings it back; it goes when the screen is closed (back, or a way Home).
+  const shown = useRef(values);
+  const change = (next: (v: ConfiguratorValues) => ConfiguratorValues) => {
+    const changed = next(shown.current);
+    shown.current = changed;
+    setValues(changed);
+    dispatch(setConfiguratorDraft(draftOf(changed, place)));
+  };
+  useEffect(() => {
+    dispatch(setConfiguratorDraft(draftOf(shown.current, place)));
+    return () => {
+      dispatch(dropConfiguratorDraft(place));
+    };
+  }, [dispatch, place]);
+
+  const update = (fields: Partial<ConfiguratorValues>) => change((v) => ({ ...v, ...fields }));
 
   const open = (kind: PickerDialogKind, which: Selection) => {
     setSelection(which);
@@ -42,10 +67,10 @@ export function useConfigurator() {
     setOpenings((n) => n + 1);
   };
 
-  const pick = (field: TabataNumberField, value: number) =>
-    setValues((v) => ({ ...v, tabata: withField(v.tabata, field, value) }));
+  const pick = (field: TabataNumberField, value: number) => change((v) => ({ ...v, tabata: withField(v.tabata, field, value) }));
 
   const { minutes, seconds } = parseSelection(selection);
+  const noStart = whyNoStart(values.tabata);
 
   return {
     values,
@@ -55,17 +80,18 @@ export function useConfigurator() {
     dialog,
     openings,
     timeFields: { minutes, seconds },
+    /** Why the start button does nothing now, or null. */
+    noStart,
     openTime: (which: Exclude<Selection, 'tabata'>) => open('time', which),
     openRounds: () => open('rounds', 'tabata'),
     openSets: () => open('sets', 'tabata'),
     closeDialog: () => setDialog(null),
     pick,
-    toggleSets: () => setValues((v) => ({ ...v, isTabataSetCollapsed: !v.isTabataSetCollapsed })),
+    toggleSets: () => change((v) => ({ ...v, isTabataSetCollapsed: !v.isTabataSetCollapsed })),
     setTitle: (title: string) => update({ title }),
     setDescription: (workout: string) => update({ workout }),
-    setRoundText: (position: number, text: string) =>
-      setValues((v) => ({ ...v, roundsExcercise: withRoundText(v.roundsExcercise, position, text) })),
-    toggleApplyToAll: () => setValues((v) => ({ ...v, applyDescriptionToAllRounds: !v.applyDescriptionToAllRounds })),
+    setRoundText: (position: number, text: string) => change((v) => ({ ...v, roundsExcercise: withRoundText(v.roundsExcercise, position, text) })),
+    toggleApplyToAll: () => change((v) => ({ ...v, applyDescriptionToAllRounds: !v.applyDescriptionToAllRounds })),
     setRecordWorkout: (recordWorkout: boolean) => update({ recordWorkout }),
     setLabel: (text: string) => dispatch(setTimerLabel(text)),
     setWatermark: (text: string) => dispatch(setWatermark(text)),
@@ -73,6 +99,7 @@ export function useConfigurator() {
     openSettings: () => navigation.navigate('Settings'),
     openLog: () => navigation.navigate('WODNavigation', { screen: 'WodLog' }),
     start: () => {
+      if (noStart) return;
       // First, in the tap itself: a browser may allow the workout's cues only from here.
       soundFacility.startInTap();
       // The record named before the hyphen is the one that is started (always the timing record).

@@ -3,7 +3,7 @@ import { Alert, Linking, Modal, StyleSheet } from 'react-native';
 
 import type { AppRoute } from '../../app/routes';
 import type { Links } from '../../config/links';
-import { WORKOUT_DEFAULTS, type Workout } from '../../state/records';
+import { WORKOUT_DEFAULTS, type InterruptedRun, type Workout } from '../../state/records';
 import { pressAlertButton, recordAlerts } from '../../test/alerts';
 import { captureBackKey, pressBackKey } from '../../test/backKey';
 import { currentRouteName, makeTestStore, renderApp, type TestStore } from '../../test/render';
@@ -17,6 +17,17 @@ const links = (jest.requireMock('../../config/links') as { LINKS: Links }).LINKS
 
 // The Home screen under the Timer route plays a clip; no video is needed here.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} }), VideoView: () => null }));
+
+// Moments the app goes out of sight, told by the test.
+jest.mock('../../platform/appState', () => {
+  const { Listeners } = jest.requireActual('../../platform/appState/listeners');
+  const leaving = new Listeners();
+  return {
+    appState: { current: () => 'visible', onLeaving: (listener: () => void) => leaving.add(listener), onReturning: () => () => {} },
+    leave: () => leaving.call(),
+  };
+});
+const { leave } = jest.requireMock('../../platform/appState') as { leave: () => void };
 
 // Opened over the Configurator, as its start button does.
 const TIMER_ROUTE: AppRoute = ['MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false } }];
@@ -251,5 +262,105 @@ describe('TimerScreen', () => {
     advance(1000);
     expect(currentRouteName(navigationRef)).toBe('WodLog');
     expect(logs(store)).toHaveLength(1);
+  });
+});
+
+describe('a run the page may leave', () => {
+  const run = (store: TestStore) => store.getState().main.interruptedRun;
+
+  test('each moment out of sight logs it as it stands and keeps where; its end replaces that entry', () => {
+    const { store } = openTimer({ rounds: 2, onSeconds: 6, offSeconds: 2 });
+    leave();
+    // In GET READY there is nothing to keep.
+    expect(logs(store)).toHaveLength(0);
+    advanceUntil(() => status() === 'T1');
+    advance(2500);
+    const shown = seconds();
+    leave();
+    expect(logs(store)).toHaveLength(1);
+    const wiid = logs(store)[0]?.wiid;
+    expect(logs(store)[0]).toMatchObject({ rounds: 2, onSeconds: 6, set: 1, stoppedAt: 1, time: shown });
+    expect(run(store)).toMatchObject({ place: 'home', wiid, set: 0, period: 0, setRest: false });
+    expect(Math.abs((run(store)?.elapsed ?? 0) - 2500)).toBeLessThanOrEqual(100);
+
+    // The run goes on (the page came back): a later moment replaces the entry, so does the end.
+    advanceUntil(() => status() === 'T2');
+    leave();
+    expect(logs(store)).toHaveLength(1);
+    expect(logs(store)[0]).toMatchObject({ wiid, stoppedAt: 3 });
+    advanceUntil(() => screen.queryByText('You Are On Fire!') !== null);
+    expect(logs(store)).toHaveLength(1);
+    expect(logs(store)[0]).toMatchObject({ wiid, set: 1, stoppedAt: 3, time: 0 });
+    expect(run(store)).toBeNull();
+  });
+
+  test('left with OK after a moment out of sight: the entry that moment made goes too', () => {
+    const { store, navigationRef } = openTimer({ onSeconds: 20 });
+    advanceUntil(() => status() === 'T1');
+    leave();
+    expect(logs(store)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('header-back'));
+    pressAlertButton('OK');
+    advance(1000);
+    expect(currentRouteName(navigationRef)).toBe('Configurator');
+    expect(logs(store)).toHaveLength(0);
+    expect(run(store)).toBeNull();
+  });
+
+  const LEFT_ENTRY = { ...WORKOUT_DEFAULTS, wiid: 'w1', rounds: 3, onSeconds: 10, offSeconds: 5, time: 8, set: 1, stoppedAt: 3, date: 1_700_000_000_000 };
+  const LEFT_RUN: InterruptedRun = { place: 'home', wiid: 'w1', set: 0, period: 2, setRest: false, elapsed: 2000, at: 1_700_000_000_000 };
+
+  function openAgain(interruptedRun = LEFT_RUN) {
+    const store = makeTestStore({ main: { workout: { ...WORKOUT_DEFAULTS }, logs: [LEFT_ENTRY], interruptedRun, countdown: 2 } });
+    const utils = renderApp({
+      store,
+      initialRoute: ['MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Timer', initial: false, params: { restored: true } } }],
+    });
+    advance(100);
+    return utils;
+  }
+
+  test('opened again at its address, the Timer offers to go on from where the run stood; its end replaces its entry', () => {
+    const { store } = openAgain();
+    expect(screen.getByText('Your workout was interrupted')).toBeTruthy();
+    expect(screen.getByText('It stopped in round 2 of 3 (work), with 00:08 left.')).toBeTruthy();
+    expect(screen.queryByText('FINISH')).toBeNull();
+    // Nothing runs while the offer waits.
+    advance(5000);
+    expect(status()).toBeUndefined();
+
+    fireEvent.press(screen.getByText('GO ON'));
+    advance(100);
+    expect(run(store)).toBeNull();
+    expect(status()).toBe('T2');
+    expect(seconds()).toBe(8);
+    expect(screen.getByText('FINISH')).toBeTruthy();
+    // What was left: 8 s of work, the rest of round 2, round 3's work.
+    advanceUntil(() => screen.queryByText('You Are On Fire!') !== null, 30000);
+    expect(logs(store)).toHaveLength(1);
+    expect(logs(store)[0]).toMatchObject({ wiid: 'w1', rounds: 3, onSeconds: 10, set: 1, stoppedAt: 5, time: 0 });
+  });
+
+  test.each([
+    ['GO TO LOG', 'WodLog'],
+    ['the back arrow', 'Configurator'],
+  ])('%s at the offer keeps the entry as it stood and opens %s', (answer, route) => {
+    const { store, navigationRef } = openAgain();
+    fireEvent.press(answer === 'GO TO LOG' ? screen.getByText('GO TO LOG') : screen.getByTestId('header-back'));
+    advance(1000);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(currentRouteName(navigationRef)).toBe(route);
+    expect(logs(store)).toEqual([LEFT_ENTRY]);
+    expect(run(store)).toBeNull();
+  });
+
+  test.each<[string, InterruptedRun]>([
+    ['left in the other place', { ...LEFT_RUN, place: 'log' }],
+    ['whose entry is gone', { ...LEFT_RUN, wiid: 'gone' }],
+  ])('a run %s is not offered: the Timer gives way to the Configurator', (_case, left) => {
+    const { navigationRef } = openAgain(left);
+    advance(1000);
+    expect(currentRouteName(navigationRef)).toBe('Configurator');
+    expect(screen.queryByText('Your workout was interrupted')).toBeNull();
   });
 });

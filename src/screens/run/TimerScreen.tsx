@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { FinishDialog } from './FinishDialog';
+import { GoOnOffer } from './GoOnOffer';
 import { TimerPanel } from './TimerPanel';
 import { useTimerRun } from './useTimerRun';
 
@@ -30,7 +31,7 @@ export function TimerScreen() {
         {/* Under the finish dialog nothing of the header shows, so nothing there looks as if it could be pressed. */}
         <View style={run.finishDialog ? styles.hidden : null} pointerEvents={run.finishDialog ? 'none' : 'auto'} testID="timer-header">
           <ScreenHeader onBackPressed={run.askToLeave}>
-            {run.countdown ? null : (
+            {run.countdown || run.offer ? null : (
               <View style={styles.finishSlot}>
                 <Pressable
                   accessibilityRole="button"
@@ -48,15 +49,21 @@ export function TimerScreen() {
             )}
           </ScreenHeader>
         </View>
-        <WorkoutSequencer
-          workout={run.workout}
-          countdown={run.countdownSeconds}
-          stopped={run.stopped}
-          dimensions={size}
-          Panel={TimerPanel}
-          onStateChange={run.onStateChange}
-          onFinish={run.onFinish}
-        />
+        {run.offer ? (
+          <GoOnOffer text={run.offer.text} onGoOn={run.offer.goOn} onLeaveForLog={run.offer.leaveForLog} />
+        ) : (
+          <WorkoutSequencer
+            workout={run.workout}
+            countdown={run.countdownSeconds}
+            stopped={run.stopped}
+            dimensions={size}
+            Panel={TimerPanel}
+            onStateChange={run.onStateChange}
+            onFinish={run.onFinish}
+            from={run.from}
+            whereRef={run.whereRef}
+          />
+        )}
       </View>
       {full ? <FinishDialog visible={run.finishDialog} onGoToLog={run.goToLog} onRate={run.rate} /> : null}
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import { textOf } from '../../platform/storage/savedText';
-import type { KeyValueStorage } from '../../platform/storage/types';
+import type { KeyValueStorage, UnsavedNotes } from '../../platform/storage/types';
 
 /**
  * An in-memory key-value storage for tests, with switches to make reads or writes fail (with the
@@ -7,7 +7,8 @@ import type { KeyValueStorage } from '../../platform/storage/types';
  */
 export function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map<string, string>(Object.entries(initial));
-  const failures: { read: boolean | Error; write: boolean | Error } = { read: false, write: false };
+  /** `write: 'cut'`: a write never ends, as one begun when the page goes. */
+  const failures: { read: boolean | Error; write: boolean | Error | 'cut' } = { read: false, write: false };
   const writes: string[] = [];
   let heldReads: Promise<void> | null = null;
   const fail = (which: boolean | Error, text: string) => {
@@ -21,6 +22,7 @@ export function memoryStorage(initial: Record<string, string> = {}) {
       return data.has(key) ? (data.get(key) as string) : null;
     },
     setItem: async (key, value) => {
+      if (failures.write === 'cut') return new Promise<void>(() => {});
       fail(failures.write, 'write failed');
       data.set(key, textOf(value));
       writes.push(key);
@@ -48,4 +50,15 @@ export function namedError(name: string, message: string): Error {
   const error = new Error(message);
   error.name = name;
   return error;
+}
+
+/** Notes of unsaved changes kept in memory, as the browser's localStorage keeps them. */
+export function memoryNotes() {
+  const data = new Map<string, string>();
+  const notes: UnsavedNotes = {
+    write: (name, text) => (data.set(name, text), true),
+    remove: (name) => void data.delete(name),
+    all: () => [...data].map(([name, text]) => ({ name, text })),
+  };
+  return { notes, data };
 }
