@@ -16,7 +16,9 @@ import {
   setLastRoundSoundDisabled,
   setLog,
   setMidWorkoutSoundDisabled,
+  setSayNextExercise,
   setSound,
+  setVibrate,
   setWatermark,
   setWorkout,
 } from './actions';
@@ -33,6 +35,8 @@ export const INITIAL_STATE: MainState = {
   disableMidWorkoutSound: false,
   disableLastRoundSound: false,
   beep: false,
+  sayNextExercise: true,
+  vibrate: true,
   legacyCamera: false,
   countdown: 10,
   watermark: 'ZENTROVI',
@@ -132,6 +136,12 @@ export const mainSlice = createSlice({
       })
       .addCase(setLastRoundSoundDisabled, (state, { payload }) => {
         state.disableLastRoundSound = payload;
+      })
+      .addCase(setSayNextExercise, (state, { payload }) => {
+        state.sayNextExercise = payload;
+      })
+      .addCase(setVibrate, (state, { payload }) => {
+        state.vibrate = payload;
       })
       .addCase(setWatermark, (state, { payload }) => {
         state.watermark = payload ? payload : '';
