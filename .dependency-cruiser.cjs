@@ -9,7 +9,7 @@ const PURE = [
   '[^/]+Model\\.ts$',
   '^src/screens/log/detailsActions\\.ts$',
   '^src/screens/run/panelLayout\\.ts$',
-  '^src/timer/(helpers|sequence|timeLine|cues)\\.ts$',
+  '^src/timer/(helpers|sequence|timeLine|cues|coachPlan)\\.ts$',
   '^src/state/([^/]+Slice|actions|changeJournal|records|rootReducer|schema|selectors|wiid)\\.ts$',
 ];
 

@@ -7,6 +7,7 @@ import { PanelStandIn } from './PanelStandIn';
 import type { SequencerPanelProps } from './panelProps';
 import type { SequenceState, SequenceVariant, WorkoutEndRecord } from './sequence';
 import { TimeLineContext } from './TimeLineContext';
+import { useCoach, useCoachOnLine } from './useCoach';
 import { useSequence } from './useSequence';
 
 export interface SequencerProps {
@@ -39,6 +40,8 @@ export function Sequencer(props: SequencerProps) {
   const storedCountdown = useAppSelector(selectCountdown);
   const workout = props.workout ?? storedWorkout;
   const countdown = props.countdown ?? storedCountdown;
+  // The Timer screen's workout is coached: the next round said, a buzz at every change.
+  const coach = useCoach({ enabled: props.variant === 'full', workout, countdown, stopped: props.stopped });
   const { panel, timeLine, onPanelFinish } = useSequence({
     variant: props.variant,
     workout,
@@ -46,7 +49,9 @@ export function Sequencer(props: SequencerProps) {
     stopped: props.stopped,
     onFinish: props.onFinish,
     onStateChange: props.onStateChange,
+    observer: coach,
   });
+  useCoachOnLine(coach, timeLine);
   const Panel = props.Panel ?? PanelStandIn;
   const { key: _key, ...options } = panel;
   return (

@@ -38,6 +38,13 @@ class Position {
   };
 }
 
+/** Told where each period begins on the line, and of the workout's end (the coach of a workout). */
+export interface SequenceObserver {
+  /** The period of `panel` begins at `start` (wall-clock ms) on the line. */
+  periodBegins(panel: PanelSpec, start: number): void;
+  workoutEnded(): void;
+}
+
 /**
  * Holds a sequencer's state and its time line, and steps the state on the end reports of the
  * panel shown. `stopped` is read at the moment of the report, so a "FINISH" touch and a period's
@@ -51,6 +58,7 @@ export function useSequence(options: {
   stopped: boolean;
   onFinish?: (record: WorkoutEndRecord) => void;
   onStateChange?: (state: SequenceState) => void;
+  observer?: SequenceObserver | null;
   now?: () => number;
 }): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void } {
   const { variant, workout, countdown, stopped } = options;
@@ -87,10 +95,19 @@ export function useSequence(options: {
       // Known before the next period's timer starts, which hands over its first cues ahead.
       timeLine.setNext(isStopped ? null : nextPanel(v, w, c, next));
       position.set(next);
+      const { observer } = latest.current;
+      if (end) observer?.workoutEnded();
+      else observer?.periodBegins(panelFor(v, w, c, next, isStopped), timeLine.periodStart);
       if (end) onFinish?.(endRecord(w, end, clock()));
     },
     [timeLine, position],
   );
+
+  // The first period (GET READY) begins at the line's origin.
+  useEffect(() => {
+    const { variant: v, workout: w, countdown: c, stopped: isStopped, observer } = latest.current;
+    observer?.periodBegins(panelFor(v, w, c, position.get(), isStopped), timeLine.periodStart);
+  }, [timeLine, position]);
 
   // "FINISH": no period follows.
   useLayoutEffect(() => {

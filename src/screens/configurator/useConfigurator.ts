@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { soundFacility } from '../../platform/sounds';
+import { speech } from '../../platform/speech';
 import { setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -75,6 +76,7 @@ export function useConfigurator() {
     start: () => {
       // First, in the tap itself: a browser may allow the workout's cues only from here.
       soundFacility.startInTap();
+      speech.startInTap();
       // The record named before the hyphen is the one that is started (always the timing record).
       dispatch(setWorkout(buildWorkout(values)));
       navigation.navigate(startRoute(values.recordWorkout));
