@@ -21,7 +21,7 @@ function coach(settings: Partial<CoachSettings> = {}, plan: SpokenLine[] = [FIRS
   const log: string[] = [];
   const at = () => Date.now();
   const engine = new CoachEngine(
-    plan,
+    { lineFor: (key) => plan.find((line) => line.key === key) ?? null },
     { say: true, vibrate: true, ...settings },
     {
       now: at,

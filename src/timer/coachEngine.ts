@@ -5,7 +5,7 @@ import type { PanelSpec } from './sequence';
 import type { PauseListener } from './timeLine';
 
 /**
- * The coach of a running workout: says the lines of its plan (`coachPlan.ts`) in their periods,
+ * The coach of a running workout: says the lines of its plan (`SpokenPlan`) in their periods,
  * and buzzes at every change: a short buzz as a work period begins, a double one as a rest
  * begins, a long one at the end. It is told where each period begins on the workout's time line
  * (by the sequencer) and of every pause (by the line), and keeps its lines to the rooms the plan
@@ -52,8 +52,12 @@ export function buzzFor(panel: Pick<PanelSpec, 'type' | 'rest'>): Buzz | null {
   return panel.rest ? 'double' : 'short';
 }
 
+/** Where the coach finds the line of a period (`SpokenPlan`). */
+export interface LineSource {
+  lineFor(key: string): SpokenLine | null;
+}
+
 export class CoachEngine implements PauseListener {
-  private readonly lines: Map<string, SpokenLine>;
   private current: { line: SpokenLine; start: number; state: LineState } | null = null;
   private timers: TimerHandle[] = [];
   private paused = false;
@@ -63,13 +67,11 @@ export class CoachEngine implements PauseListener {
   private ended = false;
 
   constructor(
-    plan: readonly SpokenLine[],
+    private readonly plan: LineSource,
     private readonly settings: CoachSettings,
     private readonly deps: CoachDeps,
     private readonly pace: SpeechPace = SPEECH_PACE,
-  ) {
-    this.lines = new Map(plan.map((line) => [line.key, line]));
-  }
+  ) {}
 
   /** The period of `panel` begins at `start` on the line (wall-clock ms). */
   periodBegins(panel: Pick<PanelSpec, 'key' | 'type' | 'rest'>, start: number): void {
@@ -79,7 +81,7 @@ export class CoachEngine implements PauseListener {
     this.paused = false;
     const buzz = buzzFor(panel);
     if (buzz && this.settings.vibrate && this.deps.now() - start < STALE_BUZZ_MS) this.deps.buzz(buzz);
-    const line = this.settings.say ? this.lines.get(panel.key) : undefined;
+    const line = this.settings.say ? this.plan.lineFor(panel.key) : null;
     if (!line) return;
     this.current = { line, start, state: 'waiting' };
     this.schedule(start + line.at);

@@ -1,5 +1,5 @@
 import type { RunWorkout } from '../state/records';
-import { cuePlan, cueSound, periodLength, type CueSoundOptions } from './countdownEngine';
+import { cuePlan, cueSound, periodLength, type CueSoundOptions, type PlannedCue } from './countdownEngine';
 import { afterPanel, INITIAL_SEQUENCE, panelFor, workoutShape, type PanelSpec, type SequenceState } from './sequence';
 import { SOUND_LENGTH_MS } from './soundNames';
 
@@ -132,41 +132,11 @@ interface PlacedPeriod {
 }
 
 type Interval = { start: number; end: number };
-
-/** The chain of periods of a workout as the Timer screen runs it to its end. */
-function placedPeriods(w: RunWorkout, countdownSeconds: number): PlacedPeriod[] {
-  const shape = workoutShape(w);
-  const periods: PlacedPeriod[] = [];
-  let state: SequenceState = INITIAL_SEQUENCE;
-  let start = 0;
-  // At most 99 sets of 99 rounds of two periods, their set rests and GET READY.
-  for (let guard = 0; guard < 25000; guard++) {
-    const panel = panelFor('full', w, countdownSeconds, state, false);
-    const end = start + periodLength(panel);
-    periods.push({ panel, start, end });
-    const step = afterPanel('full', shape, state, false, 0);
-    if (step.end || step.state === state) break;
-    state = step.state;
-    start = end;
-  }
-  return periods;
-}
-
-/** Every cue that sounds over the workout, as the moments it sounds from and to, in order. */
-function soundsOf(periods: PlacedPeriod[], settings: CueSoundOptions): Interval[] {
-  const sounds: Interval[] = [];
-  for (const { panel, start } of periods) {
-    for (const planned of cuePlan(panel)) {
-      const name = cueSound(planned, settings);
-      if (name) sounds.push({ start: start + planned.at, end: start + planned.at + SOUND_LENGTH_MS[name] });
-    }
-  }
-  return sounds.sort((a, b) => a.start - b.start);
-}
+type Candidate = { period: PlacedPeriod; rooms: Interval[] };
 
 const isWork = (panel: PanelSpec) => panel.type === 'tabata' && !panel.rest;
 
-/** What the work period of `round` is said as: its own text, or the one description before the first round only. */
+/** What a work period is said as: its round's own text, or the one description before the first round only. */
 function subjectOf(w: RunWorkout, panel: PanelSpec, first: boolean): string {
   if (w.applyDescriptionToAllRounds) return first ? spokenSubject(w.workout) : '';
   return spokenSubject(w.roundsExcercise[String((panel.round ?? 1) - 1)]);
@@ -176,46 +146,109 @@ function subjectOf(w: RunWorkout, panel: PanelSpec, first: boolean): string {
  * The plan of what is said over a workout run by the Timer screen (the full chain of periods),
  * with the cue settings of its timers. With `noSound` nothing is said.
  *
- * For each work period with a text: the room is where no cue sounds (less the margins) within
+ * For each work period with a text, the room is where no cue sounds (less the margins) within
  * the periods between the work before it and itself: GET READY before the first; the round's rest
  * before any other (and, before the first round of a later set, the set rest and the last rest of
  * the set before). The rest nearest to the round where the whole line fits is taken, and the first
  * room in it where it fits; where it fits nowhere whole, the room where most of it fits.
+ *
+ * The plan is worked out period by period as its lines are asked for (`lineFor`), so a long
+ * workout (99 sets of 99 rounds) costs nothing up front.
  */
-export function spokenPlan(w: RunWorkout, countdownSeconds: number, settings: CueSoundOptions, pace: SpeechPace = SPEECH_PACE): SpokenLine[] {
-  if (settings.noSound) return [];
-  const periods = placedPeriods(w, countdownSeconds);
-  const sounds = soundsOf(periods, settings);
-  const rooms = roomsOf(periods, sounds);
-  const plan: SpokenLine[] = [];
-  // The periods since the last work period, nearest first, with their rooms.
-  let since: { period: PlacedPeriod; rooms: Interval[] }[] = [];
-  let firstWork = true;
-  periods.forEach((period, i) => {
-    if (!isWork(period.panel)) {
-      since.unshift({ period, rooms: rooms[i] ?? [] });
-      return;
-    }
-    const subject = subjectOf(w, period.panel, firstWork);
-    firstWork = false;
-    const line = subject ? placeLine(subject, since, pace) : null;
-    if (line) plan.push(line);
-    since = [];
-  });
-  return plan;
-}
+export class SpokenPlan {
+  private state: SequenceState = INITIAL_SEQUENCE;
+  private readonly shape: ReturnType<typeof workoutShape>;
+  private start = 0;
+  private ended: boolean;
+  private firstWork = true;
+  /** The cues that may still touch the periods to come, in the order they sound. */
+  private sounds: Interval[] = [];
+  /** The periods since the last work period, nearest first, with their rooms. */
+  private since: Candidate[] = [];
+  private readonly lines = new Map<string, SpokenLine>();
+  private readonly order: SpokenLine[] = [];
+  /** Periods whose line (or none) is settled. */
+  private readonly settled = new Set<string>();
+  private readonly cueCache = new Map<string, PlannedCue[]>();
+  private readonly fitCache = new Map<string, ReturnType<typeof fitLine>>();
 
-/** The rooms of each period where nothing sounds, with the margins, in order. */
-function roomsOf(periods: PlacedPeriod[], sounds: Interval[]): Interval[][] {
-  let lo = 0;
-  return periods.map(({ start, end }) => {
+  constructor(
+    private readonly w: RunWorkout,
+    private readonly countdownSeconds: number,
+    private readonly settings: CueSoundOptions,
+    private readonly pace: SpeechPace = SPEECH_PACE,
+  ) {
+    this.shape = workoutShape(w);
+    this.ended = !!settings.noSound;
+  }
+
+  /** The line said in the period of this panel key, if any. */
+  lineFor(key: string): SpokenLine | null {
+    while (!this.settled.has(key) && this.step());
+    return this.lines.get(key) ?? null;
+  }
+
+  /** Every line of the workout, in order. */
+  all(): SpokenLine[] {
+    while (this.step());
+    return [...this.order];
+  }
+
+  /** Lays out the next period of the chain; false once the chain has ended. */
+  private step(): boolean {
+    if (this.ended) return false;
+    const panel = panelFor('full', this.w, this.countdownSeconds, this.state, false);
+    const period: PlacedPeriod = { panel, start: this.start, end: this.start + periodLength(panel) };
+    this.addSounds(period);
+    const rooms = this.roomsOf(period);
+    if (isWork(panel)) {
+      const subject = subjectOf(this.w, panel, this.firstWork);
+      this.firstWork = false;
+      const line = subject ? this.placeLine(subject, this.since) : null;
+      if (line) {
+        this.lines.set(line.key, line);
+        this.order.push(line);
+      }
+      for (const { period: p } of this.since) this.settled.add(p.panel.key);
+      this.settled.add(panel.key);
+      this.since = [];
+    } else {
+      this.since.unshift({ period, rooms });
+    }
+    const step = afterPanel('full', this.shape, this.state, false, 0);
+    if (step.end || step.state === this.state) {
+      this.ended = true;
+      for (const { period: p } of this.since) this.settled.add(p.panel.key);
+      return false;
+    }
+    this.state = step.state;
+    this.start = period.end;
+    return true;
+  }
+
+  /** Adds the cues of a period (with what is left of those before it), in the order they sound. */
+  private addSounds({ panel, start }: PlacedPeriod) {
+    const key = `${panel.type}|${panel.until}|${panel.rest ? 1 : 0}|${panel.lastRound ? 1 : 0}`;
+    let plan = this.cueCache.get(key);
+    if (!plan) {
+      plan = cuePlan(panel);
+      this.cueCache.set(key, plan);
+    }
+    // What ended before this period began touches no period from here on.
+    const kept = this.sounds.filter((s) => s.end + AFTER_CUE_MS > start);
+    for (const planned of plan) {
+      const name = cueSound(planned, this.settings);
+      if (name) kept.push({ start: start + planned.at, end: start + planned.at + SOUND_LENGTH_MS[name] });
+    }
+    this.sounds = kept.sort((a, b) => a.start - b.start);
+  }
+
+  /** The rooms of a period where nothing sounds, with the margins, in order. */
+  private roomsOf({ start, end }: PlacedPeriod): Interval[] {
     const limit = end - BEFORE_CUE_MS;
-    while (lo < sounds.length && (sounds[lo]?.end ?? Infinity) + AFTER_CUE_MS <= start) lo++;
     const free: Interval[] = [];
     let cursor = start;
-    for (let k = lo; k < sounds.length; k++) {
-      const sound = sounds[k];
-      if (!sound) break;
+    for (const sound of this.sounds) {
       const busyFrom = sound.start - BEFORE_CUE_MS;
       const busyTo = sound.end + AFTER_CUE_MS;
       if (busyFrom >= limit) break;
@@ -225,28 +258,39 @@ function roomsOf(periods: PlacedPeriod[], sounds: Interval[]): Interval[][] {
     }
     if (cursor < limit) free.push({ start: cursor, end: limit });
     return free;
-  });
+  }
+
+  private fit(subject: string, room: number) {
+    const key = `${room}|${subject}`;
+    if (!this.fitCache.has(key)) this.fitCache.set(key, fitLine(subject, room, this.pace));
+    return this.fitCache.get(key) ?? null;
+  }
+
+  /** Where `subject` is said among the periods before its round (nearest first). */
+  private placeLine(subject: string, candidates: Candidate[]): SpokenLine | null {
+    let best: { line: SpokenLine; words: number } | null = null;
+    for (const { period, rooms } of candidates) {
+      for (const room of rooms) {
+        const fit = this.fit(subject, room.end - room.start);
+        if (!fit) continue;
+        const line: SpokenLine = {
+          key: period.panel.key,
+          subject,
+          text: fit.text,
+          at: room.start - period.start,
+          until: room.end - period.start,
+          lineAt: room.start,
+        };
+        if (!fit.cut) return line;
+        const words = fit.text.split(' ').length;
+        if (!best || words > best.words) best = { line, words };
+      }
+    }
+    return best?.line ?? null;
+  }
 }
 
-/** Where `subject` is said among the periods before its round (nearest first). */
-function placeLine(subject: string, candidates: { period: PlacedPeriod; rooms: Interval[] }[], pace: SpeechPace): SpokenLine | null {
-  let best: { line: SpokenLine; words: number } | null = null;
-  for (const { period, rooms } of candidates) {
-    for (const room of rooms) {
-      const fit = fitLine(subject, room.end - room.start, pace);
-      if (!fit) continue;
-      const line: SpokenLine = {
-        key: period.panel.key,
-        subject,
-        text: fit.text,
-        at: room.start - period.start,
-        until: room.end - period.start,
-        lineAt: room.start,
-      };
-      if (!fit.cut) return line;
-      const words = fit.text.split(' ').length;
-      if (!best || words > best.words) best = { line, words };
-    }
-  }
-  return best?.line ?? null;
+/** Every line said over a workout (see `SpokenPlan`). */
+export function spokenPlan(w: RunWorkout, countdownSeconds: number, settings: CueSoundOptions, pace: SpeechPace = SPEECH_PACE): SpokenLine[] {
+  return new SpokenPlan(w, countdownSeconds, settings, pace).all();
 }

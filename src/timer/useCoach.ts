@@ -6,7 +6,7 @@ import { vibration } from '../platform/vibration';
 import { useAppSelector } from '../state/hooks';
 import type { RunWorkout } from '../state/records';
 import { CoachEngine } from './coachEngine';
-import { spokenPlan } from './coachPlan';
+import { SpokenPlan } from './coachPlan';
 import { selectCoachSettings, selectCueSettings } from './cueSettings';
 import type { WorkoutTimeLine } from './timeLine';
 
@@ -20,7 +20,7 @@ export function useCoach(options: { enabled: boolean; workout: RunWorkout; count
   const settings = useAppSelector(selectCoachSettings);
   const [coach] = useState(() => {
     if (!options.enabled) return null;
-    const plan = settings.say ? spokenPlan(options.workout, options.countdown, cues) : [];
+    const plan = new SpokenPlan(options.workout, options.countdown, cues);
     return new CoachEngine(
       plan,
       { say: settings.say, vibrate: settings.vibrate && vibration.canVibrate() },
