@@ -53,6 +53,15 @@ function loadVoices(module: SpeechModule): Promise<Voice[]> {
   return voices;
 }
 
+/** Stops what is being said (and what waits in the queue), if anything. */
+function stopSpeaking(module: SpeechModule) {
+  try {
+    void Promise.resolve(module.stop()).catch(() => {});
+  } catch {
+    // nothing was being said
+  }
+}
+
 export const speech: SpeechFacility = {
   async canSpeak() {
     const module = native();
@@ -67,8 +76,8 @@ export const speech: SpeechFacility = {
     const module = native();
     if (!module || !text) return;
     void loadVoices(module);
+    stopSpeaking(module);
     try {
-      void module.stop().catch(() => {});
       module.speak(text, {
         language: chosen?.language ?? language(),
         ...(chosen ? { voice: chosen.identifier } : null),
@@ -81,13 +90,8 @@ export const speech: SpeechFacility = {
   },
 
   silence() {
-    try {
-      void native()
-        ?.stop()
-        ?.catch?.(() => {});
-    } catch {
-      // nothing was being said
-    }
+    const module = native();
+    if (module) stopSpeaking(module);
   },
 
   // The phone's speech needs no gesture; the voices are asked for here, ahead of the first line.
