@@ -181,7 +181,8 @@ test('over a whole workout: each next round said in its rest, clear of every cue
       assert.deepEqual(covered, [], `"${line.text}" [${from}, ${to}) covers a cue`);
       // Over before the countdown numbers of its period: the next cue after it is a number (or the halfway call).
       const next = sounds.find((s) => s.from >= to);
-      const before = sounds.filter((s) => s.to <= from).at(-1);
+      const endedBefore = sounds.filter((s) => s.to <= from).map((s) => s.to);
+      const before = endedBefore.length ? { to: Math.max(...endedBefore) } : null;
       assert.ok(next && next.from - to >= 250, `"${line.text}" ends ${next ? next.from - to : '?'} ms before the next cue`);
       t.diagnostic(`"${line.text}" [${from}, ${to}) ms: ${before ? from - before.to : '-'} ms after a cue, ${next.from - to} ms before the next`);
     }
