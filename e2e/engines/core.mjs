@@ -65,7 +65,10 @@ export function coreTests(engine) {
       await app.screenshot(`core-${engine}-finished`);
 
       // The cues: "two" and "one" of GET READY first, then more through the run, on a running clock.
-      const { sounds, clocks } = await soundsStarted(app);
+      // (Left out: the silent frame that starts the audio clock at a tap, where the clock waited for one.)
+      const started = await soundsStarted(app);
+      const { clocks } = started;
+      const sounds = started.sounds.filter((s) => s.ms > 0);
       assert.deepEqual(sounds.slice(0, 2).map((s) => s.ms), [TWO_MS, ONE_MS], `the first cues: ${JSON.stringify(sounds.slice(0, 4))}`);
       assert.ok(sounds.length >= 8, `${sounds.length} cues started`);
       assert.ok(clocks.length > 0 && clocks.every((c) => c.state === 'running'), `audio clocks ${JSON.stringify(clocks)} ${app.notes.join('; ')}`);
