@@ -19,6 +19,26 @@ import { letOpeningTapPass, openRecorder, pick, seedState, soundsStarted, spyOnS
 const TWO_MS = 362;
 const ONE_MS = 453;
 
+/**
+ * A stored picture (a thumbnail, a selfie) shows what the camera showed, not a black or empty one:
+ * at least a quarter as many lit pixels as the camera's own picture (cropped to the screen's shape,
+ * a dark fake camera keeps fewer of its lit pixels).
+ */
+function assertShowsCamera(picture, camera, what) {
+  const detail = `${what}: mean brightness ${picture.mean.toFixed(1)}, ${(picture.lit * 100).toFixed(1)}% lit; the camera's ${camera.mean.toFixed(1)}, ${(camera.lit * 100).toFixed(1)}% lit`;
+  assert.ok(camera.lit > 0.01, `the camera shows nothing lit: ${detail}`);
+  assert.ok(picture.lit > 0 && picture.lit >= camera.lit / 4, detail);
+}
+
+const cameraPicture = (app) => app.until(() => pictureBrightness(app, '[data-testid="recording-live-picture"]'), { what: "the camera's picture" });
+
+/** The private file system there, refusing to open as WebKit's does in an automation session. */
+function refuseFileSystem() {
+  // Also run in the first blank document, which has no storage manager.
+  if (typeof StorageManager === 'undefined') return;
+  StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('The operation failed for an unknown transient reason (e.g. out of memory).', 'UnknownError'));
+}
+
 function keep(name, dataUrl) {
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
@@ -65,8 +85,8 @@ export function coreTests(engine) {
       await app.screenshot(`core-${engine}-finished`);
 
       // The cues: "two" and "one" of GET READY first, then more through the run, on a running clock.
-      const { sounds, clocks } = await soundsStarted(app);
-      assert.deepEqual(sounds.slice(0, 2).map((s) => s.ms), [TWO_MS, ONE_MS], `the first cues: ${JSON.stringify(sounds.slice(0, 4))}`);
+      const { sounds, others, clocks } = await soundsStarted(app);
+      assert.deepEqual(sounds.slice(0, 2).map((s) => s.ms), [TWO_MS, ONE_MS], `the first cues: ${JSON.stringify(sounds.slice(0, 4))}; other sounds ${JSON.stringify(others.slice(0, 4))}; clocks ${JSON.stringify(clocks)} ${app.notes.join('; ')}`);
       assert.ok(sounds.length >= 8, `${sounds.length} cues started`);
       assert.ok(clocks.length > 0 && clocks.every((c) => c.state === 'running'), `audio clocks ${JSON.stringify(clocks)} ${app.notes.join('; ')}`);
       const last = sounds[sounds.length - 1];
@@ -92,6 +112,7 @@ export function coreTests(engine) {
       await app.goto();
       await app.waitReady();
       await openRecorder(app);
+      const camera = await cameraPicture(app);
       await app.tap({ label: 'Record' });
       await app.waitFor({ label: 'Stop' }, { timeout: 10000 });
       const startedAt = Date.now();
@@ -120,7 +141,7 @@ export function coreTests(engine) {
         const shown = await card();
         return shown && !/workout-preview/.test(shown.src) ? shown : null;
       }, { what: 'the thumbnail loaded in place of the stock picture' });
-      assert.ok(thumbnail.mean > 20, `the thumbnail's mean brightness is ${thumbnail.mean.toFixed(1)}`);
+      assertShowsCamera(thumbnail, camera, 'the thumbnail');
       await app.screenshot(`core-${engine}-details`);
 
       // The player plays it; a frame of the played video has the timer box and the watermark.
@@ -156,6 +177,7 @@ export function coreTests(engine) {
       await app.goto();
       await app.waitReady();
       await openRecorder(app);
+      const camera = await cameraPicture(app);
       // The first tap makes pictures the main button, the second takes one.
       await app.tap({ label: 'Take picture' });
       await app.wait(400);
@@ -177,7 +199,7 @@ export function coreTests(engine) {
       await app.tap({ label: 'PHOTOS' });
       await app.waitFor({ testId: 'screen-Photos' });
       const cell = await app.until(() => pictureBrightness(app, '[data-testid="photo-cell"]'), { what: 'the picture in the gallery loaded' });
-      assert.ok(cell.mean > 20, `the gallery's picture has mean brightness ${cell.mean.toFixed(1)}`);
+      assertShowsCamera(cell, camera, "the gallery's picture");
       assert.equal(await app.count({ testId: 'photo-cell' }), 1);
       await app.screenshot(`core-${engine}-gallery`);
       assert.deepEqual(await app.errors(), []);
@@ -192,6 +214,25 @@ export function coreTests(engine) {
       const videos = await app.evaluate(() => [...document.querySelectorAll('video')].map((v) => ({ id: v.dataset.testid ?? v.closest('[data-testid]')?.dataset.testid, noPip: v.disablePictureInPicture === true })));
       assert.ok(videos.some((v) => v.id === 'recording-live-picture'), JSON.stringify(videos));
       assert.deepEqual(videos.filter((v) => !v.noPip), [], 'videos that offer picture-in-picture');
+      assert.deepEqual(await app.errors(), []);
+    }),
+  );
+
+  test(`${engine}: where the private file system is there but refuses, the files are kept in IndexedDB`, faultOptions(engine, 'files-refused'), () =>
+    // WebKit's own refusal (its file system switched on in an automation session rejects
+    // getDirectory() with an UnknownError); the others' made the same way in the page.
+    withApp(engine, engine === 'webkit' ? { features: ['StorageAPI', 'FileSystem'] } : { initScript: refuseFileSystem }, async (app) => {
+      await app.goto();
+      await app.waitReady();
+      await app.waitForFunction(() => !!globalThis.__gravonFiles, null, { timeout: 15000 });
+      const kept = await app.evaluate(async () => {
+        const files = globalThis.__gravonFiles;
+        const refused = await navigator.storage.getDirectory().then(() => null, (err) => err.name);
+        await files.write('Selfie_1.jpg', new TextEncoder().encode('a picture'));
+        const back = await files.read('Selfie_1.jpg');
+        return { refused, kind: await files.kind(), back: back ? await back.text() : null, names: await files.names() };
+      });
+      assert.deepEqual(kept, { refused: 'UnknownError', kind: 'indexeddb', back: 'a picture', names: ['Selfie_1.jpg'] });
       assert.deepEqual(await app.errors(), []);
     }),
   );
