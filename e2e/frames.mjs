@@ -70,8 +70,13 @@ export async function pictureBrightness(p, selector) {
     const width = isVideo ? el.videoWidth : el.naturalWidth;
     const height = isVideo ? el.videoHeight : el.naturalHeight;
     if (width === 0 || (isVideo ? el.readyState < 2 : !el.complete)) return null;
-    // A loaded picture not decoded yet draws as nothing in some engines (WebKit).
-    if (!isVideo) await el.decode().catch(() => {});
+    // A loaded picture not decoded yet draws as nothing in some engines (WebKit); one whose
+    // address changes meanwhile (a stand-in replaced) is not there yet.
+    if (!isVideo) {
+      const src = el.src;
+      const decoded = await el.decode().then(() => true, () => false);
+      if (!decoded || el.src !== src || !el.isConnected) return null;
+    }
     const canvas = document.createElement('canvas');
     canvas.width = Math.min(width, 200);
     canvas.height = Math.round((canvas.width * height) / width);

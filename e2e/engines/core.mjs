@@ -13,7 +13,7 @@ import { grid, isDark, isLight, overlayPlaces, pictureBrightness, pixels, videoF
 import { outDir, readPersisted } from '../harness.mjs';
 import { LYING, UPRIGHT, enginesToRun, openApp } from './index.mjs';
 import { faultOptions } from './known-faults.mjs';
-import { letOpeningTapPass, openRecorder, pick, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
+import { letOpeningTapPass, openRecorder, pick, recorderWritesVideo, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
 
 // Lengths (ms) of the decoded cue files the GET READY of 2 s plays: "two", then "one".
 const TWO_MS = 362;
@@ -21,13 +21,13 @@ const ONE_MS = 453;
 
 /**
  * A stored picture (a thumbnail, a selfie) shows what the camera showed, not a black or empty one:
- * at least a quarter as many lit pixels as the camera's own picture (cropped to the screen's shape,
- * a dark fake camera keeps fewer of its lit pixels).
+ * at least a quarter of the camera picture's own mean brightness (cropped to the screen's shape, a
+ * dark fake camera with its lit parts at the sides keeps less of it).
  */
 function assertShowsCamera(picture, camera, what) {
   const detail = `${what}: mean brightness ${picture.mean.toFixed(1)}, ${(picture.lit * 100).toFixed(1)}% lit; the camera's ${camera.mean.toFixed(1)}, ${(camera.lit * 100).toFixed(1)}% lit`;
-  assert.ok(camera.lit > 0.01, `the camera shows nothing lit: ${detail}`);
-  assert.ok(picture.lit > 0 && picture.lit >= camera.lit / 4, detail);
+  assert.ok(camera.mean > 4, `the camera shows nothing: ${detail}`);
+  assert.ok(picture.mean >= camera.mean / 4, detail);
 }
 
 const cameraPicture = (app) => app.until(() => pictureBrightness(app, '[data-testid="recording-live-picture"]'), { what: "the camera's picture" });
@@ -107,10 +107,14 @@ export function coreTests(engine) {
     }),
   );
 
-  test(`${engine}: filming about 4 s: "Your workout is ready!", a thumbnail that shows the picture, the video played with the timer box burnt in`, faultOptions(engine, 'filming'), () =>
+  test(`${engine}: filming about 4 s: "Your workout is ready!", a thumbnail that shows the picture, the video played with the timer box burnt in`, faultOptions(engine, 'filming'), (t) =>
     withApp(engine, {}, async (app) => {
       await app.goto();
       await app.waitReady();
+      if (!(await recorderWritesVideo(app))) {
+        t.skip(`${engine}: this engine's recorder writes no video here (see the next test)`);
+        return;
+      }
       await openRecorder(app);
       const camera = await cameraPicture(app);
       await app.tap({ label: 'Record' });
@@ -168,6 +172,47 @@ export function coreTests(engine) {
       assert.ok(digits.length > 10, `${digits.length} light pixels of the digits in the timer box`);
       const letters = (await pixels(app, shot.frame, grid(watermark, 2))).filter(isLight);
       assert.ok(letters.length > 10, `${letters.length} light pixels where the watermark is`);
+      assert.deepEqual(await app.errors(), []);
+    }),
+  );
+
+  test(`${engine}: where the recorder writes no video, the record tap says "Filming is not possible here", starts nothing and logs nothing; the camera, its timer and selfies go on`, faultOptions(engine, 'filming-refused'), (t) =>
+    withApp(engine, {}, async (app) => {
+      await app.goto();
+      await app.waitReady();
+      if (await recorderWritesVideo(app)) {
+        t.skip(`${engine}: this engine's recorder writes video here (see the filming test)`);
+        return;
+      }
+      await openRecorder(app);
+      await app.tap({ label: 'Record' });
+      // Said at the tap: well before a recording that writes nothing would have shown it.
+      await app.waitFor({ text: 'Filming is not possible here' }, { timeout: 4000 });
+      await app.screenshot(`core-${engine}-filming-refused`);
+      assert.equal(await app.shows({ label: 'Stop' }), false);
+      await app.tap({ text: 'Close', within: { css: '[role="alertdialog"]' } });
+      await app.waitFor({ text: 'Filming is not possible here' }, { state: 'detached' });
+      // The live picture goes on under its timer box, still at the workout's start.
+      const at = await app.evaluate(() => document.querySelector('[data-testid="recording-live-picture"]').currentTime);
+      await app.waitForFunction((t0) => document.querySelector('[data-testid="recording-live-picture"]').currentTime > t0 + 0.5, at);
+      await app.waitFor({ testId: 'recorder-timer-box' });
+      assert.equal(await app.text({ testId: 'recorder-timer-digits-S' }), '10');
+      assert.equal(await app.shows({ label: 'Record' }), true);
+      // A selfie still works.
+      await app.tap({ label: 'Take picture' });
+      await app.wait(400);
+      await app.tap({ label: 'Take picture' });
+      await app.waitFor({ testId: 'picture-dialog-image' }, { timeout: 10000 });
+      await app.tap({ label: 'Close', within: { testId: 'picture-dialog' } });
+      await app.waitFor({ testId: 'picture-dialog' }, { state: 'detached' });
+      // Nothing was logged, and no video file was made.
+      const saved = await app.until(async () => {
+        const state = await readPersisted(app);
+        return state?.main?.pictures?.length ? state : null;
+      }, { what: 'the picture saved' });
+      assert.deepEqual(saved.main.logs ?? [], [], 'log entries after a start that could not film');
+      const names = await app.evaluate(() => globalThis.__gravonFiles.names());
+      assert.deepEqual(names.filter((n) => !/\.jpg$/.test(n)), [], 'files other than the picture');
       assert.deepEqual(await app.errors(), []);
     }),
   );

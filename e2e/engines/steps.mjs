@@ -82,3 +82,36 @@ export const soundsStarted = (app) =>
     others: window.__otherSounds ?? [],
     clocks: (window.__soundClocks ?? []).map((c) => ({ state: c.state, time: c.currentTime })),
   }));
+
+/**
+ * Whether this engine's recorder writes video at all, asked in the page itself (not of the app):
+ * half a second of a small canvas, recorded in the first video type the recorder offers.
+ */
+export const recorderWritesVideo = (app) =>
+  app.evaluate(async () => {
+    const type = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t));
+    if (!type) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d');
+    let n = 0;
+    const draw = () => {
+      ctx.fillStyle = n++ % 2 ? '#234' : '#abc';
+      ctx.fillRect(0, 0, 64, 48);
+    };
+    draw();
+    const timer = setInterval(draw, 33);
+    const stream = canvas.captureStream(30);
+    const recorder = new MediaRecorder(stream, { mimeType: type });
+    let bytes = 0;
+    recorder.ondataavailable = (e) => (bytes += e.data.size);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    for (const track of stream.getTracks()) track.stop();
+    return bytes > 0;
+  });
