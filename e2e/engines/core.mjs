@@ -298,6 +298,13 @@ export function coreTests(engine) {
       await app.tap({ label: 'Settings' });
       await app.waitFor({ testId: 'screen-Settings' });
       await app.screenshot(`core-${engine}-offline-settings`);
+      // A phone's page: its scrolling screens lose no width to a desktop scroll bar.
+      const bars = await app.evaluate(() =>
+        [...document.querySelectorAll('*')]
+          .filter((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+          .map((el) => el.offsetWidth - el.clientWidth),
+      );
+      assert.ok(bars.length > 0 && bars.every((width) => width === 0), `scroll bar widths ${JSON.stringify(bars)}`);
       assert.deepEqual(await app.errors(), []);
     }),
   );
