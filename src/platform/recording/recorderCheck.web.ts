@@ -35,8 +35,10 @@ function canvasPicture(): CheckPicture | null {
   canvas.height = 48;
   const ctx = canvas.getContext('2d');
   if (!ctx || typeof canvas.captureStream !== 'function') return null;
-  const stream = canvas.captureStream(0);
+  const stream = canvas.captureStream(0) as MediaStream & { requestFrame?: () => void };
   const track = stream.getVideoTracks()[0] as (MediaStreamTrack & { requestFrame?: () => void }) | undefined;
+  // Each frame handed on as the recording's compositor does: through the track, or its stream (Firefox).
+  const handOn = track?.requestFrame ? () => track.requestFrame!() : stream.requestFrame ? () => stream.requestFrame!() : () => {};
   let n = 0;
   return {
     stream,
@@ -46,7 +48,7 @@ function canvasPicture(): CheckPicture | null {
       ctx.fillStyle = '#f0f0f0';
       ctx.fillRect((n * 4) % 64, 8, 8, 32);
       n += 1;
-      track?.requestFrame?.();
+      handOn();
     },
     stop() {
       for (const t of stream.getTracks()) t.stop();
