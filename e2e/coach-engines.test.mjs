@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { enginesToRun, openApp } from './engines/index.mjs';
+import { enginesToRun, withApp } from './engines/index.mjs';
 import { letOpeningTapPass, pick, seedState } from './engines/steps.mjs';
 
 /** Notes each line asked of the engine's own speech synthesis, its voice, and its start, end or error events; and the shown times. */
@@ -37,8 +37,7 @@ function speechSpy() {
 for (const engine of ['firefox', 'webkit']) {
   const skip = enginesToRun().includes(engine) ? false : `${engine} is not in E2E_ENGINES`;
   test(`${engine}: the next rounds said with the engine's own voices where it has any, before the countdown numbers; Settings says what it lacks`, { skip }, async (t) => {
-    const app = await openApp(engine, { initScript: speechSpy });
-    try {
+    await withApp(engine, { initScript: speechSpy }, async (app) => {
       // GET READY [0, 8 s), T1 [8, 11), its rest [11, 21), T2 [21, 24): the end.
       await seedState(app, { main: { countdown: 8, sound: true, beep: false, logs: [], currentLog: null } });
       const offered = await app.evaluate(() =>
@@ -96,8 +95,6 @@ for (const engine of ['firefox', 'webkit']) {
       assert.equal(await rowText('settings-vibrate'), words('NOT AVAILABLE THIS DEVICE CANNOT VIBRATE'));
       await app.screenshot(`coach-settings-${engine}`);
       assert.deepEqual(await app.errors(), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }

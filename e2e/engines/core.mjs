@@ -11,7 +11,7 @@ import { test } from 'node:test';
 
 import { grid, isDark, isLight, overlayPlaces, pictureBrightness, pixels, videoFrame } from '../frames.mjs';
 import { outDir, readPersisted } from '../harness.mjs';
-import { LYING, UPRIGHT, enginesToRun, openApp } from './index.mjs';
+import { LYING, UPRIGHT, enginesToRun, withApp } from './index.mjs';
 import { faultOptions } from './known-faults.mjs';
 import { letOpeningTapPass, openRecorder, pick, recorderWritesVideo, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
 
@@ -42,16 +42,6 @@ function refuseFileSystem() {
 function keep(name, dataUrl) {
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-}
-
-/** Opens an app in `engine` for one flow and always closes it. */
-async function withApp(engine, options, flow) {
-  const app = await openApp(engine, options);
-  try {
-    await flow(app);
-  } finally {
-    await app.close();
-  }
 }
 
 export function coreTests(engine) {

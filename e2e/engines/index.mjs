@@ -47,6 +47,26 @@ const LOCATE_IN_VIEW = `(target) => (${locate})(target, true)`;
 const SET_FIELD = `(arg) => { const locate = ${locate}; return (${setFieldValue})(arg); }`;
 
 /**
+ * Opens an app in `engine` for one flow and always closes it. A browser that stops answering
+ * (`driverStuck`: Firefox's content process now and then hangs under automation) gets one more try
+ * of the whole flow in a new browser, said in the test's output; a second hang fails the flow.
+ */
+export async function withApp(engine, options, flow) {
+  for (let attempt = 1; ; attempt += 1) {
+    const app = await openApp(engine, options);
+    try {
+      await flow(app);
+      return;
+    } catch (err) {
+      if (!err?.driverStuck || attempt > 1) throw err;
+      console.log(`${engine}: the browser stopped answering; the flow runs again in a new one.\n${err.message}`);
+    } finally {
+      await app.close().catch(() => {});
+    }
+  }
+}
+
+/**
  * Serves dist/ and opens it in `engine`.
  * options: { viewport (412×860), initScript (a function, source text or { content }) or initScripts,
  *   serviceWorkers (true lets the app's worker run; off otherwise, so a test starts as a first visit),

@@ -129,3 +129,13 @@ export async function startSilentSpeaker(home) {
   child.stdio[2].resume();
   return { child, server: `unix:${socket}` };
 }
+
+/**
+ * The error of a browser that has stopped answering (not a fault of the app's flow): a flow run in
+ * `withApp` is run once more in a new browser when it meets one.
+ */
+export function driverStuck(what, detail) {
+  const err = new Error(`${what}\n${detail}`);
+  err.driverStuck = true;
+  return err;
+}
