@@ -1,11 +1,95 @@
-import type { FilePicker } from './types';
+// The system's document picker (expo-document-picker), the picked file read where it lies, by
+// slices through a file handle: a backup of a gigabyte is never read whole, nor copied first.
+// Android hands over another app's document (a "content://" location), which is only read; iOS
+// copies what is picked into the app's temporary folder, and that copy goes once it is let go.
+import { File, FileMode } from 'expo-file-system';
+
+import { breathe, readAt } from '../files/pieces.native';
+import type { FilePicker, PickedFile } from './types';
 
 export type { FilePicker, PickedFile } from './types';
 
-/** The phones need a document picker module for this; until one is part of the build, nothing is offered. */
+type PickerModule = typeof import('expo-document-picker');
+
+let pickerModule: PickerModule | null | undefined;
+
+/** The picker's module, loaded on first use: without its native side nothing is offered. */
+function documentPicker(): PickerModule | null {
+  if (pickerModule !== undefined) return pickerModule;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    pickerModule = require('expo-document-picker') as PickerModule;
+  } catch (error) {
+    console.warn('Picking files is not available:', error);
+    pickerModule = null;
+  }
+  return pickerModule;
+}
+
+/** The MIME types of an `accept` list (".zip,application/zip"); extensions say nothing to the phones' pickers. */
+export function mimeTypesOf(accept: string): string[] {
+  const types = accept
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.includes('/'));
+  return types.length > 0 ? types : ['*/*'];
+}
+
+/** The size of the file as its handle finds it. */
+function sizeOf(file: File): number {
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return handle.size ?? 0;
+  } finally {
+    handle.close();
+  }
+}
+
+/** A picked file at `uri`, read by slices. */
+export function pickedFileAt(uri: string, name: string): PickedFile {
+  const file = new File(uri);
+  const size = sizeOf(file);
+  const ownCopy = uri.startsWith('file://');
+  return {
+    name,
+    size,
+    async read(offset, length) {
+      // The reads are synchronous: the screen gets its turn between two of them.
+      await breathe();
+      return readAt(file, offset, Math.min(length, Math.max(0, size - offset)));
+    },
+    release() {
+      if (!ownCopy) return;
+      try {
+        if (file.exists) file.delete();
+      } catch (err) {
+        console.warn('files: the picked copy could not be removed', err);
+      }
+    },
+  };
+}
+
+let picking = false;
+
 export const filePicker: FilePicker = {
-  available: false,
-  async pickFile() {
-    return null;
+  get available() {
+    return documentPicker() !== null;
+  },
+  async pickFile(accept) {
+    const picker = documentPicker();
+    // A second tap while the picker is up asks for nothing more.
+    if (!picker || picking) return null;
+    picking = true;
+    let asset: { uri: string; name: string } | null;
+    try {
+      const result = await picker.getDocumentAsync({ type: mimeTypesOf(accept), copyToCacheDirectory: false, multiple: false });
+      asset = result.canceled ? null : (result.assets[0] ?? null);
+    } catch (err) {
+      console.warn('files: the document picker failed', err);
+      return null;
+    } finally {
+      picking = false;
+    }
+    return asset ? pickedFileAt(asset.uri, asset.name) : null;
   },
 };
