@@ -112,6 +112,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   globalThis.ReadableStream = saved;
 });
@@ -188,6 +189,22 @@ describe('the phones\' backup archive', () => {
     put(`${CACHE}backup-out/gravontimer-backup-2025-12-31.zip`, noise(100, 3));
     const { backupArchive } = loadNative();
     await backupArchive.write(target, nativeEntries());
+    expect(disk.under(CACHE)).toEqual([]);
+  });
+
+  it('on Android keeps the shared file for the app that took it, until the next backup begins', async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { backupArchive } = loadNative();
+    await backupArchive.write(target, nativeEntries());
+    expect(disk.under(CACHE)).toEqual([`${CACHE}backup-out/${FILE_NAME}`]);
+    // A stop the next time leaves nothing, this file included.
+    const signal = { aborted: true };
+    await expect(backupArchive.write({ ...target, fileName: 'gravontimer-backup-2026-01-03.zip' }, nativeEntries(), { signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(disk.under(CACHE)).toEqual([]);
+    // A share that fails leaves nothing either.
+    sharing().shareAsync.mockRejectedValueOnce(new Error('No app can take it'));
+    await expect(backupArchive.write(target, nativeEntries())).rejects.toThrow('No app can take it');
     expect(disk.under(CACHE)).toEqual([]);
   });
 

@@ -1,10 +1,13 @@
 // The phones write the backup, piece by piece, into a file of the app's cache named as the
-// backup is named, hand that file to the share sheet (to Files, Drive, a mail, a computer), and
-// remove it once the sheet is closed. The zip is laid out by the same code as in the browser
+// backup is named, and hand that file to the share sheet (to Files, Drive, a mail, a computer).
+// iOS's sheet closes once the file has been taken, and the file goes then; Android's returns as
+// soon as an app is chosen, and a mail or Drive may read the file later still, so there it stays
+// until the next backup begins (or the system clears the cache). The zip is laid out by the same code as in the browser
 // (`zipStream.ts`, client-zip); client-zip reads and writes web streams, which the phones'
 // JavaScript engine lacks, so a well-kept implementation of them is put in place on first use.
 // Each video is read through a file handle a few megabytes at a time, never whole.
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { breathe, bytesOf, filePieces, joined } from '../files/pieces.native';
 import { safeFileName } from '../files/safeName';
@@ -153,15 +156,19 @@ export const backupArchive: BackupArchive = {
     ensureStreams();
     const folder = freshFolder();
     const file = new File(folder, safeFileName(target.fileName, 'backup.zip'));
+    let shared = false;
     try {
       const size = await writeArchive(file, entries, options);
       if (options.signal?.aborted) throw abortError();
       await share.shareAsync(file.uri, { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: target.fileName });
+      shared = true;
       return { size, saved: 'share' };
     } finally {
-      // Once shared, the copy the sheet handed over is the user's; a stop or failure leaves nothing either.
-      removeQuietly(file);
-      removeQuietly(folder);
+      // A stop or a failure leaves nothing; a shared file stays only where its taker may still read it.
+      if (!shared || Platform.OS !== 'android') {
+        removeQuietly(file);
+        removeQuietly(folder);
+      }
     }
   },
 };
