@@ -9,7 +9,7 @@
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { breathe, bytesOf, filePieces, joined } from '../files/pieces.native';
+import { breathe, bytesOf, filePieces, joined, TURN_MS } from '../files/pieces.native';
 import { safeFileName } from '../files/safeName';
 import { abortError, type ArchiveEntry, type BackupArchive, type WriteOptions } from './types';
 import { archiveSize, archiveStream, type ZipInput } from './zipStream';
@@ -21,8 +21,6 @@ export type { ArchiveEntry, ArchiveOutcome, BackupArchive, SaveTarget, WriteOpti
 export const OUT_FOLDER = 'backup-out';
 /** Pieces shorter than this are gathered and written together. */
 const GATHER_BYTES = 256 * 1024;
-/** How long the writing keeps the JavaScript thread before it lets taps and the screen in. */
-const TURN_MS = 30;
 
 type SharingModule = typeof import('expo-sharing');
 

@@ -4,7 +4,7 @@
 // copies what is picked into the app's temporary folder, and that copy goes once it is let go.
 import { File, FileMode } from 'expo-file-system';
 
-import { breathe, readAt } from '../files/pieces.native';
+import { readAt, takeTurn } from '../files/pieces.native';
 import type { FilePicker, PickedFile } from './types';
 
 export type { FilePicker, PickedFile } from './types';
@@ -54,8 +54,8 @@ export function pickedFileAt(uri: string, name: string): PickedFile {
     name,
     size,
     async read(offset, length) {
-      // The reads are synchronous: the screen gets its turn between two of them.
-      await breathe();
+      // The reads are synchronous: taps and the screen get their turn between them.
+      await takeTurn();
       return readAt(file, offset, Math.min(length, Math.max(0, size - offset)));
     },
     release() {

@@ -2,7 +2,7 @@ import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-sys
 import { Platform } from 'react-native';
 
 import { locationToDisplay, pathToDelete, pathToOpen } from './locations';
-import { breathe, bytesOf } from './pieces.native';
+import { bytesOf, takeTurn } from './pieces.native';
 import { currentFileSystem } from './system';
 import { safeFileName } from './safeName';
 import type { FilesFacility, FileWriter } from './types';
@@ -94,7 +94,7 @@ function pieceWriter(name: string): FileWriter {
           fail(err);
         }
         size += bytes.byteLength;
-        await breathe();
+        await takeTurn();
       });
     },
     writeAt(position, data) {

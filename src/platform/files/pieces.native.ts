@@ -6,9 +6,20 @@ import { File, FileMode, type FileHandle } from 'expo-file-system';
 /** The largest piece read or written in one call. */
 export const PIECE_BYTES = 4 * 1024 * 1024;
 
+/** How long work on pieces keeps the JavaScript thread before it lets taps and the screen in. */
+export const TURN_MS = 30;
+let turnBegan = Date.now();
+
 /** Lets the JavaScript thread handle what waits (touches, a render) before the next piece. */
 export function breathe(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Gives the thread back if the pieces have held it for a turn already; else goes straight on. */
+export async function takeTurn(): Promise<void> {
+  if (Date.now() - turnBegan < TURN_MS) return;
+  await breathe();
+  turnBegan = Date.now();
 }
 
 /** Reads `length` bytes from the handle's place, fewer only at the end of the file. */
