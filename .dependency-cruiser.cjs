@@ -11,7 +11,7 @@ const PURE = [
   '^src/screens/recorder/leftFilming\\.ts$',
   '^src/platform/recording/(moduleRecorder|viewManagerRecorder|leftVideoFile)\\.ts$',
   '^src/screens/run/panelLayout\\.ts$',
-  '^src/timer/(helpers|sequence|timeLine|cues)\\.ts$',
+  '^src/timer/(helpers|sequence|timeLine|cues|coachPlan)\\.ts$',
   '^src/state/([^/]+Slice|actions|changeJournal|records|rootReducer|schema|selectors|wiid)\\.ts$',
   '^src/state/backup/[^/]+\\.ts$',
 ];

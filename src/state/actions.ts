@@ -39,6 +39,8 @@ export const setCountdown = createAction('SET_COUNTDOWN', payload<number>());
 export const setBeep = createAction('SET_BEEP', payload<boolean>());
 export const setMidWorkoutSoundDisabled = createAction('SET_MID_WORKOUT_SOUND_DISABLED', payload<boolean>());
 export const setLastRoundSoundDisabled = createAction('SET_LAST_ROUND_SOUND_DISABLED', payload<boolean>());
+export const setSayNextExercise = createAction('SET_SAY_NEXT_EXERCISE', payload<boolean>());
+export const setVibrate = createAction('SET_VIBRATE', payload<boolean>());
 export const setWatermark = createAction('SET_WATERMARK', (text?: string | null) => ({ payload: text }));
 export const setTimerLabel = createAction('SET_TIMER_LABEL', payload<string>());
 export const addDebugLog = createAction('ADD_DEBUG_LOG', (log: string) => ({ payload: { log, date: new Date().toISOString() } }));

@@ -23,7 +23,9 @@ import {
   setLastRoundSoundDisabled,
   setLog,
   setMidWorkoutSoundDisabled,
+  setSayNextExercise,
   setSound,
+  setVibrate,
   setWatermark,
   setWorkout,
 } from './actions';
@@ -40,6 +42,8 @@ export const INITIAL_STATE: MainState = {
   disableMidWorkoutSound: false,
   disableLastRoundSound: false,
   beep: false,
+  sayNextExercise: true,
+  vibrate: true,
   legacyCamera: false,
   countdown: 10,
   watermark: 'ZENTROVI',
@@ -150,6 +154,12 @@ export const mainSlice = createSlice({
       })
       .addCase(setLastRoundSoundDisabled, (state, { payload }) => {
         state.disableLastRoundSound = payload;
+      })
+      .addCase(setSayNextExercise, (state, { payload }) => {
+        state.sayNextExercise = payload;
+      })
+      .addCase(setVibrate, (state, { payload }) => {
+        state.vibrate = payload;
       })
       .addCase(setWatermark, (state, { payload }) => {
         state.watermark = payload ? payload : '';

@@ -68,7 +68,7 @@ describe('reading a saved log entry', () => {
 });
 
 describe('reading a saved main slice', () => {
-  it('reads a field the slice lacks as off, empty or none, and the countdown as 10 s', () => {
+  it('reads a field the slice lacks as off, empty or none, the countdown as 10 s, and the settings added later as on', () => {
     expect(readMain({ countdown: 4, logs: [{}] })).toEqual({
       main: {
         workout: {},
@@ -78,6 +78,8 @@ describe('reading a saved main slice', () => {
         disableMidWorkoutSound: false,
         disableLastRoundSound: false,
         beep: false,
+        sayNextExercise: true,
+        vibrate: true,
         legacyCamera: false,
         countdown: 4,
         watermark: '',
@@ -96,8 +98,18 @@ describe('reading a saved main slice', () => {
     expect(readMain({ ...MAIN, countdown }).main.countdown).toBe(seconds);
   });
 
-  it.each([['yes'], [1], [null]])('reads a flag stored as %p as off', (stored) => {
-    expect(readMain({ ...MAIN, sound: stored, beep: stored }).main).toMatchObject({ sound: false, beep: false });
+  it.each([['yes'], [1], [null]])('reads a flag stored as %p as off, or as on for the settings added later', (stored) => {
+    expect(readMain({ ...MAIN, sound: stored, beep: stored, sayNextExercise: stored, vibrate: stored }).main).toMatchObject({
+      sound: false,
+      beep: false,
+      sayNextExercise: true,
+      vibrate: true,
+    });
+  });
+
+  it('keeps the settings added later as they were switched', () => {
+    const saved = { ...MAIN, sayNextExercise: false, vibrate: false };
+    expect(readMain(saved)).toEqual({ main: saved, problems: [] });
   });
 
   it('notes what it cannot read at all: lists that are no lists, entries that are no records, records that are none', () => {

@@ -203,8 +203,9 @@ export type InterruptedRun = Shape<typeof INTERRUPTED_RUN.fields>;
 export const COUNTDOWN_RANGE: Readonly<WholeRange> = { min: 1, max: 59 };
 
 /**
- * The `main` slice as it is saved. A field a saved slice lacks reads as off, empty or none (and
- * the countdown as 10 s); the first-start values are the slice's own (`mainSlice.ts`).
+ * The `main` slice as it is saved. A field a saved slice lacks reads as off, empty or none (the
+ * countdown as 10 s; the settings added later, saying the next exercise and buzzing, as on); the
+ * first-start values are the slice's own (`mainSlice.ts`).
  */
 const MAIN = recordOf({
   workout: LOG_ENTRY.or({}),
@@ -214,6 +215,10 @@ const MAIN = recordOf({
   disableMidWorkoutSound: flag.or(false),
   disableLastRoundSound: flag.or(false),
   beep: flag.or(false),
+  /** The next round's text is said aloud during the rest before it; on unless switched off. */
+  sayNextExercise: flag.or(true),
+  /** A buzz at every change of period where the device can; on unless switched off. */
+  vibrate: flag.or(true),
   legacyCamera: flag.or(false),
   countdown: whole(COUNTDOWN_RANGE, 'missing').or(10),
   watermark: text.or(''),

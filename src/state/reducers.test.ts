@@ -38,6 +38,8 @@ describe('main slice', () => {
     ['setBeep', A.setBeep(true), { beep: true }],
     ['setMidWorkoutSoundDisabled', A.setMidWorkoutSoundDisabled(true), { disableMidWorkoutSound: true }],
     ['setLastRoundSoundDisabled', A.setLastRoundSoundDisabled(true), { disableLastRoundSound: true }],
+    ['setSayNextExercise', A.setSayNextExercise(false), { sayNextExercise: false }],
+    ['setVibrate', A.setVibrate(false), { vibrate: false }],
     ['setWatermark with a text', A.setWatermark('TEAM'), { watermark: 'TEAM' }],
     ['setWatermark with an empty text', A.setWatermark(''), { watermark: '' }],
     ['setWatermark without a text', A.setWatermark(undefined), { watermark: '' }],
@@ -223,7 +225,7 @@ describe('the saving journal’s view of the actions', () => {
         'ADD_DEBUG_LOG', 'ADD_LOG', 'ADD_PICTURE', 'BACKUP_MADE', 'DISMISS_BACKUP_REMINDER', 'DROP_CONFIGURATOR_DRAFT', 'EDIT_LOG', 'LEAVE_LOG',
         'REMOVE_LOG', 'REMOVE_PICTURE', 'RESET_DEBUG_LOG', 'RESTORE_BACKUP', 'SET_BEEP', 'SET_CONFIGURATOR_DRAFT', 'SET_COUNTDOWN',
         'SET_CURRENT_LOG', 'SET_INTERRUPTED_RUN', 'SET_LAST_ROUND_SOUND_DISABLED', 'SET_LOG', 'SET_MID_WORKOUT_SOUND_DISABLED',
-        'SET_SOUND', 'SET_TIMER_LABEL', 'SET_WATERMARK', 'SET_WORKOUT',
+        'SET_SAY_NEXT_EXERCISE', 'SET_SOUND', 'SET_TIMER_LABEL', 'SET_VIBRATE', 'SET_WATERMARK', 'SET_WORKOUT',
       ].sort(),
     );
     for (const type of every) expect(isSavedChange({ type, payload: null })).toBe(true);

@@ -7,6 +7,7 @@ import { PanelStandIn } from './PanelStandIn';
 import type { SequencerPanelProps } from './panelProps';
 import type { SequenceState, SequenceVariant, WorkoutEndRecord } from './sequence';
 import { TimeLineContext } from './TimeLineContext';
+import { useCoach, useCoachOnLine } from './useCoach';
 import { useSequence, type RunPoint } from './useSequence';
 
 export interface SequencerProps {
@@ -43,6 +44,8 @@ export function Sequencer(props: SequencerProps) {
   const storedCountdown = useAppSelector(selectCountdown);
   const workout = props.workout ?? storedWorkout;
   const countdown = props.countdown ?? storedCountdown;
+  // The Timer screen's workout is coached: the next round said, a buzz at every change.
+  const coach = useCoach({ enabled: props.variant === 'full', workout, countdown, stopped: props.stopped });
   const { panel, timeLine, onPanelFinish, where } = useSequence({
     variant: props.variant,
     workout,
@@ -51,6 +54,7 @@ export function Sequencer(props: SequencerProps) {
     from: props.from,
     onFinish: props.onFinish,
     onStateChange: props.onStateChange,
+    observer: coach,
   });
   const { whereRef } = props;
   useLayoutEffect(() => {
@@ -60,6 +64,7 @@ export function Sequencer(props: SequencerProps) {
       if (whereRef.current === where) whereRef.current = null;
     };
   }, [whereRef, where]);
+  useCoachOnLine(coach, timeLine);
   const Panel = props.Panel ?? PanelStandIn;
   const { key: _key, ...options } = panel;
   return (

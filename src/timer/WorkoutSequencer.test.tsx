@@ -7,6 +7,8 @@ import { legacy_createStore as createStore } from 'redux';
 import { INITIAL_STATE as MAIN } from '../state/mainSlice';
 import { WORKOUT_DEFAULTS, type StoredWorkout } from '../state/records';
 import { rootReducer, type RootState } from '../state/rootReducer';
+import { speech } from '../platform/speech';
+import { vibration } from '../platform/vibration';
 import { PanelStandIn } from './PanelStandIn';
 import { RecorderSequencer } from './RecorderSequencer';
 import { sounds } from './sounds';
@@ -14,6 +16,8 @@ import { WorkoutSequencer, type RunPoint, type SequencerPanelProps, type Sequenc
 
 jest.mock('../platform/sounds', () => jest.requireActual('./testing/soundMock').soundModule);
 jest.mock('../platform/keepAwake', () => ({ keepAwake: { activate: jest.fn(), deactivate: jest.fn() } }));
+jest.mock('../platform/speech', () => ({ speech: { say: jest.fn(), silence: jest.fn(), canSpeak: jest.fn(), startInTap: jest.fn() } }));
+jest.mock('../platform/vibration', () => ({ vibration: { canVibrate: jest.fn(() => true), buzz: jest.fn() } }));
 
 const START = 1_700_000_000_000;
 
@@ -241,6 +245,93 @@ describe('one time line over the whole workout', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(firstRecord(onFinish)).toMatchObject({ set: 1, stoppedAt: 3, time: 0, date: START + 53000 });
     expect(status()).toBe('T2');
+  });
+});
+
+describe('the coach of the Timer screen\'s workout', () => {
+  /** What was said, silenced and buzzed, each with its moment (ms from the start). */
+  let coached: string[] = [];
+  let base = START;
+  const moment = () => Date.now() - base;
+  beforeEach(() => {
+    coached = [];
+    base = START;
+    (speech.say as jest.Mock).mockImplementation((text: string) => coached.push(`${moment()} say ${text}`));
+    (speech.silence as jest.Mock).mockImplementation(() => coached.push(`${moment()} silence`));
+    (vibration.buzz as jest.Mock).mockImplementation((kind: string) => coached.push(`${moment()} buzz ${kind}`));
+  });
+  const heard = () => coached.filter((c) => !c.endsWith('silence'));
+  const since = (t: number) => coached.filter((c) => Number(c.split(' ')[0]) >= t);
+
+  // 2 sets of 2 rounds of 0:20 / 0:10, 1:00 between the sets, after GET READY of 10 s.
+  const TWO_SETS = { ...WORKOUT_DEFAULTS, sets: 2, rounds: 2, applyDescriptionToAllRounds: false, roundsExcercise: { 0: 'burpees', 1: 'lunges' } };
+
+  it('says the next round in the rest before it (the first in GET READY), buzzes every change, and the end', () => {
+    const { onFinish } = showFull(TWO_SETS, 10);
+    runFor(180000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(heard()).toEqual([
+      '0 say Next: burpees',
+      '10000 buzz short',
+      '30000 buzz double',
+      '31550 say Next: lunges',
+      '40000 buzz short',
+      '60000 buzz double',
+      '70000 buzz double', // the set rest
+      '71550 say Next: burpees',
+      '130000 buzz short',
+      '150000 buzz double',
+      '151550 say Next: lunges',
+      '160000 buzz short',
+      '180000 buzz long',
+    ]);
+  });
+
+  it('a pause silences the line and says it again after the pause; FINISH silences it; nothing after', () => {
+    const { onFinish, stop } = showFull(TWO_SETS, 10);
+    runFor(32000);
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    runFor(5000);
+    fireEvent.press(screen.getByTestId('countdown-timer-touch'));
+    runFor(400);
+    expect(since(31000)).toEqual(['31550 say Next: lunges', '32000 silence', '37300 say Next: lunges']);
+    stop();
+    expect(since(37301)).toEqual(['37400 silence']);
+    runFor(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    runFor(60000);
+    expect(since(37401)).toEqual(['37500 buzz long']);
+  });
+
+  it('leaving the workout silences it; the sound or the setting off says nothing; the Recorder is not coached', () => {
+    const { view } = showFull(TWO_SETS, 10);
+    runFor(1000);
+    view.unmount();
+    runFor(60000);
+    expect(coached).toEqual(['0 say Next: burpees', '1000 silence']);
+
+    coached = [];
+    for (const main of [{ sound: false }, { sayNextExercise: false, vibrate: false }]) {
+      base = Date.now();
+      const store = makeTestStore({ main: { workout: TWO_SETS, countdown: 10, ...main } });
+      const shown = render(
+        <Provider store={store}>
+          <WorkoutSequencer stopped={false} />
+        </Provider>,
+      );
+      runFor(40000);
+      shown.unmount();
+    }
+    base = Date.now();
+    const store = makeTestStore({ main: { workout: TWO_SETS, countdown: 3 } });
+    render(
+      <Provider store={store}>
+        <RecorderSequencer stop={false} />
+      </Provider>,
+    );
+    runFor(40000);
+    // With the sound off the buzzes stay; with both settings off, nothing; the Recorder, nothing.
+    expect(coached).toEqual(['10000 buzz short', '30000 buzz double', '40000 buzz short']);
   });
 });
 

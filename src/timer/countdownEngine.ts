@@ -181,6 +181,18 @@ export function cuePlan(options: Pick<CountdownOptions, 'type' | 'until' | 'time
   return plan.sort((a, b) => a.at - b.at || rank(a) - rank(b));
 }
 
+/** The settings that decide which player a planned cue sounds on, if any. */
+export type CueSoundOptions = Pick<CountdownOptions, 'noSound' | 'beep' | 'disableMidWorkoutSound' | 'disableLastRoundSound'>;
+
+/** The player of a planned cue, or null when a setting silences it. */
+export function cueSound(planned: PlannedCue, o: CueSoundOptions): SoundName | null {
+  if (o.noSound) return null;
+  if (planned.cue === 'number' && planned.n) return o.beep ? BEEPED_COUNT[planned.n] : SPOKEN_COUNT[planned.n];
+  if (planned.cue === 'halfWay' && o.disableMidWorkoutSound) return null;
+  if (planned.cue === 'lastRound' && o.disableLastRoundSound) return null;
+  return planned.cue === 'number' ? null : planned.cue;
+}
+
 /** A planned cue and what became of it: handed to its player (`handle`), or done with. */
 export type CueState = { planned: PlannedCue; handle: ScheduledSound | null; done: boolean };
 
@@ -359,6 +371,7 @@ export class CountdownEngine {
         this.showText = !this.showText;
         this.changed();
       }, BLINK_MS);
+      this.deps.timeLine?.periodPaused(now);
     } else {
       // The line moves on by the time spent paused: the count goes on from where it stood.
       if (this.lineStart !== null) this.lineStart += now - this.pausedAt;
@@ -368,6 +381,7 @@ export class CountdownEngine {
         this.scheduleCues(now, false);
         this.scheduleTick();
       }
+      this.deps.timeLine?.periodResumed(now, this.lineStart ?? now);
     }
     this.changed();
   }
@@ -458,14 +472,8 @@ export class CountdownEngine {
     return cueStates(this.options);
   }
 
-  /** The player of a planned cue, or null when a setting silences it. */
   private soundOf(planned: PlannedCue): SoundName | null {
-    const o = this.options;
-    if (o.noSound) return null;
-    if (planned.cue === 'number' && planned.n) return o.beep ? BEEPED_COUNT[planned.n] : SPOKEN_COUNT[planned.n];
-    if (planned.cue === 'halfWay' && o.disableMidWorkoutSound) return null;
-    if (planned.cue === 'lastRound' && o.disableLastRoundSound) return null;
-    return planned.cue === 'number' ? null : planned.cue;
+    return cueSound(planned, this.options);
   }
 
   /**

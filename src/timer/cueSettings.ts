@@ -25,3 +25,9 @@ export function selectCueSettings(state: RootState): CueSettings {
 export function useCueSettings(): CueSettings {
   return useAppSelector(selectCueSettings, shallowEqual);
 }
+
+/** The stored settings of what the coach does over a workout: the lines said (never with the sound off), the buzzes. */
+export function selectCoachSettings(state: RootState): { say: boolean; vibrate: boolean } {
+  const { sound, sayNextExercise, vibrate } = state.main;
+  return { say: !!sound && sayNextExercise !== false, vibrate: vibrate !== false };
+}

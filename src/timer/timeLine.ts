@@ -12,6 +12,14 @@ export interface PeriodReading {
 /** What a period's cues follow from: its kind, length and start calls. */
 export type PeriodCueOptions = Pick<CountdownOptions, 'type' | 'until' | 'timeCap' | 'rest' | 'lastRound'>;
 
+/** Told when the period shown is paused and resumed (what is said over the workout waits with it). */
+export interface PauseListener {
+  /** Paused at wall-clock `at`. */
+  periodPaused(at: number): void;
+  /** Resumed at `at`; the period now begins at `start` on the line (moved on by the pause). */
+  periodResumed(at: number, start: number): void;
+}
+
 /**
  * One time line over a whole workout. The first period begins at the line's origin; every later
  * one where the previous one ended on the line (its ideal end, its pauses included), never at the
@@ -31,6 +39,7 @@ export class WorkoutTimeLine {
   private start: number;
   private readonly leftCues = new Set<ScheduledSound>();
   private reader: (() => PeriodReading) | null = null;
+  private readonly pauseListeners = new Set<PauseListener>();
 
   /** `origin`: the workout's start, wall-clock milliseconds. */
   constructor(origin: number) {
@@ -79,6 +88,24 @@ export class WorkoutTimeLine {
   cancelPrepared(): void {
     if (this.prepared) cancelAll(this.prepared.cues);
     this.prepared = null;
+  }
+
+  /** Listens to the pauses of the periods on this line; returns the way to stop listening. */
+  listen(listener: PauseListener): () => void {
+    this.pauseListeners.add(listener);
+    return () => {
+      this.pauseListeners.delete(listener);
+    };
+  }
+
+  /** The period shown was paused at `at`. */
+  periodPaused(at: number): void {
+    for (const listener of this.pauseListeners) listener.periodPaused(at);
+  }
+
+  /** The period shown was resumed at `at` and now begins at `start` on the line. */
+  periodResumed(at: number, start: number): void {
+    for (const listener of this.pauseListeners) listener.periodResumed(at, start);
   }
 
   /** A cue of an ended period that is still to sound. */

@@ -38,6 +38,13 @@ class Position {
   };
 }
 
+/** Told where each period begins on the line, and of the workout's end (the coach of a workout). */
+export interface SequenceObserver {
+  /** The period of `panel` begins at `start` (wall-clock ms) on the line. */
+  periodBegins(panel: PanelSpec, start: number): void;
+  workoutEnded(): void;
+}
+
 /** A point of a run: where the chain stands and how far its period has run. */
 export interface RunPoint {
   state: SequenceState;
@@ -62,6 +69,7 @@ export function useSequence(options: {
   from?: Pick<RunPoint, 'state' | 'elapsed'> | null;
   onFinish?: (record: WorkoutEndRecord) => void;
   onStateChange?: (state: SequenceState) => void;
+  observer?: SequenceObserver | null;
   now?: () => number;
 }): { state: SequenceState; panel: PanelSpec; timeLine: WorkoutTimeLine; onPanelFinish: (seconds: number) => void; where: () => RunPoint } {
   const { variant, workout, countdown, stopped } = options;
@@ -99,6 +107,9 @@ export function useSequence(options: {
       // Known before the next period's timer starts, which hands over its first cues ahead.
       timeLine.setNext(isStopped ? null : nextPanel(v, w, c, next));
       position.set(next);
+      const { observer } = latest.current;
+      if (end) observer?.workoutEnded();
+      else observer?.periodBegins(panelFor(v, w, c, next, isStopped), timeLine.periodStart);
       // Dated where the workout ended on its line (a "FINISH": the moment of the stop), not when
       // the page woke to see it: a page held in the background sees the end late.
       if (end) onFinish?.(endRecord(w, end, timeLine.periodStart));
@@ -111,6 +122,12 @@ export function useSequence(options: {
     const state = position.get();
     const reading = timeLine.read();
     return { state, elapsed: reading?.elapsed ?? 0, seconds: reading?.seconds ?? panelFor(v, w, c, state, false).until };
+  }, [timeLine, position]);
+
+  // The first period (GET READY, or the one a run goes on with) begins where the line says.
+  useEffect(() => {
+    const { variant: v, workout: w, countdown: c, stopped: isStopped, observer } = latest.current;
+    observer?.periodBegins(panelFor(v, w, c, position.get(), isStopped), timeLine.periodStart);
   }, [timeLine, position]);
 
   // "FINISH": no period follows.

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation, useWorkoutScreenParams } from '../../app/useAppNavigation';
 import { soundFacility } from '../../platform/sounds';
+import { speech } from '../../platform/speech';
 import { dropConfiguratorDraft, setConfiguratorDraft, setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
@@ -102,6 +103,7 @@ export function useConfigurator() {
       if (noStart) return;
       // First, in the tap itself: a browser may allow the workout's cues only from here.
       soundFacility.startInTap();
+      speech.startInTap();
       // The record named before the hyphen is the one that is started (always the timing record).
       dispatch(setWorkout(buildWorkout(values)));
       navigation.navigate(startRoute(values.recordWorkout));

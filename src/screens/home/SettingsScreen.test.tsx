@@ -3,10 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CREDITS, type Links } from '../../config/links';
 import { openAddress } from '../../platform/links';
 import { soundFacility } from '../../platform/sounds';
+import { speech } from '../../platform/speech';
+import { vibration } from '../../platform/vibration';
 import { restoredMain } from '../../state/testing/restored';
 import { sounds } from '../../timer/sounds';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
-import { pickCountdown, readSettings, tapSetting } from './settingsModel';
+import { pickCountdown, readSettings, rowEnabled, settingsTexts, tapSetting } from './settingsModel';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../timer/sounds', () => {
@@ -26,6 +28,10 @@ jest.mock('../../config/links', () => ({
   },
 }));
 const links = (jest.requireMock('../../config/links') as { LINKS: Links }).LINKS;
+jest.mock('../../platform/speech', () => ({
+  speech: { canSpeak: jest.fn(() => Promise.resolve(true)), say: jest.fn(), silence: jest.fn(), startInTap: jest.fn() },
+}));
+jest.mock('../../platform/vibration', () => ({ vibration: { canVibrate: jest.fn(() => true), buzz: jest.fn() } }));
 jest.mock('../../platform/video', () => {
   const { View } = jest.requireActual('react-native');
   return { BackgroundVideo: ({ testID }: { testID?: string }) => <View testID={testID} /> };
@@ -37,13 +43,15 @@ const played = () =>
 beforeEach(() => {
   for (const player of Object.values(sounds)) (player.play as jest.Mock).mockClear();
   (openAddress as jest.Mock).mockClear();
+  (speech.say as jest.Mock).mockClear();
+  (vibration.buzz as jest.Mock).mockClear();
 });
 
 const row = (caption: string) => screen.getByRole('button', { name: caption });
 const shown = (caption: string) => within(row(caption)).getAllByText(/.+/).map((t) => t.props.children);
 
 describe('settings taps', () => {
-  const defaults = readSettings({ sound: true, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 10 });
+  const defaults = readSettings({ sound: true, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 10, sayNextExercise: true, vibrate: true });
 
   it.each([
     ['SOUND from on', 'sound', {}, { type: 'SET_SOUND', payload: false }, null],
@@ -59,8 +67,38 @@ describe('settings taps', () => {
     expect(tapSetting(toggle, { ...defaults, ...changed })).toEqual({ action, sample });
   });
 
-  it('shows odd saved flags, as a restore reads them, as off, and the countdown as the Timer screen runs it', () => {
-    expect(readSettings(restoredMain({ sound: 'yes', countdown: '5', beep: 1 }))).toEqual({ sound: false, disableMidWorkoutSound: false, disableLastRoundSound: false, beep: false, countdown: 5 });
+  it.each([
+    ['SAY NEXT EXERCISE from ON switches it off, silently', 'sayNextExercise', {}, { type: 'SET_SAY_NEXT_EXERCISE', payload: false }, {}],
+    ['SAY NEXT EXERCISE from OFF says a line as a workout would', 'sayNextExercise', { sayNextExercise: false }, { type: 'SET_SAY_NEXT_EXERCISE', payload: true }, { spoken: 'Next: kettlebell swings' }],
+    ['SAY NEXT EXERCISE says its sample with the sound off too', 'sayNextExercise', { sound: false, sayNextExercise: false }, { type: 'SET_SAY_NEXT_EXERCISE', payload: true }, { spoken: 'Next: kettlebell swings' }],
+    ['VIBRATE from ON', 'vibrate', {}, { type: 'SET_VIBRATE', payload: false }, {}],
+    ['VIBRATE from OFF buzzes once', 'vibrate', { vibrate: false }, { type: 'SET_VIBRATE', payload: true }, { buzz: 'short' }],
+  ] as const)('%s', (_name, toggle, changed, action, sample) => {
+    expect(tapSetting(toggle, { ...defaults, ...changed })).toStrictEqual({ action, sample: null, ...sample });
+  });
+
+  it.each([
+    ['both there', { speak: true, vibrate: true }, ['ON', undefined, 'ON', undefined], [true, true]],
+    ['the voices not known yet', { speak: null, vibrate: true }, ['ON', undefined, 'ON', undefined], [true, true]],
+    ['no voice', { speak: false, vibrate: true }, ['NOT AVAILABLE', 'NO VOICE ON THIS DEVICE', 'ON', undefined], [false, true]],
+    ['nothing to buzz with', { speak: true, vibrate: false }, ['ON', undefined, 'NOT AVAILABLE', 'THIS DEVICE CANNOT VIBRATE'], [true, false]],
+  ] as const)('the rows of what the device may lack, %s', (_name, can, texts, enabled) => {
+    const t = settingsTexts(defaults, can);
+    expect([t.sayNextExercise, t.sayNextExerciseHint, t.vibrate, t.vibrateHint]).toEqual(texts);
+    expect([rowEnabled('sayNextExercise', can), rowEnabled('vibrate', can)]).toEqual(enabled);
+    expect(rowEnabled('sound', can)).toBe(true);
+  });
+
+  it('shows odd saved flags, as a restore reads them, as off (the settings added later as on), and the countdown as the Timer screen runs it', () => {
+    expect(readSettings(restoredMain({ sound: 'yes', countdown: '5', beep: 1, vibrate: 'no' }))).toEqual({
+      sound: false,
+      disableMidWorkoutSound: false,
+      disableLastRoundSound: false,
+      beep: false,
+      countdown: 5,
+      sayNextExercise: true,
+      vibrate: true,
+    });
     expect([{ countdown: undefined }, { countdown: 'soon' }, { countdown: 0 }, { countdown: 1e9 }, { countdown: 7.6 }].map((main) => readSettings(restoredMain(main)).countdown)).toEqual([
       10, 10, 1, 59, 8,
     ]);
@@ -78,13 +116,16 @@ describe('settings taps', () => {
 });
 
 describe('SettingsScreen', () => {
-  it('shows the defaults', () => {
+  it('shows the defaults', async () => {
     renderWithStore(SettingsScreen);
+    await act(async () => {});
     expect(screen.getByText('SETTINGS')).toBeTruthy();
     expect(shown('SOUND')).toEqual(['ON']);
     expect(shown('MID SOUND')).toEqual(['ON']);
     expect(shown('LAST ROUND SOUND')).toEqual(['ON']);
     expect(shown('AUDIO COUNTDOWN')).toEqual(['VOICE', 'SOFTER']);
+    expect(shown('SAY NEXT EXERCISE')).toEqual(['ON']);
+    expect(shown('VIBRATE')).toEqual(['ON']);
     const picker = screen.getByTestId('settings-countdown');
     expect(within(picker).getByText('seconds')).toBeTruthy();
     expect(within(picker).getByRole('button', { selected: true })).toHaveTextContent('10');
@@ -116,6 +157,38 @@ describe('SettingsScreen', () => {
     fireEvent.press(row('AUDIO COUNTDOWN'));
     expect(store.getState().main.beep).toBe(false);
     expect(played()).toEqual(['soundFour', 'shortFive']);
+  });
+
+  it('SAY NEXT EXERCISE twice from ON says nothing, then its sample line; VIBRATE back on buzzes once', async () => {
+    const { store } = renderWithStore(SettingsScreen);
+    await act(async () => {});
+    fireEvent.press(row('SAY NEXT EXERCISE'));
+    expect(store.getState().main.sayNextExercise).toBe(false);
+    expect(shown('SAY NEXT EXERCISE')).toEqual(['OFF']);
+    expect(speech.say).not.toHaveBeenCalled();
+    fireEvent.press(row('SAY NEXT EXERCISE'));
+    expect(store.getState().main.sayNextExercise).toBe(true);
+    expect(speech.say).toHaveBeenCalledWith('Next: kettlebell swings');
+    fireEvent.press(row('VIBRATE'));
+    fireEvent.press(row('VIBRATE'));
+    expect(store.getState().main.vibrate).toBe(true);
+    expect((vibration.buzz as jest.Mock).mock.calls).toEqual([['short']]);
+    expect(played()).toEqual([]);
+  });
+
+  it('a device without a voice or anything to buzz with says so on the rows, which take no tap', async () => {
+    (speech.canSpeak as jest.Mock).mockResolvedValueOnce(false);
+    (vibration.canVibrate as jest.Mock).mockReturnValueOnce(false);
+    const { store } = renderWithStore(SettingsScreen);
+    await act(async () => {});
+    expect(shown('SAY NEXT EXERCISE')).toEqual(['NOT AVAILABLE', 'NO VOICE ON THIS DEVICE']);
+    expect(shown('VIBRATE')).toEqual(['NOT AVAILABLE', 'THIS DEVICE CANNOT VIBRATE']);
+    const before = store.getState().main;
+    fireEvent.press(row('SAY NEXT EXERCISE'));
+    fireEvent.press(row('VIBRATE'));
+    expect(store.getState().main).toBe(before);
+    expect(speech.say).not.toHaveBeenCalled();
+    expect(vibration.buzz).not.toHaveBeenCalled();
   });
 
   it('SOUND off plays nothing and changes nothing else', () => {

@@ -35,6 +35,22 @@ export function SettingsScreen() {
           onPress={() => tap('audioCountdown')}
           testID="settings-audio-countdown"
         />
+        <ToggleRow
+          caption="SAY NEXT EXERCISE"
+          value={texts.sayNextExercise}
+          hint={texts.sayNextExerciseHint}
+          disabled={!settings.enabled('sayNextExercise')}
+          onPress={() => tap('sayNextExercise')}
+          testID="settings-say-next-exercise"
+        />
+        <ToggleRow
+          caption="VIBRATE"
+          value={texts.vibrate}
+          hint={texts.vibrateHint}
+          disabled={!settings.enabled('vibrate')}
+          onPress={() => tap('vibrate')}
+          testID="settings-vibrate"
+        />
 
         <View style={styles.row}>
           <AppText inverse center size={18}>
@@ -110,7 +126,21 @@ export function SettingsScreen() {
   );
 }
 
-function ToggleRow({ caption, value, hint, onPress, testID }: { caption: string; value: string; hint?: string; onPress: () => void; testID: string }) {
+function ToggleRow({
+  caption,
+  value,
+  hint,
+  disabled,
+  onPress,
+  testID,
+}: {
+  caption: string;
+  value: string;
+  hint?: string;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.row}>
       <AppText inverse center size={18}>
@@ -118,10 +148,12 @@ function ToggleRow({ caption, value, hint, onPress, testID }: { caption: string;
       </AppText>
       <Pressable
         onPress={onPress}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={caption}
         accessibilityValue={{ text: hint ? `${value} ${hint}` : value }}
-        style={styles.control}
+        accessibilityState={disabled ? { disabled: true } : undefined}
+        style={[styles.control, disabled ? styles.unavailable : null]}
         testID={testID}
       >
         <AppText bold inverse center size={30}>
@@ -183,6 +215,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 10 },
   row: { alignItems: 'center', marginVertical: 12 },
   control: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4 },
+  unavailable: { opacity: 0.5 },
   linkRow: { alignItems: 'center', marginVertical: 12, paddingVertical: 4 },
   stars: { flexDirection: 'row', marginTop: 6, gap: 4 },
   follow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
