@@ -6,13 +6,14 @@ import 'expo-file-system';
 import { backupArchive } from '../../platform/backupArchive/index.native';
 import { filePicker } from '../../platform/filePicker/index.native';
 import { files } from '../../platform/files/index.native';
-import { disk, DOCUMENTS, put } from '../../platform/files/testing/fakeExpoFileSystem';
+import { CACHE, disk, DOCUMENTS, faults, put } from '../../platform/files/testing/fakeExpoFileSystem';
 import { INITIAL_STATE as MAIN } from '../../state/mainSlice';
 import { createSavedStateMigrate, STATE_VERSION } from '../../state/migrations';
 import type { LogEntry, MainState } from '../../state/records';
 import { INITIAL_STATE as ROUND_COUNTER } from '../../state/roundCounterSlice';
 import { INITIAL_STATE as TIMER } from '../../state/timerSlice';
 import { INITIAL_STATE as WOD_CARD } from '../../state/wodCardSlice';
+import { BackupCancelled } from '../../state/backup/format';
 import { openBackup, prepareBackup, restoreFiles, writeBackup, type BackupDevice } from './backupFlow';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -93,4 +94,30 @@ describe('a backup on a phone', () => {
     picked!.release?.();
     expect(disk.files.has(PICKED)).toBe(false);
   });
+
+  it.each([
+    ['a CANCEL half-way through the video', 'stop'],
+    ['a disk that fills half-way through the video', 'full'],
+  ] as const)('%s leaves nothing of the restore, in the documents or the cache', async (_case, how) => {
+    const prepared = await prepareBackup(slices, device);
+    await writeBackup(prepared, true, (await backupArchive.chooseTarget('b.zip'))!, device);
+    for (const name of ['Filmed_1.mp4', 'Filmed_1.thumbnail.jpg', 'Selfie_9.jpg']) disk.files.delete(DOCUMENTS + name);
+    // This phone's own picture stays whatever happens.
+    put(`${DOCUMENTS}Selfie_1.jpg`, SELFIE);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const opened = await openBackup((await filePicker.pickFile('.zip'))!, device);
+    const signal = { aborted: false };
+    const onProgress = (done: number) => {
+      if (how === 'stop' && done >= 4 * 1024 * 1024) signal.aborted = true;
+    };
+    if (how === 'full') faults.bytesUntilFull = 6 * 1024 * 1024;
+    const restoring = restoreFiles(opened, MAIN, false, device, { signal, onProgress });
+    if (how === 'stop') await expect(restoring).rejects.toBeInstanceOf(BackupCancelled);
+    else await expect(restoring).rejects.toThrow('No space left');
+    expect(disk.under(DOCUMENTS)).toEqual([`${DOCUMENTS}Selfie_1.jpg`]);
+    expect(disk.under(`${CACHE}writing`)).toEqual([]);
+    expect(disk.openHandles).toBe(0);
+    warn.mockRestore();
+  });
 });
+
