@@ -110,6 +110,34 @@ describe('the phones\' file picker', () => {
   });
 
   it.each([
+    ['cannot be read at a place', 'seek'],
+    ['measures nothing (a stream a provider pipes through)', 'unmeasured'],
+  ] as const)('copies a document that %s into the cache, reads it there, and removes the copy once let go', async (_case, fault) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    picks(ANDROID_DOCUMENT);
+    getDocumentAsync().mockResolvedValue({ canceled: false, assets: [{ uri: ANDROID_DOCUMENT, name: 'b/../gravontimer-backup.zip', size: bytes.length, lastModified: 0 }] });
+    faults[fault] = 'content://';
+    const { filePicker } = load();
+    const file = (await filePicker.pickFile(ACCEPT))!;
+    expect(disk.under(CACHE)).toEqual([`${CACHE}picked/b_.._gravontimer-backup.zip`]);
+    expect(file).toMatchObject({ name: 'b/../gravontimer-backup.zip', size: bytes.length });
+    expect(await file.read(9990, 100)).toEqual(bytes.slice(9990));
+    file.release?.();
+    expect(disk.under(CACHE)).toEqual([]);
+    expect(disk.files.get(ANDROID_DOCUMENT)).toEqual(bytes);
+    expect(disk.openHandles).toBe(0);
+
+    // A copy that cannot be made (a full cache) rejects the pick and leaves nothing.
+    faults.bytesUntilFull = 100;
+    await expect(filePicker.pickFile(ACCEPT)).rejects.toThrow('No space left');
+    expect(disk.under(CACHE)).toEqual([]);
+    // The picker can be asked again.
+    faults.bytesUntilFull = null;
+    expect(await filePicker.pickFile(ACCEPT)).not.toBeNull();
+    warn.mockRestore();
+  });
+
+  it.each([
     ['removes the copy iOS made', IOS_COPY, false],
     ['never touches another app\'s document', ANDROID_DOCUMENT, true],
   ])('once let go, %s', async (_case, uri, kept) => {

@@ -18,6 +18,7 @@ export const disk = {
     this.largestWrite = 0;
     faults.bytesUntilFull = null;
     faults.seek = null;
+    faults.unmeasured = null;
   },
   /** The locations of every file under `folder` (a location ending in "/" or not). */
   under(folder: string): string[] {
@@ -31,7 +32,9 @@ export const faults: {
   bytesUntilFull: number | null;
   /** Setting a handle's offset fails for locations starting so (a document that cannot be read at a place). */
   seek: string | null;
-} = { bytesUntilFull: null, seek: null };
+  /** Handles measure 0 bytes for locations starting so (a stream a provider pipes through). */
+  unmeasured: string | null;
+} = { bytesUntilFull: null, seek: null, unmeasured: null };
 
 export const DOCUMENTS = 'file:///data/app/files/';
 export const CACHE = 'file:///data/app/cache/';
@@ -82,6 +85,7 @@ class FakeHandle {
     this.position = value;
   }
   get size(): number | null {
+    if (faults.unmeasured !== null && this.uri.startsWith(faults.unmeasured)) return 0;
     return this.closed ? null : this.bytes().length;
   }
   readBytes(length: number): Uint8Array<ArrayBuffer> {
@@ -169,6 +173,14 @@ export class File {
     disk.files.delete(this.uri);
     disk.files.set(to, bytes);
     this.uri = to;
+  }
+  async copy(target: File | Directory) {
+    const bytes = disk.files.get(this.uri);
+    if (!bytes) throw new Error(`no file at ${this.uri}`);
+    const to = target instanceof Directory ? join([target, this.name]) : target.uri;
+    if (disk.files.has(to)) throw new Error(`${to} exists`);
+    if (faults.bytesUntilFull !== null && bytes.length > faults.bytesUntilFull) throw new Error('No space left on device');
+    disk.files.set(to, bytes.slice());
   }
   open(mode: FileMode = FileMode.ReadWrite) {
     if (!this.exists) throw new Error(`no file at ${this.uri}`);
