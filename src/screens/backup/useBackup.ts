@@ -129,6 +129,8 @@ export function useBackup() {
   const startRestore = useCallback(() => {
     const picking = filePicker.pickFile(ACCEPT);
     const fetching = loadBackupCode();
+    // Awaited only once a file is picked: a fetch that fails meanwhile is not left unheard.
+    fetching.catch(() => {});
     void (async () => {
       let file: PickedFile | null;
       try {
@@ -139,6 +141,11 @@ export function useBackup() {
         return;
       }
       if (!file) return;
+      // The screen went while the file was being fetched (a copy being made): it is let go at once.
+      if (!shown.current) {
+        file.release?.();
+        return;
+      }
       letGo();
       picked.current = file;
       show({ step: 'reading', fileName: file.name });
