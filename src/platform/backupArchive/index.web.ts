@@ -3,10 +3,10 @@
 // where the browser has one (Chromium), else into a file of the app's own documents, which is
 // then handed to the browser as a download (a file the browser keeps on disk, not in memory),
 // and removed a while later. A video is never held whole: pieces of a few megabytes pass through.
-import { makeZip, predictLength } from 'client-zip';
-
+// The zip's layout is `zipStream.ts`'s, shared with the phones.
 import { files } from '../files';
 import { abortError, type BackupArchive, type SaveTarget, type WriteOptions } from './types';
+import { archiveSize, archiveStream } from './zipStream';
 
 export { abortError } from './types';
 export type { ArchiveEntry, ArchiveOutcome, BackupArchive, SaveTarget, WriteOptions } from './types';
@@ -90,7 +90,7 @@ async function downloadSink(fileName: string): Promise<Sink> {
 
 export const backupArchive: BackupArchive = {
   available: typeof ReadableStream !== 'undefined' && typeof files.createWriter === 'function',
-  archiveSize: (entries) => Number(predictLength(entries.map(({ name, size }) => ({ name, size })))),
+  archiveSize,
   async chooseTarget(fileName) {
     const picker = (window as SaveFilePickerWindow).showSaveFilePicker;
     if (!picker) return { fileName, kind: 'download' };
@@ -111,15 +111,8 @@ export const backupArchive: BackupArchive = {
   async write(target, entries, options: WriteOptions = {}) {
     const { signal, onProgress } = options;
     const total = backupArchive.archiveSize(entries);
-    const when = new Date();
-    async function* inputs() {
-      for (const entry of entries) {
-        if (signal?.aborted) throw abortError();
-        yield { name: entry.name, input: await entry.open(), size: entry.size, lastModified: when };
-      }
-    }
     const sink = target.kind === 'picked' ? await pickedSink(target as PickedTarget) : await downloadSink(target.fileName);
-    const reader = makeZip(inputs(), { buffersAreUTF8: true }).getReader();
+    const reader = archiveStream(entries, { signal, inputOf: (opened) => opened });
     let written = 0;
     let batch: Uint8Array[] = [];
     let batchBytes = 0;

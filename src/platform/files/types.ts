@@ -37,7 +37,11 @@ export interface FilesFacility {
    * directory as `name` (made safe first), replacing one of that name; resolves to the stored path.
    */
   keep(location: string, name: string): Promise<string>;
-  /** Reads a stored file back as a Blob (web) — null when it is missing. */
+  /**
+   * A stored file as a Blob — null when it is missing. On the phones the Blob is the file itself
+   * (expo-file-system's `File`): its size is known at once and its bytes are read only when asked
+   * for; read a large one through a file handle, a piece at a time, never by `slice`.
+   */
   read(path: string): Promise<Blob | null>;
   /**
    * What was written of a file that was never completed (its writing cut off by a reload), as it
@@ -52,7 +56,7 @@ export interface FilesFacility {
   release(location: string): void;
   /**
    * Opens a file named `name` (made safe first) in the documents directory for writing piece by
-   * piece. Only where the platform's own code does not write the file itself (the web).
+   * piece (a recording on the web, a restored video anywhere), replacing one of that name once complete.
    */
   createWriter?(name: string): Promise<FileWriter>;
   /**

@@ -200,6 +200,21 @@ describe('a backup made and restored', () => {
     };
     await expect(restoreFiles(opened, MAIN, false, device(stopped.files), { signal: stop })).rejects.toBeInstanceOf(BackupCancelled);
     expect([...stopped.docs.keys()]).toEqual(['mine.mp4']);
+
+    // CANCEL while the last file is being closed: every file is complete, yet none of them stays.
+    const late = fakeFiles({ 'mine.mp4': VIDEO });
+    const lateStop = { aborted: false };
+    const lateWriter = late.files.createWriter!;
+    let opens = 0;
+    late.files.createWriter = async (name) => {
+      const writer = await lateWriter(name);
+      opens += 1;
+      const last = opens === 3;
+      return { ...writer, close: async () => (await writer.close(), void (lateStop.aborted ||= last)) };
+    };
+    await expect(restoreFiles(opened, MAIN, false, device(late.files), { signal: lateStop })).rejects.toBeInstanceOf(BackupCancelled);
+    expect([opens, lateStop.aborted]).toEqual([3, true]);
+    expect([...late.docs.keys()]).toEqual(['mine.mp4']);
   });
 
   test('a stop while the backup is written says so', async () => {

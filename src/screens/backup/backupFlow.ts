@@ -309,6 +309,8 @@ export async function restoreFiles(
       }
       if (kind === 'video') videos += 1;
     }
+    // A stop that came while the last file was being closed takes back what was written too.
+    if (progress.signal?.aborted) throw new BackupCancelled();
   } catch (err) {
     await Promise.all(written.map((path) => files.remove(path).catch(() => {})));
     throw err;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { filePicker } from '../../platform/filePicker';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { backupMade, restoreBackup } from '../../state/actions';
 import type { BackupTotals, OpenedBackup, PreparedBackup } from './backupFlow';
 import type { RestorePlan } from '../../state/backup/merge';
@@ -47,15 +47,23 @@ export function useBackup() {
   const [phase, setPhase] = useState<BackupPhase>({ step: 'closed' });
   const prepared = useRef<PreparedBackup | null>(null);
   const opened = useRef<{ backup: OpenedBackup; plan: RestorePlan } | null>(null);
+  const picked = useRef<PickedFile | null>(null);
   const code = useRef<BackupCode | null>(null);
   const stop = useRef<AbortController | null>(null);
   const shown = useRef(true);
+  /** The picked file is done with (a copy the phone made of it goes). */
+  const letGo = useCallback(() => {
+    picked.current?.release?.();
+    picked.current = null;
+  }, []);
   useEffect(
     () => () => {
       shown.current = false;
-      stop.current?.abort();
+      if (stop.current) stop.current.abort();
+      // A restore being written lets go of its file once it has stopped.
+      else letGo();
     },
-    [],
+    [letGo],
   );
   const show = useCallback((next: BackupPhase) => {
     if (shown.current) setPhase(next);
@@ -121,9 +129,25 @@ export function useBackup() {
   const startRestore = useCallback(() => {
     const picking = filePicker.pickFile(ACCEPT);
     const fetching = loadBackupCode();
+    // Awaited only once a file is picked: a fetch that fails meanwhile is not left unheard.
+    fetching.catch(() => {});
     void (async () => {
-      const file = await picking;
+      let file: PickedFile | null;
+      try {
+        file = await picking;
+      } catch (err) {
+        console.warn('restore: the picked file could not be opened', err);
+        finish('This backup can\'t be restored', `It could not be read: ${reason(err)}. ${NOTHING_CHANGED}`);
+        return;
+      }
       if (!file) return;
+      // The screen went while the file was being fetched (a copy being made): it is let go at once.
+      if (!shown.current) {
+        file.release?.();
+        return;
+      }
+      letGo();
+      picked.current = file;
       show({ step: 'reading', fileName: file.name });
       let loaded: BackupCode | null = null;
       try {
@@ -139,6 +163,7 @@ export function useBackup() {
           nothingNew: plan.logs.length + plan.pictures.length === 0,
         });
       } catch (err) {
+        letGo();
         if (loaded && err instanceof loaded.BackupRefused) finish('This backup can\'t be restored', `${err.message} ${NOTHING_CHANGED}`);
         else {
           console.warn('restore: could not read the backup', err);
@@ -146,7 +171,7 @@ export function useBackup() {
         }
       }
     })();
-  }, [finish, show, store]);
+  }, [finish, letGo, show, store]);
 
   const toggleSettings = useCallback(() => {
     setPhase((current) => (current.step === 'preview' ? { ...current, withSettings: !current.withSettings } : current));
@@ -178,9 +203,10 @@ export function useBackup() {
       } finally {
         stop.current = null;
         opened.current = null;
+        letGo();
       }
     },
-    [dispatch, finish, show, store],
+    [dispatch, finish, letGo, show, store],
   );
 
   const cancel = useCallback(() => {
@@ -190,8 +216,9 @@ export function useBackup() {
     }
     prepared.current = null;
     opened.current = null;
+    letGo();
     show({ step: 'closed' });
-  }, [show]);
+  }, [letGo, show]);
 
   return {
     phase,
