@@ -37,7 +37,11 @@ export async function openRecorder(app) {
   await app.tap({ label: 'Start workout' });
   await app.waitFor({ testId: 'screen-Recorder' });
   await app.waitFor({ testId: 'recording-tips' });
-  await app.tapUntil({ testId: 'recording-tips-close' }, async () => !(await app.shows({ testId: 'recording-tips' })));
+  // Now and then (WebKit under load) the tips are gone again before their button can be tapped;
+  // then there is nothing left to close. Otherwise they are closed with their button.
+  const tipsGone = async () => !(await app.shows({ testId: 'recording-tips' }));
+  await app.until(async () => (await tipsGone()) || (await app.shows({ testId: 'recording-tips-close' })), { what: 'the tips with their close button, or closed' });
+  if (!(await tipsGone())) await app.tapUntil({ testId: 'recording-tips-close' }, tipsGone);
   await app.waitFor({ label: 'Record' }, { timeout: 15000 });
   await app.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 15000 });
 }
