@@ -6,7 +6,7 @@ import { AppText } from '../ui/AppText';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { colors } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
-import { fileNotice, savingNotice } from './savingNotices';
+import { fileNotice, savingNotice } from './savingNoticeModel';
 
 export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
 /** A tab just opened may take the writing over at once (see platform/tabs): the cover waits this long first. */

@@ -52,7 +52,7 @@ export function AppNavigation() {
     let live = true;
     loadNavigation().then(
       (navigation) => {
-        if (live) setMap(() => navigation.AppNavigation);
+        if (live) setMap(() => navigation.NavigationMap);
       },
       (error: unknown) => console.warn('The navigation could not be loaded', error),
     );

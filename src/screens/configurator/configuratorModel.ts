@@ -31,13 +31,14 @@ export interface ConfiguratorValues {
 }
 
 /** Which values an open picker dialog edits. */
-export type Selection =
+export type PickerTarget =
   | 'tabata'
   | 'tabata-onMinutes/onSeconds'
   | 'tabata-offMinutes/offSeconds'
   | 'tabata-restMinutes/restSeconds';
 
-export const NO_SELECTION: Selection = 'tabata';
+/** The record itself: the rounds and sets pickers. */
+export const RECORD_TARGET: PickerTarget = 'tabata';
 
 /**
  * The values the screen starts from: those of the log entry last opened, each one that is missing
@@ -127,8 +128,8 @@ export function applyToAllCaption(rounds: number): string {
 }
 
 /** The record named before the hyphen and, for the time dialog, the minutes and seconds fields. */
-export function parseSelection(selection: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
-  const [record = '', fields] = selection.split('-');
+export function parsePickerTarget(target: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
+  const [record = '', fields] = target.split('-');
   if (!fields) return { record };
   const [minutes, seconds] = fields.split('/') as [TabataNumberField, TabataNumberField];
   return { record, minutes, seconds };

@@ -2,7 +2,7 @@
 // selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
 import { UNTITLED, type LogEntry, type WorkoutNumberField } from '../../state/records';
-import { formatDate, formatTime } from '../../timer/helpers';
+import { formatDate, formatTime } from '../../timer/timeText';
 import { countOf } from '../../ui/words';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
@@ -200,35 +200,35 @@ export function noMatchText(query: string): string {
 
 // ---- Selection -------------------------------------------------------------------------------
 
-export interface Selection {
+export interface LogSelection {
   multiselection: boolean;
   /** Most recently selected first; membership by `wiid`. */
   selectedItems: readonly LogEntry[];
 }
 
-export const NO_SELECTION: Selection = { multiselection: false, selectedItems: [] };
+export const NOTHING_SELECTED: LogSelection = { multiselection: false, selectedItems: [] };
 
-export function isSelected(selection: Selection, entry: LogEntry): boolean {
+export function isSelected(selection: LogSelection, entry: LogEntry): boolean {
   return selection.selectedItems.some((item) => item.wiid === entry.wiid);
 }
 
-export function toggleSelection(selection: Selection, entry: LogEntry): Selection {
+export function toggleSelection(selection: LogSelection, entry: LogEntry): LogSelection {
   if (isSelected(selection, entry)) {
     const selectedItems = selection.selectedItems.filter((item) => item.wiid !== entry.wiid);
-    return selectedItems.length === 0 ? NO_SELECTION : { multiselection: selection.multiselection, selectedItems };
+    return selectedItems.length === 0 ? NOTHING_SELECTED : { multiselection: selection.multiselection, selectedItems };
   }
   return { multiselection: selection.multiselection, selectedItems: [entry, ...selection.selectedItems] };
 }
 
 /** A long press: starts selection mode with the entry; does nothing while selecting. */
-export function startSelection(selection: Selection, entry: LogEntry): Selection {
+export function startSelection(selection: LogSelection, entry: LogEntry): LogSelection {
   if (selection.multiselection) return selection;
   return toggleSelection({ multiselection: true, selectedItems: [] }, entry);
 }
 
 /** "ALL": everything visible, or nothing (and the mode ends) when everything already is. */
-export function selectAll(selection: Selection, visible: readonly LogEntry[]): Selection {
-  if (selection.selectedItems.length === visible.length) return NO_SELECTION;
+export function selectAll(selection: LogSelection, visible: readonly LogEntry[]): LogSelection {
+  if (selection.selectedItems.length === visible.length) return NOTHING_SELECTED;
   return { multiselection: true, selectedItems: [...visible] };
 }
 

@@ -4,7 +4,7 @@ import { recorderTraits } from '../../platform/recording';
 import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
-import { convertHexToRGBA } from '../../timer/helpers';
+import { rgbaOf } from '../../ui/rgba';
 import { usePanelTimer } from '../../timer/usePanelTimer';
 import type { SequencerPanelProps } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
@@ -48,7 +48,7 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
   const type = periodOptions.type ?? 'amrap';
 
   return (
-    <View style={[styles.box, { backgroundColor: convertHexToRGBA(box, opacity) }]} testID="recorder-timer-box">
+    <View style={[styles.box, { backgroundColor: rgbaOf(box, opacity) }]} testID="recorder-timer-box">
       <CountdownTimer
         {...cues}
         timeToShow={['M', 'S']}
