@@ -1,6 +1,5 @@
 import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -60,7 +59,6 @@ export function defaultCountdownDeps(): CountdownDeps {
     backgroundTimer,
     ordinaryTimer,
     sounds,
-    isIOS: Platform.OS === 'ios',
   };
 }
 

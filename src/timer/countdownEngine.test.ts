@@ -13,7 +13,7 @@ import { WorkoutTimeLine } from './timeLine';
 function setup(
   options: CountdownOptions,
   time: FakeTime = makeFakeTime(),
-  extra: Partial<CountdownDeps> & { isIOS?: boolean } = {},
+  extra: Partial<CountdownDeps> = {},
 ) {
   const sounds = makeFakeSounds(time.now);
   const finishTimes: number[] = [];
@@ -24,7 +24,6 @@ function setup(
     backgroundTimer: time.background,
     ordinaryTimer: time.ordinary,
     sounds: sounds.table,
-    isIOS: false,
     ...extra,
   };
   const engine = new CountdownEngine({ onFinish, onChange, ...options }, deps);
@@ -346,7 +345,7 @@ describe('the workout time line', () => {
       let ended = false;
       const engine = new CountdownEngine(
         { type: 'tabata', until: 2, onFinish: () => (ended = true) },
-        { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: makeFakeSounds(time.now).table, isIOS: false, timeLine: line },
+        { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: makeFakeSounds(time.now).table, timeLine: line },
       );
       engine.start();
       if (i === 10) {
@@ -370,7 +369,7 @@ describe("cues across a period's end", () => {
     const time = makeFakeTime();
     const sounds = makeFakeSounds(time.now);
     const line = new WorkoutTimeLine(0);
-    const deps = { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS: false, timeLine: line };
+    const deps = { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, timeLine: line };
     line.setNext({ type: 'tabata', until: 5, rest: true });
     let second: CountdownEngine | null = null;
     const first = new CountdownEngine(
@@ -447,8 +446,8 @@ describe('period ends', () => {
     expect(t.finishedAt()).toBe(3000);
   });
 
-  it('background: ticks on the background service and, on iOS, wraps the start in a background task', () => {
-    const t = setup({ type: 'tabata', until: 5, background: true }, makeFakeTime(), { isIOS: true });
+  it('background: ticks on the background service and wraps the start in a background task', () => {
+    const t = setup({ type: 'tabata', until: 5, background: true }, makeFakeTime());
     expect(t.time.pending()).toEqual(['background']);
     expect(t.time.background.beginBackgroundTask).toHaveBeenCalledTimes(1);
     expect(t.time.background.endBackgroundTask).toHaveBeenCalledTimes(1);

@@ -50,7 +50,6 @@ export interface CountdownDeps {
   backgroundTimer: TimerService;
   ordinaryTimer: TimerService;
   sounds: SoundTable;
-  isIOS: boolean;
   /** The workout's time line: where this period begins, and where it tells its end. */
   timeLine?: WorkoutTimeLine | null;
 }
@@ -326,8 +325,8 @@ export class CountdownEngine {
   start(): void {
     if (this.finished || this.tickHandle !== null) return;
     const { background } = this.options;
-    const backgroundTask = this.deps.isIOS && !!background;
-    if (backgroundTask) this.deps.backgroundTimer.beginBackgroundTask();
+    // Where the system lets work go on in the background only when asked (iOS), asked for the start.
+    if (background) this.deps.backgroundTimer.beginBackgroundTask();
     const now = this.deps.now();
     if (this.lineStart === null) this.lineStart = now;
     // A frozen countdown's line waits with it: it begins when it runs.
@@ -336,7 +335,7 @@ export class CountdownEngine {
     this.unfollow = this.deps.timeLine?.follow(() => this.reading()) ?? null;
     if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
     this.scheduleTick();
-    if (backgroundTask) this.deps.backgroundTimer.endBackgroundTask();
+    if (background) this.deps.backgroundTimer.endBackgroundTask();
   }
 
   /** Cancels the tick and the blink; no further tick runs. Cues not yet sounded of an unfinished period are called off. */

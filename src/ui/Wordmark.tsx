@@ -1,11 +1,12 @@
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { systemTraits } from '../platform/system';
 import { AppText } from './AppText';
 import { LogoMark } from './LogoMark';
 
 const SIZES = {
-  large: { text: 35, width: 40, height: 45, bottom: Platform.OS === 'ios' ? 16 : 6 },
-  header: { text: 30, width: 35, height: 35, bottom: Platform.OS === 'ios' ? 12 : 6 },
+  large: { text: 35, width: 40, height: 45, bottom: systemTraits.wordmarkLogoRaise.large },
+  header: { text: 30, width: 35, height: 35, bottom: systemTraits.wordmarkLogoRaise.header },
 } as const;
 
 export interface WordmarkProps {

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { systemTraits } from '../platform/system';
 
 /**
  * The app's colours and font families, named by what they are for. Screens, components and
@@ -13,7 +13,7 @@ export { colors } from './palette';
 
 export const fonts = {
   /** Every text of the app: "Exo" on iOS, "Roboto-Light" elsewhere. */
-  text: Platform.OS === 'ios' ? 'Exo' : 'Roboto-Light',
+  text: systemTraits.textFace,
   /** The timer's seven-segment digits and status code. */
   digits: 'Segment7',
   /** The numbers of the value pickers. */

@@ -1,7 +1,6 @@
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemTraits } from '../../platform/system';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { CheckboxRow } from '../../ui/CheckboxRow';
@@ -33,7 +33,7 @@ export function ConfiguratorScreen() {
   const { tabata } = c.values;
 
   const toggleSets = () => {
-    if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    if (systemTraits.layoutAnimations) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     c.toggleSets();
   };
 
@@ -49,7 +49,7 @@ export function ConfiguratorScreen() {
         <BrandHeader onBack={c.goBack} onSettings={c.openSettings} onLog={c.openLog} />
 
         <View style={lying ? styles.sideBySide : styles.fill}>
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <KeyboardAvoidingView style={styles.fill} behavior={systemTraits.keyboardOverWindow ? 'padding' : undefined}>
             <ScrollView
               style={styles.fill}
               contentContainerStyle={styles.content}

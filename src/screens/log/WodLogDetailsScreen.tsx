@@ -1,6 +1,7 @@
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemTraits } from '../../platform/system';
 import { AppText } from '../../ui/AppText';
 import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
@@ -28,7 +29,7 @@ export function WodLogDetailsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLogDetails">
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        <KeyboardAvoidingView behavior={systemTraits.keyboardOverWindow ? 'padding' : 'height'} style={styles.fill}>
           <View style={styles.region}>
             <ScreenHeader onBackPressed={details.goBack}>
               <View style={styles.actions}>

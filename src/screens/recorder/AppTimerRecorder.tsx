@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { recorderTraits } from '../../platform/recording';
+import { systemTraits } from '../../platform/system';
 import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
@@ -27,7 +27,7 @@ function pick(own: string | undefined, stored: string): string {
 }
 
 const SMALL_STATUS = new Set(['tabata', 'emom', 'rest']);
-const labelStyle = recorderTraits.italicLabel ? ({ fontStyle: 'italic' } as const) : null;
+const labelStyle = systemTraits.italicTimerTexts ? ({ fontStyle: 'italic' } as const) : null;
 
 /**
  * The timer drawn over the camera picture: a 210-point box in the stored colours, the label under
