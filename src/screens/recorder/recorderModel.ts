@@ -1,6 +1,9 @@
 // The Recorder's pure rules: entry ids and file names, the entries it writes, the stop delay and
 // the rotation steps with the buttons' spacing.
+import type { Rect } from '../../platform/recording/geometry';
 import type { LogEntry, StoredWorkout } from '../../state/records';
+
+export type { Rect } from '../../platform/recording/geometry';
 
 export type RotationStep = 0 | 1 | 2 | 3;
 export type CaptureMode = 'video' | 'photo';
@@ -114,13 +117,6 @@ export function clampOffset(
   const maxY = area.height - box.y - box.height;
   const clamp = (v: number, lo: number, hi: number) => (hi < lo ? lo : Math.min(hi, Math.max(lo, v)));
   return { x: clamp(offset.x, minX, maxX), y: clamp(offset.y, minY, maxY) };
-}
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 /**
