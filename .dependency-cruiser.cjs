@@ -11,7 +11,7 @@ const PURE = [
   '^src/screens/recorder/leftFilming\\.ts$',
   '^src/platform/recording/(moduleRecorder|viewManagerRecorder|leftVideoFile)\\.ts$',
   '^src/screens/run/panelLayout\\.ts$',
-  '^src/timer/(timeText|sequence|timeLine|cues|coachPlan)\\.ts$',
+  '^src/timer/(timeText|period|cuePlan|sequence|timeLine|coachPlan)\\.ts$',
   '^src/ui/rgba\\.ts$',
   '^src/state/([^/]+Slice|actions|changeJournal|records|rootReducer|schema|selectors|wiid)\\.ts$',
   '^src/state/backup/[^/]+\\.ts$',

@@ -14,18 +14,15 @@ import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
 import { liveText } from '../platform/liveText';
 import { colors } from '../ui/theme';
-import {
-  CountdownEngine,
-  formatTimeString,
-  getStatus,
-  type CountdownDeps,
-  type CountdownOptions,
-  type TimeUnit,
-} from './countdownEngine';
+import { CountdownEngine, type CountdownDeps } from './countdownEngine';
+import { type CountdownOptions, getStatus } from './period';
 import { sounds } from './sounds';
 import { TimeLineContext } from './TimeLineContext';
+import { formatTimeString, type TimeUnit } from './timeText';
 
-export type { CountdownDeps, CountdownOptions, TimeUnit } from './countdownEngine';
+export type { CountdownDeps } from './countdownEngine';
+export type { CountdownOptions } from './period';
+export type { TimeUnit } from './timeText';
 
 export interface CountdownTimerProps extends CountdownOptions {
   /** Units drawn, always in the order days, hours, minutes, seconds. */

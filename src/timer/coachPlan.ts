@@ -1,5 +1,6 @@
 import type { RunWorkout } from '../state/records';
-import { cuePlan, cueSound, periodLength, type CueSoundOptions, type PlannedCue } from './countdownEngine';
+import { cuePlan, cueSound, type CueSoundOptions, type PlannedCue } from './cuePlan';
+import { periodLength } from './period';
 import { afterPanel, INITIAL_SEQUENCE, panelFor, workoutShape, type PanelSpec, type SequenceState } from './sequence';
 import { SOUND_LENGTH_MS } from './soundNames';
 

@@ -1,4 +1,4 @@
-import { formatDate, formatTime, twoDigitOf } from './timeText';
+import { formatDate, formatTime, formatTimeString, twoDigitOf } from './timeText';
 
 describe('twoDigitOf', () => {
   it.each([
@@ -34,5 +34,20 @@ describe('formatDate and formatTime', () => {
     jest.spyOn(Date.prototype, 'getHours').mockReturnValue(8);
     jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(30);
     expect([formatDate(moment), formatTime(moment)]).toEqual(['02-01-2026', '08:30']);
+  });
+});
+
+describe('formatTimeString', () => {
+  it.each([
+    // The largest unit shown carries the whole of its time.
+    [(98 * 60 + 59) * 1000, 'MS', { minutes: '98', seconds: '59' }],
+    [75 * 60000, 'MS', { minutes: '75', seconds: '00' }],
+    [75 * 60000, 'HMS', { hours: '01', minutes: '15', seconds: '00' }],
+    [65432, 'MS', { minutes: '01', seconds: '05', hundredths: '43' }],
+    [65432, 'S', { seconds: '65' }],
+    [123 * 60000, 'MS', { minutes: '123', seconds: '00' }],
+    [(26 * 3600 + 61) * 1000, 'DHMS', { days: '01', hours: '02', minutes: '01', seconds: '01', hundredths: '00' }],
+  ])('%i ms with %s shown', (ms, shown, parts) => {
+    expect(formatTimeString(ms, shown)).toMatchObject(parts);
   });
 });
