@@ -2,6 +2,7 @@
  * What the saving (`saving.ts`) tells the notices: which tab writes, the problem of the moment and
  * whether its notice was put away. Kept outside the store: it is not saved.
  */
+import { Listeners } from '../platform/listeners';
 import type { StorageTrouble } from '../platform/storage/errors';
 import type { TabRole } from '../platform/tabs/types';
 
@@ -31,10 +32,10 @@ export type SavingStatusKeeper = ReturnType<typeof createSavingStatus>;
 
 export function createSavingStatus() {
   let status: SavingStatus = { role: null, takingOver: false, problem: null, episode: 0, dismissedEpisode: 0, recovered: false, keptAside: null };
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   const setStatus = (patch: Partial<SavingStatus>) => {
     status = { ...status, ...patch };
-    for (const listener of [...listeners]) listener();
+    listeners.call();
   };
   const beginProblem = (problem: SaveProblem) => {
     const same = status.problem && status.problem.kind === problem.kind;
@@ -49,12 +50,7 @@ export function createSavingStatus() {
     set: setStatus,
     beginProblem,
     endProblem,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.add,
     /** The user has read the notice of the current problem (or of the saved entry kept aside, or of the recovery). */
     dismiss(what: 'problem' | 'keptAside' | 'recovered') {
       if (what === 'problem') setStatus({ dismissedEpisode: status.episode });

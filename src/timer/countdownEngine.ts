@@ -1,4 +1,5 @@
 import type { TimerHandle, TimerService } from '../platform/backgroundTimer/types';
+import { Listeners } from '../platform/listeners';
 import { cueSound, cueStates, type CueState, type PlannedCue, samePlace } from './cuePlan';
 import { type CountdownOptions, DEFAULT_TIME_CAP, isCountUp, periodLength, TICK_MS } from './period';
 import type { SoundName, SoundTable } from './soundNames';
@@ -57,7 +58,7 @@ export class CountdownEngine {
   private tickHandle: TimerHandle | null = null;
   private tickService: TimerService | null = null;
   private blinkHandle: TimerHandle | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Stops telling the workout's line how far this period has run. */
   private unfollow: (() => void) | null = null;
   private version = 0;
@@ -123,12 +124,7 @@ export class CountdownEngine {
     }
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Changes whenever what is drawn changes (shown digits, blink, pause, end). */
   getVersion = (): number => this.version;
@@ -155,7 +151,7 @@ export class CountdownEngine {
     if (!force && key === this.shownKey) return;
     this.shownKey = key;
     this.version++;
-    for (const listener of this.listeners) listener();
+    this.listeners.call();
   }
 
   // ---- life cycle -----------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { workoutOf, type ConfiguratorDraft, type LogEntry, type Workout, type WorkoutPlace } from '../../state/records';
+import { padTwo } from '../../timer/timeText';
 import { countOf, unitWord } from '../../ui/words';
 
 /** The timing of the workout being set up. */
@@ -106,13 +107,9 @@ export function getTimeLabel(minutes: number, _seconds?: number): string {
   return minutes > 0 ? unitWord(minutes, 'minute') : 'seconds';
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Minutes and seconds as "MM:SS". */
 export function formatTimeTile(minutes: number, seconds: number): string {
-  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return `${padTwo(minutes)}:${padTwo(seconds)}`;
 }
 
 export function roundsUnit(rounds: number): string {

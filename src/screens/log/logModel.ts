@@ -2,7 +2,7 @@
 // selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
 import { UNTITLED, type LogEntry, type WorkoutNumberField } from '../../state/records';
-import { formatDate, formatTime } from '../../timer/timeText';
+import { formatDate, formatTime, padTwo } from '../../timer/timeText';
 import { countOf } from '../../ui/words';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
@@ -19,13 +19,9 @@ function numberOf(entry: LogEntry, field: WorkoutNumberField): number {
   return entry[field] ?? 0;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** A minute and second pair of the entry as "%02d:%02d". */
 function clockOf(entry: LogEntry, minutes: WorkoutNumberField, seconds: WorkoutNumberField): string {
-  return `${pad2(numberOf(entry, minutes))}:${pad2(numberOf(entry, seconds))}`;
+  return `${padTwo(numberOf(entry, minutes))}:${padTwo(numberOf(entry, seconds))}`;
 }
 
 /** The moment a row and the export text show: `startedDate` when the entry has one, else `date`. */

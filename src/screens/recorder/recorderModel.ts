@@ -2,6 +2,7 @@
 // the rotation steps with the buttons' spacing.
 import type { Rect } from '../../platform/recording/geometry';
 import type { LogEntry, StoredWorkout } from '../../state/records';
+import { padTwo } from '../../timer/timeText';
 
 export type { Rect } from '../../platform/recording/geometry';
 
@@ -145,8 +146,8 @@ export function elapsedText(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  const seconds = String(total % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+  const seconds = padTwo(total % 60);
+  return hours > 0 ? `${hours}:${padTwo(minutes)}:${seconds}` : `${minutes}:${seconds}`;
 }
 
 /** Whether a log entry is the first entry of a video some run never completed (begun, no file). */
