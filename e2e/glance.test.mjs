@@ -7,28 +7,18 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { letOpeningTapPass, openApp, outDir, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
+import { letOpeningTapPass, openApp, outDir, pick, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
 
 const UPRIGHT = { width: 412, height: 860 };
 const LYING = { width: 860, height: 412 };
-
-/** Opens a time or rounds tile, picks list positions in its dialog, closes it. */
-async function choose(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
-}
 
 /** Home → START → a workout of 2 rounds, work `on` s and rest `off` s, with a text per round. */
 async function setUpWorkout(page, { on, off }) {
   await page.getByTestId('home-start').click();
   await page.getByTestId('screen-Configurator').waitFor();
-  await choose(page, 'ON', { minutes: 0, seconds: on });
-  await choose(page, 'OFF', { minutes: 0, seconds: off });
-  await choose(page, 'ROUNDS', { rounds: 1 });
+  await pick(page, 'ON', { minutes: 0, seconds: on });
+  await pick(page, 'OFF', { minutes: 0, seconds: off });
+  await pick(page, 'ROUNDS', { rounds: 1 });
   await page.getByRole('checkbox').first().click();
   await page.getByPlaceholder('Round 1 Description').fill('20 burpees');
   await page.getByPlaceholder('Round 2 Description').fill('30 squats');
