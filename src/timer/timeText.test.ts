@@ -15,25 +15,25 @@ describe('twoDigitOf', () => {
 });
 
 describe('formatDate and formatTime', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('write day-month-year and hours:minutes', () => {
-    const evening = new Date(2026, 2, 5, 19, 4, 30).getTime();
-    expect(formatDate(evening)).toBe('05-03-2026');
-    expect(formatTime(evening)).toBe('19:04');
-    expect(formatTime(new Date(2026, 11, 31, 0, 0))).toBe('00:00');
-    expect(formatDate(new Date(2026, 11, 31, 23, 59).toISOString())).toBe('31-12-2026');
+  it('run in Tokyo (jest.globalSetup.js), nine hours ahead of UTC', () => {
+    expect(new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset()).toBe(-540);
   });
 
-  it('use the phone’s time zone, not UTC', () => {
-    // 23:30 UTC on the 1st is 08:30 on the 2nd in Tokyo: the local fields decide.
+  // The local fields decide: each moment is written in UTC and read in Tokyo.
+  it.each([
+    [Date.UTC(2026, 2, 5, 10, 4, 30), '05-03-2026', '19:04'],
+    [Date.UTC(2026, 0, 1, 23, 30), '02-01-2026', '08:30'],
+    [Date.UTC(2026, 11, 31, 14, 59), '31-12-2026', '23:59'],
+    [Date.UTC(2026, 11, 31, 15, 0), '01-01-2027', '00:00'],
+  ])('%i is %s %s', (moment, date, time) => {
+    expect([formatDate(moment), formatTime(moment)]).toEqual([date, time]);
+  });
+
+  it('take milliseconds, ISO text or a date alike', () => {
     const moment = Date.UTC(2026, 0, 1, 23, 30);
-    jest.spyOn(Date.prototype, 'getDate').mockReturnValue(2);
-    jest.spyOn(Date.prototype, 'getMonth').mockReturnValue(0);
-    jest.spyOn(Date.prototype, 'getFullYear').mockReturnValue(2026);
-    jest.spyOn(Date.prototype, 'getHours').mockReturnValue(8);
-    jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(30);
-    expect([formatDate(moment), formatTime(moment)]).toEqual(['02-01-2026', '08:30']);
+    for (const given of [moment, new Date(moment).toISOString(), new Date(moment)]) {
+      expect([formatDate(given), formatTime(given)]).toEqual(['02-01-2026', '08:30']);
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { systemTraits } from '../../platform/system';
 import { useAppSelector } from '../../state/hooks';
+import { TIMER_DEFAULTS } from '../../state/records';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
 import { rgbaOf } from '../../ui/rgba';
@@ -13,7 +14,7 @@ import { fonts } from '../../ui/theme';
 export const TIMER_BOX_WIDTH = 210;
 
 export interface AppTimerRecorderProps extends SequencerPanelProps, Partial<Omit<CountdownTimerProps, keyof SequencerPanelProps | 'background'>> {
-  /** Box colour; the stored `backgroundColor` when absent or empty. */
+  /** Box colour; the stored `backgroundColor` when absent or empty, the first-start one when neither is a colour. */
   background?: string;
   digitsColor?: string;
   statusColor?: string;
@@ -42,13 +43,14 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
 
   const box = pick(background, timer.backgroundColor);
   const opacity = typeof timer.opacity === 'number' ? timer.opacity : 100;
+  const boxColour = rgbaOf(box, opacity) ?? rgbaOf(TIMER_DEFAULTS.backgroundColor, opacity) ?? undefined;
   const digits = pick(digitsColor, timer.digitsColor);
   const status = pick(statusColor, timer.statusColor);
   const label = pick(labelColor, timer.labelColor);
   const type = periodOptions.type ?? 'amrap';
 
   return (
-    <View style={[styles.box, { backgroundColor: rgbaOf(box, opacity) }]} testID="recorder-timer-box">
+    <View style={[styles.box, { backgroundColor: boxColour }]} testID="recorder-timer-box">
       <CountdownTimer
         {...cues}
         timeToShow={['M', 'S']}
