@@ -54,7 +54,7 @@ export function SavingNotices({ saving = appSaving, fileTrouble = appFileTrouble
           <ActivityIndicator color={colors.glyph} style={styles.busy} />
         ) : (
           <Pressable onPress={() => void saving.takeOver()} accessibilityRole="button" accessibilityLabel="USE HERE" style={styles.button}>
-            <AppText bold center size={18} color={colors.notice.buttonText}>
+            <AppText bold center size="heading" color={colors.notice.buttonText}>
               USE HERE
             </AppText>
           </Pressable>

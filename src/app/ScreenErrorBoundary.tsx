@@ -60,14 +60,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="screen-failed" role="alert">
-        <AppText bold center size={22}>
+        <AppText bold center size="standard">
           {SOMETHING_WENT_WRONG}
         </AppText>
-        <AppText center size={14} style={styles.text}>
+        <AppText center size="small" style={styles.text}>
           This screen could not be shown. Your log and settings are as they were.
         </AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="HOME" onPress={this.goHome} style={styles.button} testID="failed-home">
-          <AppText bold center size={16} color={colors.notice.buttonText}>
+          <AppText bold center size="body" color={colors.notice.buttonText}>
             HOME
           </AppText>
         </Pressable>

@@ -27,17 +27,17 @@ function ScreenLoading() {
 function LoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
     <View style={styles.fill} testID="screen-load-failed">
-      <AppText center size={16}>
+      <AppText center size="body">
         This screen could not be loaded.
       </AppText>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <AppText bold center size={14}>
+        <AppText bold center size="small">
           TRY AGAIN
         </AppText>
       </Pressable>
       {onBack ? (
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
-          <AppText bold center size={14}>
+          <AppText bold center size="small">
             BACK
           </AppText>
         </Pressable>

@@ -42,7 +42,7 @@ export function DoneDialog(props: DoneDialogProps) {
             <AppText center>{props.title}</AppText>
             <View style={styles.icon}>{props.icon}</View>
             <DoneDialogButton onPress={props.onGoToLog} testID={props.goToLogTestID}>
-              <AppText bold center size={18}>
+              <AppText bold center size="heading">
                 GO TO LOG
               </AppText>
             </DoneDialogButton>

@@ -40,7 +40,7 @@ export function NoticeBanner({ title, message, dismissText = 'OK', onDismiss, te
         </View>
         {onDismiss ? (
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel={dismissText} style={styles.button} hitSlop={8}>
-            <AppText bold size={14} color={colors.notice.accent}>
+            <AppText bold size="small" color={colors.notice.accent}>
               {dismissText}
             </AppText>
           </Pressable>

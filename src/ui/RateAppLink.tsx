@@ -11,7 +11,7 @@ const STARS = [0, 1, 2, 3, 4];
 export function RateAppLink({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable accessibilityRole="link" onPress={onPress} style={styles.rating} testID={testID}>
-      <AppText center size={14}>
+      <AppText center size="small">
         <IconGlyph name="heart" size={14} color={colors.heart} /> {text}
       </AppText>
       <View style={styles.stars}>

@@ -11,6 +11,22 @@ import { systemTraits } from '../platform/system';
 
 export { colors } from './palette';
 
+/** The app's text sizes in points, by what the text is for; `AppText` takes the names. */
+export const textSizes = {
+  /** Labels under buttons and icons, notes, the small print. */
+  caption: 12,
+  /** Secondary lines: a row's title, a notice, a dialog's title. */
+  small: 14,
+  /** Lines read in full: descriptions, messages, list entries. */
+  body: 16,
+  /** A dialog's heading, a button's word. */
+  heading: 18,
+  /** Any other text: `AppText` without a size. */
+  standard: 22,
+} as const;
+
+export type TextSize = keyof typeof textSizes;
+
 export const fonts = {
   /** Every text of the app: "Exo" on iOS, "Roboto-Light" elsewhere. */
   text: systemTraits.textFace,

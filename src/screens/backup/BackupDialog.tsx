@@ -22,7 +22,7 @@ interface BackupDialogProps {
 function Button({ label, onPress, primary, hint }: { label: string; onPress: () => void; primary?: boolean; hint?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, primary ? styles.primary : null]}>
-      <AppText bold color={primary ? colors.notice.buttonText : undefined} center size={14}>
+      <AppText bold color={primary ? colors.notice.buttonText : undefined} center size="small">
         {label}
       </AppText>
       {hint ? (
@@ -57,7 +57,7 @@ function Waiting({ text }: { text: string }) {
   return (
     <View style={styles.waiting}>
       <ActivityIndicator color={colors.glyph} />
-      <AppText center size={14} style={styles.message}>
+      <AppText center size="small" style={styles.message}>
         {text}
       </AppText>
     </View>
@@ -97,10 +97,10 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={BACK_UP_CAPTION} />
-          <AppText size={14} style={styles.message} testID="backup-totals">
+          <AppText size="small" style={styles.message} testID="backup-totals">
             {totalsText(phase.withVideos)}
           </AppText>
-          <AppText size={12} style={styles.message}>
+          <AppText size="caption" style={styles.message}>
             One file with your whole log, its pictures and videos, to keep somewhere other than this device.
           </AppText>
           <Buttons>
@@ -132,10 +132,10 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={RESTORE_CAPTION} />
-          <AppText size={14} style={styles.message} testID="restore-holds">
+          <AppText size="small" style={styles.message} testID="restore-holds">
             {phase.holds}
           </AppText>
-          <AppText bold size={14} style={styles.message} testID="restore-adds">
+          <AppText bold size="small" style={styles.message} testID="restore-adds">
             {phase.adds}
           </AppText>
           <CheckboxRow value={phase.withSettings} onPress={onToggleSettings} label={SETTINGS_CHOICE} labelSize={12} style={styles.choice} />
@@ -149,7 +149,7 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={phase.title} />
-          <AppText size={14} style={styles.message} testID="backup-outcome">
+          <AppText size="small" style={styles.message} testID="backup-outcome">
             {phase.message}
           </AppText>
           <Buttons>
@@ -162,7 +162,7 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
 
 function Title({ text }: { text: string }) {
   return (
-    <AppText bold size={16} style={styles.title}>
+    <AppText bold size="body" style={styles.title}>
       {text}
     </AppText>
   );

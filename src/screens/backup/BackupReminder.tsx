@@ -24,9 +24,9 @@ export function BackupReminder() {
     <>
       {text ? (
         <View style={styles.line} testID="backup-reminder">
-          <AppText size={12}>{text} · </AppText>
+          <AppText size="caption">{text} · </AppText>
           <Pressable accessibilityRole="button" accessibilityLabel="BACK UP" onPress={() => void backup.startBackup()} hitSlop={8}>
-            <AppText bold size={12}>
+            <AppText bold size="caption">
               BACK UP
             </AppText>
           </Pressable>

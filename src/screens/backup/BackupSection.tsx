@@ -13,16 +13,16 @@ export function BackupSection() {
   return (
     <View style={styles.section} testID="settings-backup">
       <Pressable accessibilityRole="button" accessibilityLabel={BACK_UP_CAPTION} onPress={() => void backup.startBackup()} style={styles.row}>
-        <AppText inverse center size={18}>
+        <AppText inverse center size="heading">
           {BACK_UP_CAPTION}
         </AppText>
-        <AppText inverse center size={12} testID="settings-last-backup">
+        <AppText inverse center size="caption" testID="settings-last-backup">
           {last.replace('LAST BACKUP: ', 'Last backup: ')}
         </AppText>
       </Pressable>
       {backup.canRestore ? (
         <Pressable accessibilityRole="button" accessibilityLabel={RESTORE_CAPTION} onPress={backup.startRestore} style={styles.row}>
-          <AppText inverse center size={18}>
+          <AppText inverse center size="heading">
             {RESTORE_CAPTION}
           </AppText>
         </Pressable>

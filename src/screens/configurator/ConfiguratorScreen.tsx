@@ -80,7 +80,7 @@ export function ConfiguratorScreen() {
                 onPress={toggleSets}
                 style={styles.addSets}
               >
-                <AppText bold size={12}>
+                <AppText bold size="caption">
                   ADD SETS
                 </AppText>
                 <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
@@ -139,7 +139,7 @@ export function ConfiguratorScreen() {
               <View style={styles.recorder}>
                 <View>
                   {['ENABLE', 'VIDEO', 'RECORDER'].map((line) => (
-                    <AppText key={line} bold size={12}>
+                    <AppText key={line} bold size="caption">
                       {line}
                     </AppText>
                   ))}

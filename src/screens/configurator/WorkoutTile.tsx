@@ -21,7 +21,7 @@ export function WorkoutTile({ caption, value, unit, onPress }: WorkoutTileProps)
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       testID={`tile-${caption}`}
     >
-      <AppText bold inverse center size={14}>
+      <AppText bold inverse center size="small">
         {caption}
       </AppText>
       <AppText inverse center size={26} testID={`tile-${caption}-value`}>

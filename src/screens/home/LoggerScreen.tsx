@@ -19,7 +19,7 @@ export function LoggerScreen() {
       </ScreenHeader>
       <View style={styles.body}>
         {facts.map((line) => (
-          <AppText key={line} inverse center size={14}>
+          <AppText key={line} inverse center size="small">
             {line}
           </AppText>
         ))}
@@ -29,14 +29,14 @@ export function LoggerScreen() {
               <AppText inverse size={10}>
                 {line.date}
               </AppText>
-              <AppText inverse size={14}>
+              <AppText inverse size="small">
                 {line.log}
               </AppText>
             </View>
           ))}
         </ScrollView>
         <Pressable onPress={confirmReset} accessibilityRole="button" accessibilityLabel="REMOVE ALL DEBUG INFO" style={styles.reset}>
-          <AppText bold inverse center size={12}>
+          <AppText bold inverse center size="caption">
             REMOVE ALL DEBUG INFO
           </AppText>
         </Pressable>

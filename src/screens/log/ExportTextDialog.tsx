@@ -18,7 +18,7 @@ export function ExportTextDialog({ text, onClose }: ExportTextDialogProps) {
     <Modal visible={text !== null} animationType="fade" transparent onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop} testID="export-text-dialog" role="dialog" aria-modal>
         <View style={styles.card}>
-          <AppText bold size={16}>
+          <AppText bold size="body">
             {COPY_REFUSED_TITLE}
           </AppText>
           <AppText size={13} style={styles.message}>
@@ -35,7 +35,7 @@ export function ExportTextDialog({ text, onClose }: ExportTextDialogProps) {
             testID="export-text"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
-            <AppText bold size={14}>
+            <AppText bold size="small">
               CLOSE
             </AppText>
           </Pressable>

@@ -32,7 +32,7 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
       testID="log-row"
     >
       <View style={styles.line}>
-        <AppText bold inverse size={14} numberOfLines={1} style={styles.title}>
+        <AppText bold inverse size="small" numberOfLines={1} style={styles.title}>
           {texts.title}
         </AppText>
         {texts.when !== null ? (
@@ -42,12 +42,12 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
         ) : null}
       </View>
       <View style={styles.line}>
-        <AppText inverse size={12} numberOfLines={3} style={[styles.description, startAlignment(texts.description)]}>
+        <AppText inverse size="caption" numberOfLines={3} style={[styles.description, startAlignment(texts.description)]}>
           {texts.description}
         </AppText>
         <View>
           {texts.times.map((line, i) => (
-            <AppText key={i} inverse size={12} style={styles.time}>
+            <AppText key={i} inverse size="caption" style={styles.time}>
               {line}
             </AppText>
           ))}

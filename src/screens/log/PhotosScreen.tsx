@@ -40,10 +40,10 @@ export function PhotosScreen() {
       <ScreenHeader onBackPressed={photos.goBack} />
       {photos.cells.length === 0 ? (
         <View style={styles.empty}>
-          <AppText size={14} center>
+          <AppText size="small" center>
             NO PHOTOS YET
           </AppText>
-          <AppText bold size={12} center onPress={photos.startWorkout} accessibilityRole="button" style={styles.startLink}>
+          <AppText bold size="caption" center onPress={photos.startWorkout} accessibilityRole="button" style={styles.startLink}>
             TAP HERE TO START A WOD
           </AppText>
         </View>

@@ -46,7 +46,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel="SHARE" onPress={dialog.share} style={styles.share}>
               <ShareIcon width={24} height={24} fill={colors.glyphOnLight} />
-              <AppText bold inverse size={12} style={styles.shareLabel}>
+              <AppText bold inverse size="caption" style={styles.shareLabel}>
                 SHARE
               </AppText>
             </Pressable>
@@ -57,7 +57,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
           {dialog.openInstagram ? (
             <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
               <IconGlyph name="logo-instagram" size={16} color={colors.glyphOnLight} />
-              <AppText bold inverse size={12} style={styles.linkLabel}>
+              <AppText bold inverse size="caption" style={styles.linkLabel}>
                 ZENTROVI
               </AppText>
             </Pressable>

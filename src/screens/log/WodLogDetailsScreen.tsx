@@ -41,13 +41,13 @@ export function WodLogDetailsScreen() {
                   hitSlop={6}
                   style={[styles.action, details.sharing ? styles.busy : null]}
                 >
-                  <AppText bold size={12} style={styles.actionLabel}>
+                  <AppText bold size="caption" style={styles.actionLabel}>
                     SHARE
                   </AppText>
                   <ShareIcon width={22} height={22} />
                 </Pressable>
                 <Pressable accessibilityRole="button" accessibilityLabel="REMOVE" onPress={details.remove} hitSlop={6} style={styles.action}>
-                  <AppText bold size={12} style={styles.actionLabel}>
+                  <AppText bold size="caption" style={styles.actionLabel}>
                     REMOVE
                   </AppText>
                   <TrashIcon width={22} height={22} />
@@ -56,13 +56,13 @@ export function WodLogDetailsScreen() {
             </ScreenHeader>
             <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={styles.row}>
-                <AppText bold size={18} numberOfLines={2} style={styles.title} testID="details-title">
+                <AppText bold size="heading" numberOfLines={2} style={styles.title} testID="details-title">
                   {texts.heading}
                 </AppText>
                 {texts.date ? (
                   <View style={styles.dateColumn} testID="details-date">
                     {texts.date.map((line, i) => (
-                      <AppText key={i} bold size={14} style={styles.right}>
+                      <AppText key={i} bold size="small" style={styles.right}>
                         {line}
                       </AppText>
                     ))}
@@ -71,7 +71,7 @@ export function WodLogDetailsScreen() {
               </View>
               <View style={styles.times} testID="details-times">
                 {texts.times.map((line, i) => (
-                  <AppText key={i} size={14}>
+                  <AppText key={i} size="small">
                     {line}
                   </AppText>
                 ))}

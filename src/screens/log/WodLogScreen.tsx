@@ -20,7 +20,7 @@ const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
 function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: IconGlyphName; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
-      <AppText size={16}>{label}</AppText>
+      <AppText size="body">{label}</AppText>
       <IconGlyph name={glyph} size={18} color={color} style={styles.glyph} />
     </Pressable>
   );
@@ -74,10 +74,10 @@ const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, select
   if (emptyLog) {
     return (
       <View style={styles.empty}>
-        <AppText size={14} center>
+        <AppText size="small" center>
           NO RECORDED WORKOUTS YET
         </AppText>
-        <AppText bold size={12} center onPress={onStart} accessibilityRole="button" style={styles.startLink}>
+        <AppText bold size="caption" center onPress={onStart} accessibilityRole="button" style={styles.startLink}>
           TAP HERE TO START
         </AppText>
       </View>
@@ -86,7 +86,7 @@ const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, select
   if (noMatch !== null) {
     return (
       <View style={styles.empty}>
-        <AppText size={14} center testID="log-no-match">
+        <AppText size="small" center testID="log-no-match">
           {noMatch}
         </AppText>
       </View>
@@ -95,10 +95,10 @@ const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, select
   return (
     <>
       <View style={styles.heading}>
-        <AppText bold size={18} center>
+        <AppText bold size="heading" center>
           YOUR LOG
         </AppText>
-        <AppText size={12} center>
+        <AppText size="caption" center>
           TAP AND HOLD FOR MULTISELECTION
         </AppText>
       </View>

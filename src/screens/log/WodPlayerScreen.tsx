@@ -16,7 +16,7 @@ export function WodPlayerScreen() {
       <ScreenHeader onBackPressed={player.goBack}>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" accessibilityLabel="EXPORT VIDEO" onPress={player.share} hitSlop={6} style={styles.export}>
-            <AppText bold size={12} style={styles.exportLabel}>
+            <AppText bold size="caption" style={styles.exportLabel}>
               EXPORT VIDEO
             </AppText>
             <ShareIcon width={24} height={24} fill={colors.headerGlyph} />

@@ -34,25 +34,25 @@ export function WorkoutPicture({ texts, pictureRef, onReady }: WorkoutPicturePro
           {texts.title}
         </AppText>
         {texts.when ? (
-          <AppText bold size={14} style={styles.when}>
+          <AppText bold size="small" style={styles.when}>
             {texts.mode ? `${texts.when} · ${texts.mode}` : texts.when}
           </AppText>
         ) : null}
         <View style={styles.times}>
           {texts.times.map((line) => (
-            <AppText key={line} size={16}>
+            <AppText key={line} size="body">
               {line}
             </AppText>
           ))}
         </View>
         {texts.description ? (
-          <AppText size={16} style={[styles.description, startAlignment(texts.description)]}>
+          <AppText size="body" style={[styles.description, startAlignment(texts.description)]}>
             {texts.description}
           </AppText>
         ) : null}
         <View style={styles.footer}>
           {texts.footer.map((line) => (
-            <AppText key={line} size={12} color={colors.timer.nextRoundText} center>
+            <AppText key={line} size="caption" color={colors.timer.nextRoundText} center>
               {line}
             </AppText>
           ))}

@@ -62,11 +62,11 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
         testID="recorder-timer"
       />
       <View style={styles.labelRow}>
-        <AppText bold size={12} color={label} style={[styles.label, labelStyle]} numberOfLines={1} testID="recorder-timer-label">
+        <AppText bold size="caption" color={label} style={[styles.label, labelStyle]} numberOfLines={1} testID="recorder-timer-label">
           {pick(labelValue, timer.labelValue)}
         </AppText>
         {signs.restSign ? (
-          <AppText bold size={12} color={digits} style={[styles.restSign, { borderColor: digits }]} testID="recorder-rest-sign">
+          <AppText bold size="caption" color={digits} style={[styles.restSign, { borderColor: digits }]} testID="recorder-rest-sign">
             {signs.restSign}
           </AppText>
         ) : null}

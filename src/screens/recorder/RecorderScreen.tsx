@@ -100,7 +100,7 @@ export function RecorderScreen() {
         // Over the middle of the picture for a moment, as a camera shows the filter it turned to.
         <View style={styles.filterNameRow} pointerEvents="none">
           <View style={styles.filterName}>
-            <AppText bold size={16} testID="recorder-filter-name">
+            <AppText bold size="body" testID="recorder-filter-name">
               {filterCaption(state.filterShown)}
             </AppText>
           </View>
@@ -177,7 +177,7 @@ function FilmingSign({ since, style }: { since: number; style: ViewStyle }) {
   return (
     <View style={[styles.filming, style]} pointerEvents="none" testID="recorder-filming" accessibilityLabel="Filming">
       <View style={styles.filmingDot} />
-      <AppText bold size={14} testID="recorder-filming-time">
+      <AppText bold size="small" testID="recorder-filming-time">
         {elapsedText(now - since)}
       </AppText>
     </View>

@@ -58,26 +58,26 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
               </Tip>
               <Tip compact={compact} icon={<WarningIcon {...ICON} />} style={{ maxWidth: room.width - 120 }} testID="recording-tips-filters">
                 {'Using '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   Filters
                 </AppText>
                 {' can '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   slow down
                 </AppText>
                 {' your '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   phone performances
                 </AppText>
                 {', especially '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   for videos
                 </AppText>
                 .
               </Tip>
               <View style={[styles.row, compact ? styles.compactRow : null]}>
                 <SmileyIcon {...ICON} style={styles.smiley} />
-                <AppText inverse bold center size={12} style={styles.enjoy}>
+                <AppText inverse bold center size="caption" style={styles.enjoy}>
                   ENJOY YOUR WORKOUT
                 </AppText>
               </View>
@@ -98,7 +98,7 @@ function Tip(props: { icon: ReactNode; compact: boolean; children: ReactNode; st
   return (
     <View style={[styles.row, props.compact ? styles.compactRow : null, props.style]} testID={props.testID}>
       {props.icon}
-      <AppText inverse size={12} style={styles.tip}>
+      <AppText inverse size="caption" style={styles.tip}>
         {props.children}
       </AppText>
     </View>

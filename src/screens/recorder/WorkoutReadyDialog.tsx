@@ -34,12 +34,12 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
       rateTestID="workout-ready-rate"
     >
       <DoneDialogButton onPress={onSelfie} style={styles.selfie} testID="workout-ready-selfie">
-        <AppText bold center size={16}>
+        <AppText bold center size="body">
           SHARE A SELFIE WITH US
         </AppText>
         <View style={styles.brand}>
           <IconGlyph name="logo-instagram" size={16} color={colors.text} />
-          <AppText bold size={12} style={styles.brandText}>
+          <AppText bold size="caption" style={styles.brandText}>
             ZENTROVI
           </AppText>
         </View>
