@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { appFileTrouble, appSaving, type FileTroubleHandle, type SavingHandle, useFileTroubleStatus, useSavingStatus } from '../state/useSaving';
 import { AppText } from '../ui/AppText';
 import { NoticeBanner } from '../ui/NoticeBanner';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
 import { fileNotice, savingNotice } from './savingNoticeModel';
 
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { marginTop: 24 },
-  text: { marginTop: 12, lineHeight: 22, maxWidth: 420 },
-  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 36 },
+  title: { marginTop: spacing.xl },
+  text: { marginTop: spacing.m, lineHeight: 22, maxWidth: 420 },
+  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: spacing.m, paddingHorizontal: 36 },
   busy: { marginTop: 36 },
 });

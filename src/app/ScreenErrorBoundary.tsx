@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -78,6 +78,6 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.notice.cover, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  text: { marginTop: 12, lineHeight: 20 },
-  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  text: { marginTop: spacing.m, lineHeight: 20 },
+  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: spacing.m, paddingHorizontal: 40 },
 });

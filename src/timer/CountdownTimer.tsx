@@ -13,7 +13,7 @@ import {
 import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
 import { liveText } from '../platform/liveText';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { CountdownEngine, type CountdownDeps } from './countdownEngine';
 import { type CountdownOptions, getStatus } from './period';
 import { sounds } from './sounds';
@@ -275,7 +275,7 @@ const DEFAULT_DIGITS: TextStyle = { color: colors.glyphOnLight };
 const DEFAULT_SEPARATOR: TextStyle = { color: colors.glyphOnLight };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: spacing.l },
   centred: { alignItems: 'center' },
   baseline: { alignItems: 'baseline' },
   status: { flexDirection: 'column', alignItems: 'center' },

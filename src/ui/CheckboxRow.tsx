@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { systemTraits } from '../platform/system';
 import { AppText } from './AppText';
 import { IconGlyph } from './IconGlyph';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export interface CheckboxRowProps {
   /** Whether the box is shown checked. */
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.checkbox },
-  caption: { marginLeft: 8 },
-  link: { marginLeft: 4 },
+  caption: { marginLeft: spacing.s },
+  link: { marginLeft: spacing.xs },
 });

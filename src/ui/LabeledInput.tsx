@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type 
 
 import { systemTraits } from '../platform/system';
 import { AppText } from './AppText';
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 export interface LabeledInputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     borderRadius: 5,
     backgroundColor: colors.lightBox,
-    paddingLeft: 12,
+    paddingLeft: spacing.m,
     textAlignVertical: 'center',
   },
 });

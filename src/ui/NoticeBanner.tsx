@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet } from '../platform/device';
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export interface NoticeBannerProps {
   title: string;
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderLeftWidth: 4,
     borderLeftColor: colors.notice.accent,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     paddingLeft: 14,
     paddingRight: 6,
     shadowColor: colors.shadow,
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   texts: { flex: 1 },
-  message: { marginTop: 4, lineHeight: 18 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 4 },
+  message: { marginTop: spacing.xs, lineHeight: 18 },
+  button: { paddingHorizontal: spacing.m, paddingVertical: spacing.s, marginLeft: spacing.xs },
 });

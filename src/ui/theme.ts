@@ -11,6 +11,15 @@ import { systemTraits } from '../platform/system';
 
 export { colors } from './palette';
 
+/** The steps of space between and inside views, in points: a gap, a padding or a margin is one of them. */
+export const spacing = {
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 24,
+} as const;
+
 /** The app's text sizes in points, by what the text is for; `AppText` takes the names. */
 export const textSizes = {
   /** Labels under buttons and icons, notes, the small print. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { CheckboxRow } from '../../ui/CheckboxRow';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { formatBytes } from '../home/loggerModel';
 import { BACK_UP_CAPTION, leftText, RESTORE_CAPTION, shareDone, totalsText, WITHOUT_VIDEOS } from './backupModel';
 import type { BackupPhase } from './useBackup';
@@ -173,17 +173,17 @@ function Buttons({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   card: { width: '100%', maxWidth: 460, backgroundColor: colors.notice.background, borderRadius: 10, padding: 18 },
-  title: { marginBottom: 8 },
+  title: { marginBottom: spacing.s },
   message: { marginTop: 6 },
-  waiting: { alignItems: 'center', marginVertical: 12 },
-  choice: { marginTop: 12 },
-  progress: { marginVertical: 12 },
+  waiting: { alignItems: 'center', marginVertical: spacing.m },
+  choice: { marginTop: spacing.m },
+  progress: { marginVertical: spacing.m },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
   bar: { height: 10, backgroundColor: colors.selection },
-  left: { marginTop: 8 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16, gap: 10 },
+  left: { marginTop: spacing.s },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.l, gap: 10 },
   button: { minWidth: 96, paddingVertical: 10, paddingHorizontal: 14, borderWidth: 1, borderColor: colors.dialogBorder, borderRadius: 4, alignItems: 'center' },
   primary: { backgroundColor: colors.notice.button, borderColor: colors.notice.button },
 });

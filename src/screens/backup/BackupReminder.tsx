@@ -5,7 +5,7 @@ import { dismissBackupReminder } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { BackupDialog } from './BackupDialog';
 import { reminderText } from './backupModel';
 import { useBackup } from './useBackup';
@@ -47,6 +47,6 @@ export function BackupReminder() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l, marginBottom: spacing.s },
   close: { marginLeft: 10 },
 });

@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { BackupDialog } from './BackupDialog';
 import { BACK_UP_CAPTION, lastBackupLine, RESTORE_CAPTION } from './backupModel';
 import { useBackup } from './useBackup';
+import { spacing } from '../../ui/theme';
 
 /** The Settings rows that back up the log and restore a backup, with the dialog they open. */
 export function BackupSection() {
@@ -39,6 +40,6 @@ export function BackupSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginVertical: 8 },
-  row: { alignItems: 'center', marginVertical: 12, paddingVertical: 4 },
+  section: { marginVertical: spacing.s },
+  row: { alignItems: 'center', marginVertical: spacing.m, paddingVertical: spacing.xs },
 });

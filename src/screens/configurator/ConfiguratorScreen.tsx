@@ -18,7 +18,7 @@ import { ClipWhileInFront } from '../../ui/ClipWhileInFront';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { RecordIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
 import { applyToAllCaption, formatTimeTile, getTimeLabel, roundsUnit, setsUnit } from './configuratorModel';
 import { PickerDialog } from './PickerDialog';
@@ -214,18 +214,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1 },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },
+  content: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.xl, alignItems: 'stretch' },
   tiles: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   addSets: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  caret: { marginLeft: 4 },
-  field: { marginTop: 12 },
-  checkbox: { marginTop: 12, alignSelf: 'flex-start' },
-  recorder: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  switch: { marginLeft: 16 },
-  footer: { alignItems: 'center', paddingVertical: 8 },
+  caret: { marginLeft: spacing.xs },
+  field: { marginTop: spacing.m },
+  checkbox: { marginTop: spacing.m, alignSelf: 'flex-start' },
+  recorder: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.l },
+  switch: { marginLeft: spacing.l },
+  footer: { alignItems: 'center', paddingVertical: spacing.s },
   sideBySide: { flex: 1, flexDirection: 'row' },
-  side: { justifyContent: 'center', paddingHorizontal: 16 },
-  noStart: { marginBottom: 6, paddingHorizontal: 24 },
+  side: { justifyContent: 'center', paddingHorizontal: spacing.l },
+  noStart: { marginBottom: 6, paddingHorizontal: spacing.xl },
   startDisabled: { opacity: 0.35 },
   pickerRow: { flexDirection: 'row', gap: 56 },
 });

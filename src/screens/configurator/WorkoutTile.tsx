@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 interface WorkoutTileProps {
   caption: string;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     minWidth: 90,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     margin: 6,
     alignItems: 'center',
   },

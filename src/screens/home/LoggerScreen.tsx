@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useLogger } from './useLogger';
 
 /** The debug screen: the device's facts, the debug lines newest first, and their reset. */
@@ -47,9 +47,9 @@ export function LoggerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightScreen },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: 12 },
-  listContent: { paddingVertical: 4 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
+  list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: spacing.m },
+  listContent: { paddingVertical: spacing.xs },
   entry: { marginBottom: 10 },
-  reset: { paddingVertical: 12, paddingHorizontal: 20 },
+  reset: { paddingVertical: spacing.m, paddingHorizontal: 20 },
 });

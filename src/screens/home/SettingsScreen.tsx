@@ -6,7 +6,7 @@ import { CREDITS, type Credit } from '../../config/links';
 import { AppText } from '../../ui/AppText';
 import { InstagramIcon, StarIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
 import { BackupSection } from '../backup/BackupSection';
 import { COUNTDOWN_MAX } from './settingsModel';
@@ -213,13 +213,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightScreen },
   content: { paddingBottom: 40 },
   title: { marginBottom: 10 },
-  row: { alignItems: 'center', marginVertical: 12 },
-  control: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4 },
+  row: { alignItems: 'center', marginVertical: spacing.m },
+  control: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.xs },
   unavailable: { opacity: 0.5 },
-  linkRow: { alignItems: 'center', marginVertical: 12, paddingVertical: 4 },
-  stars: { flexDirection: 'row', marginTop: 6, gap: 4 },
+  linkRow: { alignItems: 'center', marginVertical: spacing.m, paddingVertical: spacing.xs },
+  stars: { flexDirection: 'row', marginTop: 6, gap: spacing.xs },
   follow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   followName: { marginLeft: 6 },
-  credits: { marginTop: 20, paddingHorizontal: 24 },
-  creditText: { marginBottom: 12 },
+  credits: { marginTop: 20, paddingHorizontal: spacing.xl },
+  creditText: { marginBottom: spacing.m },
 });

@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useWodLogDetails } from './useWodLogDetails';
 import { WorkoutPicture } from './WorkoutPicture';
 
@@ -121,17 +121,17 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   region: { flex: 1, backgroundColor: colors.captureTint },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
-  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: spacing.m },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.l },
   actionLabel: { marginRight: 6 },
   // A share under way: the button takes no tap until it is over.
   busy: { opacity: 0.4 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 8 },
+  content: { paddingHorizontal: spacing.l, paddingBottom: 32 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: spacing.s },
   title: { maxWidth: '50%' },
   dateColumn: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  times: { marginTop: 12, marginBottom: 16 },
+  times: { marginTop: spacing.m, marginBottom: spacing.l },
   card: {
     width: '100%',
     height: 200,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: '100%', height: '100%' },
   play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  editStart: { alignSelf: 'center', alignItems: 'center', marginVertical: 14, padding: 4 },
-  field: { marginBottom: 12 },
+  editStart: { alignSelf: 'center', alignItems: 'center', marginVertical: 14, padding: spacing.xs },
+  field: { marginBottom: spacing.m },
   description: { minHeight: 150, textAlignVertical: 'top' },
 });

@@ -10,7 +10,7 @@ import { NoticeBanner } from '../../ui/NoticeBanner';
 import { ExportTextDialog } from './ExportTextDialog';
 import { BackupReminder } from '../backup/BackupReminder';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { rowKey } from './logModel';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
 import { COPIED, useWodLog } from './useWodLog';
@@ -175,13 +175,13 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureShade },
   safe: { flex: 1 },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: spacing.m },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
-  glyph: { marginLeft: 4 },
-  search: { paddingHorizontal: 16, marginBottom: 12 },
-  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  startLink: { marginTop: 8, padding: 6 },
+  glyph: { marginLeft: spacing.xs },
+  search: { paddingHorizontal: spacing.l, marginBottom: spacing.m },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.l },
+  startLink: { marginTop: spacing.s, padding: 6 },
   heading: { marginBottom: 10 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  listContent: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
 });

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { Wordmark } from '../../ui/Wordmark';
 import { startAlignment } from '../../ui/words';
 import type { PictureTexts } from './logModel';
@@ -65,10 +65,10 @@ export function WorkoutPicture({ texts, pictureRef, onReady }: WorkoutPicturePro
 const styles = StyleSheet.create({
   // Laid out beside the screen, where nobody sees it; the picture is taken of the view itself.
   outOfSight: { position: 'absolute', top: 0, left: -10000, width: PICTURE_WIDTH },
-  picture: { width: PICTURE_WIDTH, backgroundColor: colors.background, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20 },
-  rule: { height: 3, backgroundColor: colors.brand, borderRadius: 2, marginTop: 12, marginBottom: 18 },
+  picture: { width: PICTURE_WIDTH, backgroundColor: colors.background, paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: 20 },
+  rule: { height: 3, backgroundColor: colors.brand, borderRadius: 2, marginTop: spacing.m, marginBottom: 18 },
   when: { marginTop: 6 },
-  times: { marginTop: 16 },
-  description: { marginTop: 16 },
-  footer: { marginTop: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogBorder, paddingTop: 10 },
+  times: { marginTop: spacing.l },
+  description: { marginTop: spacing.l },
+  footer: { marginTop: spacing.xl, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogBorder, paddingTop: 10 },
 });

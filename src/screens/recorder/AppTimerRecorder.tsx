@@ -9,7 +9,7 @@ import { rgbaOf } from '../../ui/rgba';
 import { usePanelTimer } from '../../timer/usePanelTimer';
 import type { SequencerPanelProps } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
-import { fonts } from '../../ui/theme';
+import { fonts, spacing } from '../../ui/theme';
 
 export const TIMER_BOX_WIDTH = 210;
 
@@ -82,8 +82,8 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
 
 const styles = StyleSheet.create({
   box: { width: TIMER_BOX_WIDTH, borderRadius: 6 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: -14, paddingLeft: 16, paddingRight: 10, paddingBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: -14, paddingLeft: spacing.l, paddingRight: 10, paddingBottom: spacing.s },
   label: { flexShrink: 1 },
   restSign: { marginLeft: 'auto', borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, letterSpacing: 1 },
-  caption: { marginTop: -4, paddingBottom: 8, paddingHorizontal: 8 },
+  caption: { marginTop: -4, paddingBottom: spacing.s, paddingHorizontal: spacing.s },
 });
