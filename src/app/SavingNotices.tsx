@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { appTitle } from '../config/brand';
 import { appFileTrouble, appSaving, type FileTroubleHandle, type SavingHandle, useFileTroubleStatus, useSavingStatus } from '../state/useSaving';
 import { AppText } from '../ui/AppText';
 import { NoticeBanner } from '../ui/NoticeBanner';
@@ -8,7 +9,7 @@ import { colors, spacing } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
 import { fileNotice, savingNotice } from './savingNoticeModel';
 
-export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
+export const OPEN_ELSEWHERE = `${appTitle} is open in another tab`;
 /** A tab just opened may take the writing over at once (see platform/tabs): the cover waits this long first. */
 const COVER_DELAY_MS = 400;
 

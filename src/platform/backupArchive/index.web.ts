@@ -5,6 +5,7 @@
 // and removed a while later. A video is never held whole: pieces of a few megabytes pass through.
 import { makeZip, predictLength } from 'client-zip';
 
+import { appTitle } from '../../config/brand';
 import { files } from '../files';
 import { abortError, type BackupArchive, type SaveTarget, type WriteOptions } from './types';
 
@@ -97,7 +98,7 @@ export const backupArchive: BackupArchive = {
     try {
       const handle = await picker.call(window, {
         suggestedName: fileName,
-        types: [{ description: 'GravonTimer backup', accept: { 'application/zip': ['.zip'] } }],
+        types: [{ description: `${appTitle} backup`, accept: { 'application/zip': ['.zip'] } }],
       });
       const target: PickedTarget = { fileName: handle.name || fileName, kind: 'picked', handle };
       return target;

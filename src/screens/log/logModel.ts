@@ -1,6 +1,7 @@
 // The log's own rules: which entries are listed, how a row and the export text read, search,
 // selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
+import { productTitle } from '../../config/brand';
 import { UNTITLED, type LogEntry, type WorkoutNumberField } from '../../state/records';
 import { formatDate, formatTime, padTwo } from '../../timer/timeText';
 import { countOf } from '../../ui/words';
@@ -9,6 +10,9 @@ import { countOf } from '../../ui/words';
 export type LogFilters = Record<string, boolean>;
 
 export const LOG_FILTERS: LogFilters = { fortime: true, amrap: true, emom: true, tabata: true, starred: true };
+
+/** How a shared workout is signed. */
+const SHARED_WITH = `Shared with ${productTitle}`;
 
 /**
  * A number of the entry as the log shows it: a missing one counts as 0. Stored ones are whole and
@@ -115,7 +119,7 @@ export function pictureTexts(entry: LogEntry, appAddress: string | null): Pictur
     mode: details.date ? details.date[2] : (entry.mode ?? '').toUpperCase(),
     times: details.times,
     description: details.description,
-    footer: appAddress ? ['Shared with Gravon Timer', appAddress] : ['Shared with Gravon Timer'],
+    footer: appAddress ? [SHARED_WITH, appAddress] : [SHARED_WITH],
   };
 }
 
@@ -161,7 +165,7 @@ export function getShareString(entries: readonly LogEntry[], appAddress: string 
       `Date: ${date} - ${time}\n` +
       `Description:\n${entry.workout || 'No description'}\n`;
   }
-  const trailer = '\nShared with Gravon Timer';
+  const trailer = `\n${SHARED_WITH}`;
   return appAddress ? `${text}${trailer}\n${appAddress}` : `${text}${trailer}`;
 }
 
