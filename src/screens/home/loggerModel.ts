@@ -7,7 +7,7 @@ export function factLines(facts: Pick<DeviceFacts, 'appVersion' | 'modelName' | 
   return [
     `APP VERSION: ${facts.appVersion}`,
     `DEVICE MODEL: ${facts.modelName}`,
-    // Spelled as earlier versions of the app have always shown it; keep it so.
+    // "SYSYEM" is how this screen writes it: a reader of the debug log knows the line by it.
     `SYSYEM NAME: ${facts.systemName} ${facts.systemVersion}`,
   ];
 }
