@@ -87,6 +87,19 @@ module.exports = {
       to: { path: '^src/app/', pathNot: '^src/app/(routes|useAppNavigation)\\.ts$' },
     },
     {
+      name: 'screen-groups-lend-few-pieces',
+      comment:
+        'A screen group takes from another only the pieces it lends: the backup its rows, its reminder and the line of ' +
+        'the last backup (Settings, the log and the debug screen show them), the log its picture dialog (the Recorder ' +
+        'shows a selfie in it).',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
+      to: {
+        path: '^src/screens/',
+        pathNot: ['^src/screens/$1/', '^src/screens/backup/(BackupSection\\.tsx|BackupReminder\\.tsx|backupModel\\.ts)$', '^src/screens/log/PictureDialog\\.tsx$'],
+      },
+    },
+    {
       name: 'native-modules-through-facilities',
       comment: 'Screens, shared components, the store and the timer reach native modules and browser-only libraries through a facility in src/platform.',
       severity: 'error',

@@ -5,9 +5,9 @@ import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { CheckboxRow } from '../../ui/CheckboxRow';
 import { colors, spacing } from '../../ui/theme';
-import { formatBytes } from '../home/loggerModel';
 import { BACK_UP_CAPTION, leftText, RESTORE_CAPTION, shareDone, totalsText, WITHOUT_VIDEOS } from './backupModel';
 import type { BackupPhase } from './useBackup';
+import { formatBytes } from '../../ui/words';
 
 export const SETTINGS_CHOICE = "ALSO TAKE THE BACKUP'S SETTINGS";
 
