@@ -1,3 +1,7 @@
+import type { LeaveGuard } from './types';
+
+export type { LeaveGuard } from './types';
+
 /**
  * While something holds it, the browser asks before the page is left or reloaded (a workout
  * running, a video being made). The listener is there only while held, so an idle page stays
@@ -28,3 +32,6 @@ export function askBeforeLeaving(): () => void {
 export function leavingIsGuarded(): boolean {
   return holds > 0;
 }
+
+// The same facility on every system.
+({ askBeforeLeaving, leavingIsGuarded }) satisfies LeaveGuard;
