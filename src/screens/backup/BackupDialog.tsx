@@ -5,9 +5,9 @@ import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { CheckboxRow } from '../../ui/CheckboxRow';
 import { colors, spacing } from '../../ui/theme';
-import { BACK_UP_CAPTION, leftText, RESTORE_CAPTION, shareDone, totalsText, WITHOUT_VIDEOS } from './backupModel';
-import type { BackupPhase } from './useBackup';
 import { formatBytes } from '../../ui/words';
+import { BACK_UP_CAPTION, leftText, RESTORE_CAPTION, shareDone, totalsText, WITHOUT_VIDEOS } from './backupModel';
+import type { BackupPhase, useBackup } from './useBackup';
 
 export const SETTINGS_CHOICE = "ALSO TAKE THE BACKUP'S SETTINGS";
 
@@ -61,6 +61,19 @@ function Waiting({ text }: { text: string }) {
         {text}
       </AppText>
     </View>
+  );
+}
+
+/** The dialog of a backup or a restore as `useBackup` runs it (Settings' rows and the log's reminder). */
+export function BackupFlowDialog({ backup }: { backup: Pick<ReturnType<typeof useBackup>, 'phase' | 'backUp' | 'toggleSettings' | 'restore' | 'cancel'> }) {
+  return (
+    <BackupDialog
+      phase={backup.phase}
+      onBackUp={backup.backUp}
+      onToggleSettings={backup.toggleSettings}
+      onRestore={(withSettings) => void backup.restore(withSettings)}
+      onCancel={backup.cancel}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { colors, spacing } from '../../ui/theme';
-import { BackupDialog } from './BackupDialog';
+import { BackupFlowDialog } from './BackupDialog';
 import { reminderText } from './backupModel';
 import { useBackup } from './useBackup';
 
@@ -35,13 +35,7 @@ export function BackupReminder() {
           </Pressable>
         </View>
       ) : null}
-      <BackupDialog
-        phase={backup.phase}
-        onBackUp={backup.backUp}
-        onToggleSettings={backup.toggleSettings}
-        onRestore={(withSettings) => void backup.restore(withSettings)}
-        onCancel={backup.cancel}
-      />
+      <BackupFlowDialog backup={backup} />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
-import { BackupDialog } from './BackupDialog';
+import { BackupFlowDialog } from './BackupDialog';
 import { BACK_UP_CAPTION, lastBackupLine, RESTORE_CAPTION } from './backupModel';
 import { useBackup } from './useBackup';
 import { spacing } from '../../ui/theme';
@@ -28,13 +28,7 @@ export function BackupSection() {
           </AppText>
         </Pressable>
       ) : null}
-      <BackupDialog
-        phase={backup.phase}
-        onBackUp={backup.backUp}
-        onToggleSettings={backup.toggleSettings}
-        onRestore={(withSettings) => void backup.restore(withSettings)}
-        onCancel={backup.cancel}
-      />
+      <BackupFlowDialog backup={backup} />
     </View>
   );
 }
