@@ -11,7 +11,8 @@ const PURE = [
   '^src/screens/recorder/leftFilming\\.ts$',
   '^src/platform/recording/(moduleRecorder|viewManagerRecorder|leftVideoFile)\\.ts$',
   '^src/screens/run/panelLayout\\.ts$',
-  '^src/timer/(helpers|sequence|timeLine|cues|coachPlan)\\.ts$',
+  '^src/timer/(timeText|period|cuePlan|sequence|timeLine|coachPlan)\\.ts$',
+  '^src/ui/rgba\\.ts$',
   '^src/state/([^/]+Slice|actions|changeJournal|records|rootReducer|schema|selectors|wiid)\\.ts$',
   '^src/state/backup/[^/]+\\.ts$',
 ];
@@ -84,6 +85,19 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/screens/', pathNot: TESTS },
       to: { path: '^src/app/', pathNot: '^src/app/(routes|useAppNavigation)\\.ts$' },
+    },
+    {
+      name: 'screen-groups-lend-few-pieces',
+      comment:
+        'A screen group takes from another only the pieces it lends: the backup its rows, its reminder and the line of ' +
+        'the last backup (Settings, the log and the debug screen show them), the log its picture dialog (the Recorder ' +
+        'shows a selfie in it).',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
+      to: {
+        path: '^src/screens/',
+        pathNot: ['^src/screens/$1/', '^src/screens/backup/(BackupSection\\.tsx|BackupReminder\\.tsx|backupModel\\.ts)$', '^src/screens/log/PictureDialog\\.tsx$'],
+      },
     },
     {
       name: 'native-modules-through-facilities',

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { letOpeningTapPass, openApp, root, screenshot, seedState, until } from './harness.mjs';
+import { letOpeningTapPass, openApp, pick, root, screenshot, seedState, until } from './harness.mjs';
 
 /** The cues' lengths the app plans with (src/timer/soundNames.ts, SOUND_LENGTH_MS), by name. */
 const PLANNED_LENGTHS = Object.fromEntries(
@@ -102,15 +102,6 @@ function coachSpy() {
       return true;
     },
   });
-}
-
-async function pick(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
 }
 
 /**

@@ -15,7 +15,7 @@ export async function overlayPlaces(p, width) {
   }, width);
 }
 
-/** Pixels of a PNG at the given points. */
+/** The RGBA pixels of a PNG (a data URL, or the bytes of a screenshot) at the given points, decoded by the page. */
 export async function pixels(p, png, points) {
   return p.evaluate(
     async ([src, pts]) => {
@@ -29,7 +29,7 @@ export async function pixels(p, png, points) {
       ctx.drawImage(img, 0, 0);
       return pts.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data));
     },
-    [png, points],
+    [typeof png === 'string' ? png : `data:image/png;base64,${png.toString('base64')}`, points],
   );
 }
 

@@ -7,50 +7,23 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { letOpeningTapPass, openApp, outDir, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
+import { pixels } from './frames.mjs';
+import { letOpeningTapPass, openApp, outDir, pick, readPersisted, root, screenshot, seedState, until } from './harness.mjs';
 
 const UPRIGHT = { width: 412, height: 860 };
 const LYING = { width: 860, height: 412 };
-
-/** Opens a time or rounds tile, picks list positions in its dialog, closes it. */
-async function choose(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
-}
 
 /** Home → START → a workout of 2 rounds, work `on` s and rest `off` s, with a text per round. */
 async function setUpWorkout(page, { on, off }) {
   await page.getByTestId('home-start').click();
   await page.getByTestId('screen-Configurator').waitFor();
-  await choose(page, 'ON', { minutes: 0, seconds: on });
-  await choose(page, 'OFF', { minutes: 0, seconds: off });
-  await choose(page, 'ROUNDS', { rounds: 1 });
+  await pick(page, 'ON', { minutes: 0, seconds: on });
+  await pick(page, 'OFF', { minutes: 0, seconds: off });
+  await pick(page, 'ROUNDS', { rounds: 1 });
   await page.getByRole('checkbox').first().click();
   await page.getByPlaceholder('Round 1 Description').fill('20 burpees');
   await page.getByPlaceholder('Round 2 Description').fill('30 squats');
   await letOpeningTapPass(page);
-}
-
-/** The RGBA pixels of a screenshot (PNG bytes) at the given points, decoded by the page. */
-async function pixelsOf(page, png, points) {
-  return page.evaluate(
-    async ([src, pts]) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return pts.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data));
-    },
-    [typeof png === 'string' ? png : `data:image/png;base64,${png.toString('base64')}`, points],
-  );
 }
 
 /** Points on a grid over a rectangle, `step` apart. */
@@ -97,7 +70,7 @@ for (const [name, viewport] of [
       // Two shots 200 ms apart: one of them catches the digits blinked off; the caption is in both.
       for (const shot of [0, 1]) {
         const png = await page.screenshot();
-        const inside = await pixelsOf(page, png, grid(caption, 2));
+        const inside = await pixels(page, png, grid(caption, 2));
         assert.ok(inside.filter(isLight).length > 40, `shot ${shot}: the caption's letters`);
         assert.ok(inside.filter((p) => near(p, BRAND)).length > 20, `shot ${shot}: the caption's orange frame`);
         await page.waitForTimeout(200);
@@ -111,12 +84,12 @@ for (const [name, viewport] of [
       await page.getByTestId('round-text').getByText('20 burpees').waitFor();
       assert.equal(await page.getByTestId('rest-sign').count(), 0);
       const texts = await boxOf(page, 'panel-texts');
-      const working = await pixelsOf(page, await page.screenshot(), grid(texts, 4));
+      const working = await pixels(page, await page.screenshot(), grid(texts, 4));
       assert.equal(working.filter((p) => near(p, REST_GREEN, 30)).length, 0, 'no green sign during work');
       await page.getByTestId('rest-sign').waitFor({ timeout: 8000 });
       await page.getByText('NEXT: 30 squats', { exact: true }).waitFor();
       const sign = await boxOf(page, 'rest-sign');
-      const resting = await pixelsOf(page, await page.screenshot(), grid(sign, 2));
+      const resting = await pixels(page, await page.screenshot(), grid(sign, 2));
       assert.ok(resting.filter((p) => near(p, REST_GREEN, 30)).length > 60, 'the green REST sign');
       // Big enough to be read across a room: at least an eighth of the texts' width high.
       assert.ok(sign.height >= (name === 'upright' ? UPRIGHT.width : LYING.width * 0.4) / 8, `the sign is ${sign.height} high`);
@@ -142,13 +115,13 @@ for (const [name, viewport] of [
       const clear = grid(behind, 3).filter(([x, y]) => !drawn.some((r) => x >= r.x - 3 && x <= r.x + r.width + 3 && y >= r.y - 3 && y <= r.y + r.height + 3));
       assert.ok(clear.length > 20, 'points of the card to look at');
       const png = await page.screenshot();
-      const onCard = await pixelsOf(page, png, clear);
+      const onCard = await pixels(page, png, clear);
       const notCard = onCard.filter((p) => !near(p, [0x16, 0x16, 0x16], 3));
       assert.deepEqual(notCard.slice(0, 5), [], 'the card is opaque behind its texts');
       // Beside the card, the stopped digits do show through the shade: the check sees through what is not opaque.
       const beside = digits.x < card.x - 8 ? { x: digits.x, y: digits.y, width: card.x - 8 - digits.x, height: digits.height } : null;
       if (beside && beside.width > 10) {
-        const through = await pixelsOf(page, png, grid(beside, 2));
+        const through = await pixels(page, png, grid(beside, 2));
         assert.ok(through.some((p) => p[0] > 30), 'the digits show through the shade beside the card');
       }
       // Under the dialog nothing of the header looks as if it could be pressed.
@@ -302,8 +275,8 @@ test('the filmed timer box shows the same signs: REST and the paused caption are
     assert.equal(width, 720);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'glance-filmed-frame.png'), Buffer.from(frame.split(',')[1], 'base64'));
-    const caption = await pixelsOf(page, frame, grid(places.caption, 2));
-    const sign = await pixelsOf(page, frame, grid(places.sign, 2));
+    const caption = await pixels(page, frame, grid(places.caption, 2));
+    const sign = await pixels(page, frame, grid(places.sign, 2));
     assert.ok(caption.filter(isLight).length > 15, `the caption's letters in the video (${caption.filter(isLight).length})`);
     assert.ok(sign.filter(isLight).length > 15, `the REST sign in the video (${sign.filter(isLight).length})`);
     // The box reaches down under the caption: no camera picture (green) around the caption's letters.

@@ -169,6 +169,16 @@ export async function letOpeningTapPass(page) {
   await page.waitForTimeout(SAME_TAP_MS);
 }
 
+/** Opens a time, rounds or sets tile of the Configurator, chooses list positions in its dialog, then closes it. */
+export async function pick(page, tile, choices) {
+  await page.getByTestId(`tile-${tile}`).click();
+  for (const [label, position] of Object.entries(choices)) {
+    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
+  }
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
+}
+
 export async function screenshot(page, name) {
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, `${name}.png`);

@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { makeWebApp } from '../scripts/web-app.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { CHROMIUM_ARGS, DEFAULT_WORKOUT, findChromium, openApp, root, screenshot, seedState, until, waitReady } from './harness.mjs';
+import { CHROMIUM_ARGS, DEFAULT_WORKOUT, findChromium, openApp, pick, root, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const dist = join(root, 'dist');
 
@@ -59,15 +59,6 @@ function watchRequests(page) {
   page.on('requestfailed', (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
   page.on('response', (response) => response.status() >= 400 && failed.push(`${response.url()}: ${response.status()}`));
   return failed;
-}
-
-async function pick(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
 }
 
 test('installed on the first visit, then with no network: Home, a workout with its sounds to the log, details, settings', async () => {

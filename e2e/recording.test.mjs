@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
+import { pixels } from './frames.mjs';
 import { openApp, outDir, screenshot } from './harness.mjs';
 import { mp4VideoTrack } from './mp4info.mjs';
 
@@ -117,20 +118,8 @@ async function readVideo(on, path) {
 
 /** One pixel of a PNG data URL. */
 async function pixelOf(on, png, x, y) {
-  return on.evaluate(
-    async ([src, px, py]) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return Array.from(ctx.getImageData(px, py, 1, 1).data);
-    },
-    [png, x, y],
-  );
+  const [pixel] = await pixels(on, png, [[x, y]]);
+  return pixel;
 }
 
 test('a 3 s recording: events in order, the file under its safe name, playable, ~3 s at ~30 fps, the box burnt in', async () => {

@@ -3,17 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { letOpeningTapPass, openApp, readPersisted, screenshot, seedState, until, waitReady } from './harness.mjs';
-
-/** Opens a time, rounds or sets tile and chooses values in its dialog's lists, then closes it. */
-async function pick(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
-}
+import { letOpeningTapPass, openApp, pick, readPersisted, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const path = (page) => new URL(page.url()).pathname;
 const tileValue = (page, caption) => page.getByTestId(`tile-${caption}-value`).textContent();

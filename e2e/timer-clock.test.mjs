@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, seedState } from './harness.mjs';
+import { openApp, pick, seedState } from './harness.mjs';
 
 // Runs in the page before the app: the start tap, every change of the shown time, every sound
 // start with the moment the device plays it, and `__hold(at, ms)`, which holds the main thread
@@ -46,15 +46,6 @@ function observe() {
       const until = performance.now() + ms;
       while (performance.now() < until);
     }, at - performance.now());
-}
-
-async function pick(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
 }
 
 const BELL_MS = 1400; // gongbeep.mp3

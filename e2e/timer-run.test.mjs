@@ -3,20 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { letOpeningTapPass, openApp, readPersisted, screenshot, seedState, waitReady } from './harness.mjs';
+import { letOpeningTapPass, openApp, pick, readPersisted, screenshot, seedState, waitReady } from './harness.mjs';
 
 const UPRIGHT = { width: 412, height: 860 };
 const LYING = { width: 860, height: 412 };
-
-/** Opens a time, rounds or sets tile and chooses values in its dialog's lists, then closes it. */
-async function pick(page, tile, choices) {
-  await page.getByTestId(`tile-${tile}`).click();
-  for (const [label, position] of Object.entries(choices)) {
-    await page.getByLabel(label, { exact: true }).selectOption({ value: String(position) });
-  }
-  await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.getByRole('button', { name: 'CLOSE' }).waitFor({ state: 'detached' });
-}
 
 async function statusText(page) {
   return (await page.getByTestId('countdown-timer-status').textContent())?.trim();

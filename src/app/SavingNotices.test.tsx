@@ -3,9 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WriteFailure } from '../platform/files/types';
 import { createFileTrouble, type FileTroubleStatus } from '../state/fileTrouble';
-import type { SavingStatus } from '../state/saving';
+import type { SavingStatus } from '../state/savingStatus';
 import type { FileTroubleHandle, SavingHandle } from '../state/useSaving';
-import { CANNOT_SAVE, fileNotice, savingNotice } from './savingNotices';
+import { CANNOT_SAVE, fileNotice, savingNotice } from './savingNoticeModel';
 import { OPEN_ELSEWHERE, SavingNotices } from './SavingNotices';
 
 const OK: SavingStatus = { role: 'writer', takingOver: false, problem: null, episode: 0, dismissedEpisode: 0, recovered: false, keptAside: null };

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { appTitle } from '../config/brand';
 import { appFileTrouble, appSaving, type FileTroubleHandle, type SavingHandle, useFileTroubleStatus, useSavingStatus } from '../state/useSaving';
 import { AppText } from '../ui/AppText';
 import { NoticeBanner } from '../ui/NoticeBanner';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
-import { fileNotice, savingNotice } from './savingNotices';
+import { fileNotice, savingNotice } from './savingNoticeModel';
 
-export const OPEN_ELSEWHERE = 'GravonTimer is open in another tab';
+export const OPEN_ELSEWHERE = `${appTitle} is open in another tab`;
 /** A tab just opened may take the writing over at once (see platform/tabs): the cover waits this long first. */
 const COVER_DELAY_MS = 400;
 
@@ -54,7 +55,7 @@ export function SavingNotices({ saving = appSaving, fileTrouble = appFileTrouble
           <ActivityIndicator color={colors.glyph} style={styles.busy} />
         ) : (
           <Pressable onPress={() => void saving.takeOver()} accessibilityRole="button" accessibilityLabel="USE HERE" style={styles.button}>
-            <AppText bold center size={18} color={colors.notice.buttonText}>
+            <AppText bold center size="heading" color={colors.notice.buttonText}>
               USE HERE
             </AppText>
           </Pressable>
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { marginTop: 24 },
-  text: { marginTop: 12, lineHeight: 22, maxWidth: 420 },
-  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 36 },
+  title: { marginTop: spacing.xl },
+  text: { marginTop: spacing.m, lineHeight: 22, maxWidth: 420 },
+  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: spacing.m, paddingHorizontal: 36 },
   busy: { marginTop: 36 },
 });

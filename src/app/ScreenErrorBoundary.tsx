@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -60,14 +60,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="screen-failed" role="alert">
-        <AppText bold center size={22}>
+        <AppText bold center size="standard">
           {SOMETHING_WENT_WRONG}
         </AppText>
-        <AppText center size={14} style={styles.text}>
+        <AppText center size="small" style={styles.text}>
           This screen could not be shown. Your log and settings are as they were.
         </AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="HOME" onPress={this.goHome} style={styles.button} testID="failed-home">
-          <AppText bold center size={16} color={colors.notice.buttonText}>
+          <AppText bold center size="body" color={colors.notice.buttonText}>
             HOME
           </AppText>
         </Pressable>
@@ -78,6 +78,6 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.notice.cover, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  text: { marginTop: 12, lineHeight: 20 },
-  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  text: { marginTop: spacing.m, lineHeight: 20 },
+  button: { marginTop: 28, backgroundColor: colors.notice.button, borderRadius: 8, paddingVertical: spacing.m, paddingHorizontal: 40 },
 });

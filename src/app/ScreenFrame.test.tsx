@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { at } from '../test/at';
-import { currentRouteName, renderApp } from '../test/render';
+import { currentRouteName, makeTestStore, renderApp } from '../test/render';
+import { FirstHome } from './appNavigation.web';
 import { errorLine } from './ScreenErrorBoundary';
 
 // A screen that fails to draw while `failing.now` is set.
@@ -65,6 +67,21 @@ describe('a screen that fails to draw', () => {
     const { store } = renderApp();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     // Home sits inside the main stack's screen: the innermost frame takes the failure, once.
+    expect(store.getState().main.debugLog.map((e) => e.log)).toEqual([expect.stringMatching(/^Home: something went wrong: RangeError: Invalid array length/)]);
+    failing.now = false;
+    fireEvent.press(screen.getByRole('button', { name: 'HOME' }));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('the web build\'s first Home, drawn before the map, too: the notice, the debug line, and HOME draws it again', () => {
+    failing.now = true;
+    const store = makeTestStore();
+    render(
+      <Provider store={store}>
+        <FirstHome />
+      </Provider>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(store.getState().main.debugLog.map((e) => e.log)).toEqual([expect.stringMatching(/^Home: something went wrong: RangeError: Invalid array length/)]);
     failing.now = false;
     fireEvent.press(screen.getByRole('button', { name: 'HOME' }));

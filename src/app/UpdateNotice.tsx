@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { appTitle } from '../config/brand';
 import { startedOnNewVersion } from '../platform/updates';
 import { NoticeBanner } from '../ui/NoticeBanner';
 
 export const UPDATED_TITLE = 'Updated';
-export const UPDATED_MESSAGE = 'GravonTimer is on its newest version.';
+export const UPDATED_MESSAGE = `${appTitle} is on its newest version.`;
 const SHOWN_MS = 3500;
 
 /** A short word, at the first start of a new version, that the app was updated; it goes by itself. */

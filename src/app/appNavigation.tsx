@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigation as Map } from './navigation';
+import { NavigationMap } from './navigation';
 import { useRestored } from './restore';
 
 // Not drawn again when the saved state comes back: only the marker changes.
-const StableMap = memo(Map);
+const StableMap = memo(NavigationMap);
 
 /** The navigation map; on the phones it comes with the app (the browser's: `appNavigation.web.tsx`). */
 export function AppNavigation() {

@@ -1,12 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initialAddress } from '../platform/history';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { addDebugLog } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
 import { opensAtHome } from './addresses';
 import { earlyNavigation, earlyTaps } from './earlyTaps';
 import { useRestored } from './restore';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SplashView } from './SplashView';
 
 type Navigation = typeof import('./navigation');
@@ -23,16 +26,23 @@ function loadNavigation(): Promise<Navigation> {
 
 /**
  * Home before the map: the same screen, whose taps wait for the map (with the splash shown while
- * one waits).
+ * one waits), and like every screen of the map one whose failure to draw is a notice, not a blank
+ * page. Its way out is Home itself, drawn again.
  */
-function FirstHome() {
+export function FirstHome() {
+  const dispatch = useAppDispatch();
   const tap = useSyncExternalStore(earlyTaps.subscribe, earlyTaps.current, earlyTaps.current);
+  const onError = useCallback((line: string) => dispatch(addDebugLog(line)), [dispatch]);
   return tap ? <SplashView /> : (
-    <NavigationContext.Provider value={earlyNavigation as never}>
-      <HomeScreen />
-    </NavigationContext.Provider>
+    <ScreenErrorBoundary routeName="Home" onError={onError} onHome={drawAgain}>
+      <NavigationContext.Provider value={earlyNavigation as never}>
+        <HomeScreen />
+      </NavigationContext.Provider>
+    </ScreenErrorBoundary>
   );
 }
+
+const drawAgain = () => true;
 
 /**
  * The navigation map, in the browser: the navigation library is a file of its own, fetched once
@@ -52,7 +62,7 @@ export function AppNavigation() {
     let live = true;
     loadNavigation().then(
       (navigation) => {
-        if (live) setMap(() => navigation.AppNavigation);
+        if (live) setMap(() => navigation.NavigationMap);
       },
       (error: unknown) => console.warn('The navigation could not be loaded', error),
     );

@@ -1,3 +1,4 @@
+import { Listeners } from '../platform/listeners';
 import type { AppRoute } from './routes';
 
 /**
@@ -8,19 +9,16 @@ import type { AppRoute } from './routes';
 export type EarlyTap = AppRoute;
 
 let waiting: EarlyTap | null = null;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function changed() {
-  listeners.forEach((listener) => listener());
+  listeners.call();
 }
 
 export const earlyTaps = {
   /** The tap waiting for the map, if any. */
   current: (): EarlyTap | null => waiting,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.add,
   /** Keeps a route to open; a later tap replaces an earlier one. */
   push(tap: EarlyTap) {
     waiting = tap;

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 /** A screen whose code is fetched the first time it is shown, or earlier by `load()`. */
 export type LazyScreen<P extends object> = ComponentType<P> & { load: () => Promise<unknown> };
@@ -27,17 +27,17 @@ function ScreenLoading() {
 function LoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
     <View style={styles.fill} testID="screen-load-failed">
-      <AppText center size={16}>
+      <AppText center size="body">
         This screen could not be loaded.
       </AppText>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <AppText bold center size={14}>
+        <AppText bold center size="small">
           TRY AGAIN
         </AppText>
       </Pressable>
       {onBack ? (
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
-          <AppText bold center size={14}>
+          <AppText bold center size="small">
             BACK
           </AppText>
         </Pressable>
@@ -108,5 +108,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  button: { marginTop: 24, paddingHorizontal: 24, paddingVertical: 12 },
+  button: { marginTop: spacing.xl, paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
 });

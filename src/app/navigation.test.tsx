@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { currentRouteName, renderApp } from '../test/render';
-import type { AppNavigation, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
+import type { ScreenNavigation, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 
 // Compile-time checks, never run: a route name must be spelt right, and a route's params fit it.
-export function typedNavigation(navigation: AppNavigation) {
+export function typedNavigation(navigation: ScreenNavigation) {
   navigation.navigate('WodLogDetails');
   navigation.navigate('MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Timer' } });
   // @ts-expect-error a misspelt route name

@@ -18,7 +18,7 @@ import { addressForState, stateForAddress, workoutPlaceOf } from './addresses';
 import type { AppParamList, ConfiguratorStackParamList, MainStackParamList, RootStackParamList, WodStackParamList } from './routes';
 import {
   ConfiguratorScreen,
-  HomeScreen,
+  HomeInMap,
   LoggerScreen,
   PhotosScreen,
   RecorderScreen,
@@ -95,7 +95,7 @@ export function ConfiguratorStack({ route }: { route: { name: string } }) {
 export function MainStack() {
   return (
     <Main.Navigator initialRouteName="Home" screenLayout={screenLayout} UNSTABLE_router={backToExistingRoute} screenOptions={cardStackOptions}>
-      <Main.Screen name="Home" component={HomeScreen} />
+      <Main.Screen name="Home" component={HomeInMap} />
       <Main.Screen name="ConfiguratorNavigator" component={ConfiguratorStack} />
     </Main.Navigator>
   );
@@ -132,7 +132,7 @@ const documentTitle = { formatter: () => displayName };
  * The map in its container. Where the system has addresses (the web), the screen shown has one,
  * the app opens at the address it was given, and the browser's back button is the back key.
  */
-export function AppNavigation({ children }: { children?: ReactNode }) {
+export function NavigationMap({ children }: { children?: ReactNode }) {
   const navigationRef = useNavigationContainerRef<AppParamList>();
   // Where the browser shows the map only once the saved state is back, a run the page before left
   // is known here, and its Timer opens again at its address.

@@ -46,7 +46,7 @@ export type AppParamList = RootStackParamList & MainStackParamList & WodStackPar
 export type AppRouteName = keyof AppParamList;
 
 /** What screens do with navigation: open a route by name (a misspelt name does not compile), go back. */
-export type AppNavigation = Pick<NavigationHelpers<AppParamList>, 'navigate' | 'goBack'>;
+export type ScreenNavigation = Pick<NavigationHelpers<AppParamList>, 'navigate' | 'goBack'>;
 
 /** A route name and its params, as `navigate` takes them. */
 export type AppRoute = {

@@ -14,7 +14,7 @@ import { RecorderScreen as Recorder } from '../screens/recorder/RecorderScreen';
 import { TimerScreen as Timer } from '../screens/run/TimerScreen';
 import { afterRestore } from './restore';
 
-export { HomeScreen } from '../screens/home/HomeScreen';
+export { HomeScreen as HomeInMap } from '../screens/home/HomeScreen';
 
 export const ConfiguratorScreen = afterRestore(Configurator);
 export const RecorderScreen = afterRestore(Recorder);

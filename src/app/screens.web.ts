@@ -80,7 +80,7 @@ function preloadLaterScreens() {
 }
 
 /** Home in the map: carries out a tap made before the map was there, then readies the other screens. */
-export function HomeScreen() {
+export function HomeInMap() {
   const navigation = useAppNavigation();
   useEffect(() => {
     const tap = earlyTaps.take();

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { pageOrigin } from '../platform/address';
+import { systemTraits, type SystemName } from '../platform/system';
 
 /**
  * The outside addresses the app opens and names, all from the build's configuration: environment
@@ -64,7 +63,7 @@ export function readLinkSettings(variables: Partial<Record<keyof LinkSettings, u
   };
 }
 
-export type LinkSystem = 'android' | 'ios' | 'web';
+export type LinkSystem = SystemName;
 
 /** The addresses as this system uses them; null where there is none. */
 export interface Links {
@@ -102,12 +101,8 @@ export function resolveLinks(settings: LinkSettings, system: LinkSystem, servedF
   };
 }
 
-function currentSystem(): LinkSystem {
-  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
-}
-
 /** This build's addresses on this system. */
-export const LINKS: Links = resolveLinks(readLinkSettings(buildVariables()), currentSystem(), pageOrigin());
+export const LINKS: Links = resolveLinks(readLinkSettings(buildVariables()), systemTraits.system, pageOrigin());
 
 export interface Credit {
   name: string;

@@ -1,3 +1,5 @@
+import { unref } from './unref';
+
 /**
  * Edits typed on the log details (and the Configurator's draft) are in the store at once and
  * written once typing pauses: while it goes on, the saving hands the latest entry here instead of
@@ -22,9 +24,6 @@ export interface EditPause<V> {
 export function createEditPause<V>(pauseMs: number, write: (value: V, seq: number) => void): EditPause<V> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let held: { value: V; seq: number } | null = null;
-
-  // Node (tests) would otherwise wait for the timer before it exits; browsers have no unref.
-  const unref = (t: ReturnType<typeof setTimeout>) => ((t as unknown as { unref?: () => void }).unref?.(), t);
 
   function stop() {
     if (timer) clearTimeout(timer);

@@ -4,6 +4,7 @@
  * beside the saving status and like it outside the store: it is not saved.
  */
 import type { FilesFacility } from '../platform/files/types';
+import { Listeners } from '../platform/listeners';
 import { describeStorageError, storageTroubleOf, type StorageTrouble } from '../platform/storage/errors';
 import { isThumbnailFileName } from '../platform/thumbnails/types';
 
@@ -36,10 +37,10 @@ export type FileTrouble = ReturnType<typeof createFileTrouble>;
 
 export function createFileTrouble(source: Pick<FilesFacility, 'onWriteFailed'>) {
   let status: FileTroubleStatus = { problem: null, episode: 0, dismissedEpisode: 0 };
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   const set = (next: FileTroubleStatus) => {
     status = next;
-    for (const listener of [...listeners]) listener();
+    listeners.call();
   };
   let stop: (() => void) | null = null;
   /** Hears of the facility's failures from the first subscriber on (the notices, once the app shows). */
@@ -53,10 +54,7 @@ export function createFileTrouble(source: Pick<FilesFacility, 'onWriteFailed'>) 
     getStatus: () => status,
     subscribe(listener: () => void) {
       listen();
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     /** The user has put the notice away. */
     dismiss() {

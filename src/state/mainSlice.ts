@@ -1,5 +1,6 @@
 import { createSlice, original, type Draft } from '@reduxjs/toolkit';
 
+import { defaultWatermark } from '../config/brand';
 import { sameStoredFile, type FileSystemKind } from '../platform/files/locations';
 import { mergeRestored } from './backup/merge';
 import {
@@ -46,7 +47,7 @@ export const INITIAL_STATE: MainState = {
   vibrate: true,
   legacyCamera: false,
   countdown: 10,
-  watermark: 'ZENTROVI',
+  watermark: defaultWatermark,
   debugLog: [],
   pictures: [],
   configuratorDraft: null,

@@ -8,6 +8,7 @@
  * (a log entry without `rounds` has none); whoever reads it decides what a missing one means
  * (the log shows 0, the Configurator starts from the workout defaults).
  */
+import { defaultTimerLabel } from '../config/brand';
 import {
   anything,
   finite,
@@ -259,7 +260,7 @@ const TIMER = recordOf({
   statusColor: text.or('#B0201E'),
   labelColor: text.or('#F5F5F5'),
   opacity: finite.or(100),
-  labelValue: text.or('GRAVON TIMER'),
+  labelValue: text.or(defaultTimerLabel),
 });
 export type TimerState = Shape<typeof TIMER.fields>;
 

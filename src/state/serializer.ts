@@ -1,4 +1,4 @@
-import { SavedText, type SavedPart } from '../platform/storage/savedText';
+import { LazyParts, SavedText, type SavedPart } from '../platform/storage/savedText';
 
 /**
  * A serializer for redux-persist that writes exactly what its default one writes (the saved
@@ -57,20 +57,7 @@ class PartsBuilder {
  * A slice's JSON text, escaped as the content of a JSON string (without the quotes), in parts,
  * made when first asked for (see `createCachingSerializer`).
  */
-export class SlicePiece {
-  private made: readonly SavedPart[] | null;
-  private readonly make: (() => readonly SavedPart[]) | null;
-
-  constructor(parts: readonly SavedPart[] | (() => readonly SavedPart[])) {
-    this.made = typeof parts === 'function' ? null : parts;
-    this.make = typeof parts === 'function' ? parts : null;
-  }
-
-  get parts(): readonly SavedPart[] {
-    if (this.made === null) this.made = this.make!();
-    return this.made;
-  }
-
+export class SlicePiece extends LazyParts {
   get escaped(): string {
     return new SavedText(this.parts).toString();
   }

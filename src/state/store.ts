@@ -12,7 +12,8 @@ import type { AppAction } from './actions';
 import { createFileTrouble } from './fileTrouble';
 import { createPersistConfig, STORAGE_KEY } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
-import { createSaving, type SavingAction, type SavingOptions, withSavingActions } from './saving';
+import { createSaving, type SavingOptions } from './saving';
+import { type SavingAction, withSavingActions } from './savingActions';
 
 export { rootReducer } from './rootReducer';
 export type { RootState } from './rootReducer';

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import type { FileTrouble, FileTroubleStatus } from './fileTrouble';
-import type { Saving, SavingStatus } from './saving';
+import type { Saving } from './saving';
+import type { SavingStatus } from './savingStatus';
 import { fileTrouble as appFileTrouble, saving as appSaving } from './store';
 
 /** What the notices need of the app's saving. */
@@ -21,5 +22,5 @@ export function useFileTroubleStatus(handle: FileTroubleHandle = appFileTrouble)
 }
 
 export { appFileTrouble, appSaving };
-export type { SavingStatus, SaveProblem } from './saving';
+export type { SavingStatus, SaveProblem } from './savingStatus';
 export type { FileProblem, FileTroubleStatus } from './fileTrouble';

@@ -1,6 +1,5 @@
 import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,19 +13,16 @@ import {
 import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
 import { liveText } from '../platform/liveText';
-import { colors } from '../ui/theme';
-import {
-  CountdownEngine,
-  formatTimeString,
-  getStatus,
-  type CountdownDeps,
-  type CountdownOptions,
-  type TimeUnit,
-} from './countdownEngine';
+import { colors, spacing } from '../ui/theme';
+import { CountdownEngine, type CountdownDeps } from './countdownEngine';
+import { type CountdownOptions, getStatus } from './period';
 import { sounds } from './sounds';
 import { TimeLineContext } from './TimeLineContext';
+import { formatTimeString, type TimeUnit } from './timeText';
 
-export type { CountdownDeps, CountdownOptions, TimeUnit } from './countdownEngine';
+export type { CountdownDeps } from './countdownEngine';
+export type { CountdownOptions } from './period';
+export type { TimeUnit } from './timeText';
 
 export interface CountdownTimerProps extends CountdownOptions {
   /** Units drawn, always in the order days, hours, minutes, seconds. */
@@ -60,7 +56,6 @@ export function defaultCountdownDeps(): CountdownDeps {
     backgroundTimer,
     ordinaryTimer,
     sounds,
-    isIOS: Platform.OS === 'ios',
   };
 }
 
@@ -280,7 +275,7 @@ const DEFAULT_DIGITS: TextStyle = { color: colors.glyphOnLight };
 const DEFAULT_SEPARATOR: TextStyle = { color: colors.glyphOnLight };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', margin: spacing.l },
   centred: { alignItems: 'center' },
   baseline: { alignItems: 'baseline' },
   status: { flexDirection: 'column', alignItems: 'center' },

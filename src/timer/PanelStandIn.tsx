@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { CountdownTimer } from './CountdownTimer';
 import { useCueSettings } from './cueSettings';
 import type { SequencerPanelProps } from './panelProps';
@@ -36,6 +36,6 @@ export function PanelStandIn(props: SequencerPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.background, margin: 8, borderRadius: 8 },
-  signs: { color: colors.text, fontFamily: fonts.text, fontWeight: 'bold', textAlign: 'center', paddingBottom: 8 },
+  box: { backgroundColor: colors.background, margin: spacing.s, borderRadius: 8 },
+  signs: { color: colors.text, fontFamily: fonts.text, fontWeight: 'bold', textAlign: 'center', paddingBottom: spacing.s },
 });

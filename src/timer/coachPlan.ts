@@ -1,5 +1,6 @@
 import type { RunWorkout } from '../state/records';
-import { cuePlan, cueSound, periodLength, type CueSoundOptions, type PlannedCue } from './countdownEngine';
+import { cuePlan, cueSound, type CueSoundOptions, type PlannedCue } from './cuePlan';
+import { periodLength } from './period';
 import { afterPanel, INITIAL_SEQUENCE, panelFor, workoutShape, type PanelSpec, type SequenceState } from './sequence';
 import { SOUND_LENGTH_MS } from './soundNames';
 
@@ -33,7 +34,7 @@ export interface SpeechPace {
 export const SPEECH_PACE: Readonly<SpeechPace> = { startMs: 900, charsPerSecond: 13, pauseMs: 250 };
 
 /** What every line begins with. */
-export const NEXT_PREFIX = 'Next: ';
+export const LINE_PREFIX = 'Next: ';
 /** A line begins at least this long after a cue has ended ... */
 export const AFTER_CUE_MS = 150;
 /** ... and must be over this long before the next cue begins. */
@@ -91,8 +92,8 @@ export function spokenSubject(text: string | undefined): string {
 export function fitLine(subject: string, roomMs: number, pace: SpeechPace = SPEECH_PACE): { text: string; cut: boolean } | null {
   const words = spokenSubject(subject).split(' ').filter(Boolean);
   if (words.length === 0) return null;
-  const total = measure(NEXT_PREFIX.trimEnd());
-  let text = NEXT_PREFIX.trimEnd();
+  const total = measure(LINE_PREFIX.trimEnd());
+  let text = LINE_PREFIX.trimEnd();
   let taken = 0;
   for (const word of words) {
     const next = measure(` ${word}`);

@@ -1,19 +1,12 @@
-import {
-  CountdownEngine,
-  cuePlan,
-  formatTimeString,
-  getStatus,
-  periodLength,
-  type CountdownDeps,
-  type CountdownOptions,
-} from './countdownEngine';
+import { CountdownEngine, type CountdownDeps } from './countdownEngine';
+import { type CountdownOptions, periodLength } from './period';
 import { makeFakeSounds, makeFakeTime, type FakeTime } from './testing/fakeTime';
 import { WorkoutTimeLine } from './timeLine';
 
 function setup(
   options: CountdownOptions,
   time: FakeTime = makeFakeTime(),
-  extra: Partial<CountdownDeps> & { isIOS?: boolean } = {},
+  extra: Partial<CountdownDeps> = {},
 ) {
   const sounds = makeFakeSounds(time.now);
   const finishTimes: number[] = [];
@@ -24,7 +17,6 @@ function setup(
     backgroundTimer: time.background,
     ordinaryTimer: time.ordinary,
     sounds: sounds.table,
-    isIOS: false,
     ...extra,
   };
   const engine = new CountdownEngine({ onFinish, onChange, ...options }, deps);
@@ -346,7 +338,7 @@ describe('the workout time line', () => {
       let ended = false;
       const engine = new CountdownEngine(
         { type: 'tabata', until: 2, onFinish: () => (ended = true) },
-        { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: makeFakeSounds(time.now).table, isIOS: false, timeLine: line },
+        { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: makeFakeSounds(time.now).table, timeLine: line },
       );
       engine.start();
       if (i === 10) {
@@ -370,7 +362,7 @@ describe("cues across a period's end", () => {
     const time = makeFakeTime();
     const sounds = makeFakeSounds(time.now);
     const line = new WorkoutTimeLine(0);
-    const deps = { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, isIOS: false, timeLine: line };
+    const deps = { now: time.now, backgroundTimer: time.background, ordinaryTimer: time.ordinary, sounds: sounds.table, timeLine: line };
     line.setNext({ type: 'tabata', until: 5, rest: true });
     let second: CountdownEngine | null = null;
     const first = new CountdownEngine(
@@ -447,54 +439,13 @@ describe('period ends', () => {
     expect(t.finishedAt()).toBe(3000);
   });
 
-  it('background: ticks on the background service and, on iOS, wraps the start in a background task', () => {
-    const t = setup({ type: 'tabata', until: 5, background: true }, makeFakeTime(), { isIOS: true });
+  it('background: ticks on the background service and wraps the start in a background task', () => {
+    const t = setup({ type: 'tabata', until: 5, background: true }, makeFakeTime());
     expect(t.time.pending()).toEqual(['background']);
     expect(t.time.background.beginBackgroundTask).toHaveBeenCalledTimes(1);
     expect(t.time.background.endBackgroundTask).toHaveBeenCalledTimes(1);
     const plain = setup({ type: 'tabata', until: 5 });
     expect(plain.time.pending()).toEqual(['ordinary']);
     expect(plain.time.background.beginBackgroundTask).not.toHaveBeenCalled();
-  });
-});
-
-describe('the cue plan', () => {
-  it('a count-up numbers the last five seconds before its cap and calls halfway', () => {
-    expect(cuePlan({ type: 'fortime', timeCap: 20 }).map((c) => [c.cue, c.n ?? '', c.at])).toEqual([
-      ['halfWay', '', 10000],
-      ['number', 5, 15000],
-      ['number', 4, 16000],
-      ['number', 3, 17000],
-      ['number', 2, 18000],
-      ['number', 1, 19000],
-      ['bellBeep', '', 20000],
-    ]);
-  });
-});
-
-describe('status and time decomposition', () => {
-  it.each([
-    ['fortime', 3, 'UP'],
-    ['chrono', 3, 'UP'],
-    ['emom', 4, 'E4'],
-    ['tabata', 2, 'T2'],
-    ['rest', 1, 'Re'],
-    ['rest-timer', 1, 'Re'],
-    ['countdown', 1, 'dn'],
-    ['amrap', 1, 'dn'],
-  ])('%s → %s', (type, round, status) => {
-    expect(getStatus(type, round)).toBe(status);
-  });
-
-  it.each([
-    // The largest unit shown carries the whole of its time.
-    [(98 * 60 + 59) * 1000, 'MS', { minutes: '98', seconds: '59' }],
-    [75 * 60000, 'MS', { minutes: '75', seconds: '00' }],
-    [75 * 60000, 'HMS', { hours: '01', minutes: '15', seconds: '00' }],
-    [65432, 'MS', { minutes: '01', seconds: '05', hundredths: '43' }],
-    [65432, 'S', { seconds: '65' }],
-    [(26 * 3600 + 61) * 1000, 'DHMS', { days: '01', hours: '02', minutes: '01', seconds: '01', hundredths: '00' }],
-  ])('%i ms with %s shown', (ms, shown, parts) => {
-    expect(formatTimeString(ms, shown)).toMatchObject(parts);
   });
 });

@@ -1,6 +1,8 @@
 import type { TimerHandle, TimerService } from '../platform/backgroundTimer/types';
-import type { ScheduledSound } from '../platform/sounds/types';
-import { BEEPED_COUNT, SPOKEN_COUNT, type SoundName, type SoundTable } from './soundNames';
+import { Listeners } from '../platform/listeners';
+import { cueSound, cueStates, type CueState, type PlannedCue, samePlace } from './cuePlan';
+import { type CountdownOptions, DEFAULT_TIME_CAP, isCountUp, periodLength, TICK_MS } from './period';
+import type { SoundName, SoundTable } from './soundNames';
 import type { WorkoutTimeLine } from './timeLine';
 
 /**
@@ -9,40 +11,9 @@ import type { WorkoutTimeLine } from './timeLine';
  * `lengthMs` later, plus the time it spent paused. Everything shown, played and reported is read
  * off that line against the wall clock, on a 100 ms tick aligned to it; a late, doubled or
  * missing tick never moves the end. The component draws `until` and `showText`; everything
- * platform-bound (clock, timers, players) comes in as `deps`.
+ * platform-bound (clock, timers, players) comes in as `deps`. What a period is lies in
+ * `period.ts`, its cues in `cuePlan.ts`, the text of its time in `timeText.ts`.
  */
-
-export type TimeUnit = 'D' | 'H' | 'M' | 'S';
-
-export interface CountdownOptions {
-  /** "-1" for the initial countdown, "s-p" for a period of a set, "s-rest" for a set rest. */
-  id?: string;
-  /** "countdown", "tabata", "rest", "amrap", "emom", "rest-timer" count down; "fortime", "chrono" count up. */
-  type?: string;
-  /** Seconds: length of a count-down, start value of a count-up. */
-  until?: number;
-  /** Seconds: where a count-up ends. */
-  timeCap?: number;
-  /** False ends the period at the next tick (a "countdown" stays frozen instead). */
-  running?: boolean;
-  round?: number;
-  /** Zero-based set index; from 0 up a set line is drawn under the status. */
-  set?: number;
-  rest?: boolean;
-  lastRound?: boolean;
-  noSound?: boolean;
-  beep?: boolean;
-  disableMidWorkoutSound?: boolean;
-  disableLastRoundSound?: boolean;
-  /** Tick on the background-capable timer service. */
-  background?: boolean;
-  /** Hundredths are drawn too (the drawing then changes every 10 ms of shown time). */
-  chrono?: boolean;
-  /** While counting: the whole seconds shown before the tick's update. At the end: seconds and milliseconds. */
-  onChange?: (seconds: number, ms?: number) => void;
-  /** The end of the period, with the shown time at the end in whole seconds and in milliseconds. */
-  onFinish?: (seconds: number, ms: number) => void;
-}
 
 export interface CountdownDeps {
   /** Wall-clock time in milliseconds. */
@@ -50,12 +21,10 @@ export interface CountdownDeps {
   backgroundTimer: TimerService;
   ordinaryTimer: TimerService;
   sounds: SoundTable;
-  isIOS: boolean;
   /** The workout's time line: where this period begins, and where it tells its end. */
   timeLine?: WorkoutTimeLine | null;
 }
 
-export const TICK_MS = 100;
 /**
  * A timer may fire a fraction of a millisecond before the moment it was set for (the clocks of the
  * page and of the timer differ a little); a tick counts as on its grid point when it comes at
@@ -63,144 +32,14 @@ export const TICK_MS = 100;
  */
 export const TICK_TOLERANCE_MS = 5;
 export const BLINK_MS = 400;
-export const REST_CUE_DELAY_MS = 300;
-export const LAST_ROUND_CUE_DELAY_MS = 800;
 /** Cues are handed to the players this far ahead of their moment, so a busy page cannot make them late. */
 export const CUE_LOOKAHEAD_MS = 300;
 /** A cue that could only sound later than this after its moment (the page was held) is left out. */
 export const CUE_STALE_MS = 500;
-const DEFAULT_TIME_CAP = 1200;
-
-const COUNT_UP_TYPES = new Set(['fortime', 'chrono']);
-
-export function isCountUp(type: string | undefined): boolean {
-  return COUNT_UP_TYPES.has(type ?? 'fortime');
-}
-
-/** The status code drawn beside the digits. */
-export function getStatus(type: string | undefined, round?: number): string {
-  const kind = type ?? 'fortime';
-  if (kind === 'fortime' || kind === 'chrono') return 'UP';
-  if (kind === 'emom') return `E${round ?? ''}`;
-  if (kind === 'tabata') return `T${round ?? ''}`;
-  if (kind === 'rest' || kind === 'rest-timer') return 'Re';
-  return 'dn';
-}
-
-export interface TimeParts {
-  days: string;
-  hours: string;
-  minutes: string;
-  seconds: string;
-  hundredths: string;
-}
-
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/**
- * Splits a shown time in milliseconds into zero-padded units. The largest unit shown carries the
- * whole of its time: with minutes and seconds shown, 98 minutes 59 show as 98:59 (as the
- * Configurator writes the period); a unit shown under a larger one counts within it.
- */
-export function formatTimeString(t: number, shown: { includes(unit: TimeUnit): boolean } = 'DHMS'): TimeParts {
-  const ms = Math.max(0, t);
-  const totalSeconds = Math.floor(ms / 1000);
-  const totalMinutes = Math.floor(ms / 60000);
-  const totalHours = Math.floor(ms / 3600000);
-  const days = Math.floor(ms / 86400000);
-  const has = (u: TimeUnit) => shown.includes(u);
-  return {
-    days: pad(days),
-    hours: pad(has('D') ? totalHours - 24 * days : totalHours),
-    minutes: pad(has('H') || has('D') ? totalMinutes - 60 * totalHours : totalMinutes),
-    seconds: pad(has('M') || has('H') || has('D') ? totalSeconds - 60 * totalMinutes : totalSeconds),
-    hundredths: pad(Math.floor((ms % 1000) / 10)),
-  };
-}
 
 function wholeSeconds(ms: number): number {
   return Math.floor(ms / 1000);
 }
-
-/** A cue of the period's plan: what plays and where on the period's line (ms from its start). */
-export interface PlannedCue {
-  cue: 'number' | 'halfWay' | 'soundRest' | 'lastRound' | 'bellBeep';
-  /** For a number: 5 … 1. */
-  n?: 1 | 2 | 3 | 4 | 5;
-  at: number;
-}
-
-/** How long a period lasts on the line: its count, but at least one tick (a 0 s period shows for one). */
-export function periodLength(options: Pick<CountdownOptions, 'type' | 'until' | 'timeCap'>): number {
-  const until = Math.max(0, options.until ?? 0);
-  const span = isCountUp(options.type) ? (options.timeCap ?? DEFAULT_TIME_CAP) - until : until;
-  return Math.max(span * 1000, TICK_MS);
-}
-
-/**
- * The cues of a period (sound on), each at the moment its rule is first met on the line:
- * a number when it is first shown (so a number equal to the period's length at its very start),
- * the halfway call when the halfway second is first shown and no number has come before it, the
- * rest and last-round calls 300 ms and 800 ms after the start, the bell at the end.
- */
-export function cuePlan(options: Pick<CountdownOptions, 'type' | 'until' | 'timeCap' | 'rest' | 'lastRound'>): PlannedCue[] {
-  const length = periodLength(options);
-  const type = options.type ?? 'fortime';
-  const until = Math.max(0, options.until ?? 0);
-  const plan: PlannedCue[] = [];
-  // The moment the shown whole seconds first equal s; null when never while counting.
-  let firstShown: (s: number) => number | null;
-  let half: number;
-  if (isCountUp(type)) {
-    const cap = options.timeCap ?? DEFAULT_TIME_CAP;
-    firstShown = (s) => (s >= until && s < cap ? (s - until) * 1000 : s === cap ? length : null);
-    half = Math.floor(cap / 2);
-    for (const n of [5, 4, 3, 2, 1] as const) {
-      const at = firstShown(Math.abs(n - cap));
-      if (at !== null && at < length) plan.push({ cue: 'number', n, at });
-    }
-  } else {
-    firstShown = (s) => (s >= 1 && s <= until ? (until - s) * 1000 : s === 0 ? length : null);
-    half = Math.floor(until / 2);
-    for (const n of [5, 4, 3, 2, 1] as const) {
-      const at = firstShown(n);
-      if (at !== null) plan.push({ cue: 'number', n, at });
-    }
-  }
-  if (type !== 'countdown' && type !== 'chrono') {
-    const at = firstShown(half);
-    if (at !== null && !plan.some((c) => c.at <= at)) plan.push({ cue: 'halfWay', at });
-  }
-  if (options.rest) plan.push({ cue: 'soundRest', at: REST_CUE_DELAY_MS });
-  if (options.lastRound) plan.push({ cue: 'lastRound', at: LAST_ROUND_CUE_DELAY_MS });
-  // At the same moment the bell comes first (it ends the period; the halfway call of a 0 s one follows it).
-  plan.push({ cue: 'bellBeep', at: length });
-  const rank = (c: PlannedCue) => (c.cue === 'bellBeep' ? 0 : 1);
-  return plan.sort((a, b) => a.at - b.at || rank(a) - rank(b));
-}
-
-/** The settings that decide which player a planned cue sounds on, if any. */
-export type CueSoundOptions = Pick<CountdownOptions, 'noSound' | 'beep' | 'disableMidWorkoutSound' | 'disableLastRoundSound'>;
-
-/** The player of a planned cue, or null when a setting silences it. */
-export function cueSound(planned: PlannedCue, o: CueSoundOptions): SoundName | null {
-  if (o.noSound) return null;
-  if (planned.cue === 'number' && planned.n) return o.beep ? BEEPED_COUNT[planned.n] : SPOKEN_COUNT[planned.n];
-  if (planned.cue === 'halfWay' && o.disableMidWorkoutSound) return null;
-  if (planned.cue === 'lastRound' && o.disableLastRoundSound) return null;
-  return planned.cue === 'number' ? null : planned.cue;
-}
-
-/** A planned cue and what became of it: handed to its player (`handle`), or done with. */
-export type CueState = { planned: PlannedCue; handle: ScheduledSound | null; done: boolean };
-
-function cueStates(options: Parameters<typeof cuePlan>[0]): CueState[] {
-  return cuePlan(options).map((planned) => ({ planned, handle: null, done: false }));
-}
-
-const samePlace = (a: PlannedCue, b: PlannedCue) => a.cue === b.cue && a.n === b.n && a.at === b.at;
 
 export class CountdownEngine {
   /** Shown time in ms: remaining for count-downs (counted in seconds begun: N s show N first, 1 last), elapsed for count-ups. */
@@ -219,7 +58,7 @@ export class CountdownEngine {
   private tickHandle: TimerHandle | null = null;
   private tickService: TimerService | null = null;
   private blinkHandle: TimerHandle | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Stops telling the workout's line how far this period has run. */
   private unfollow: (() => void) | null = null;
   private version = 0;
@@ -285,12 +124,7 @@ export class CountdownEngine {
     }
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Changes whenever what is drawn changes (shown digits, blink, pause, end). */
   getVersion = (): number => this.version;
@@ -317,7 +151,7 @@ export class CountdownEngine {
     if (!force && key === this.shownKey) return;
     this.shownKey = key;
     this.version++;
-    for (const listener of this.listeners) listener();
+    this.listeners.call();
   }
 
   // ---- life cycle -----------------------------------------------------------------------
@@ -326,8 +160,8 @@ export class CountdownEngine {
   start(): void {
     if (this.finished || this.tickHandle !== null) return;
     const { background } = this.options;
-    const backgroundTask = this.deps.isIOS && !!background;
-    if (backgroundTask) this.deps.backgroundTimer.beginBackgroundTask();
+    // Where the system lets work go on in the background only when asked (iOS), asked for the start.
+    if (background) this.deps.backgroundTimer.beginBackgroundTask();
     const now = this.deps.now();
     if (this.lineStart === null) this.lineStart = now;
     // A frozen countdown's line waits with it: it begins when it runs.
@@ -336,7 +170,7 @@ export class CountdownEngine {
     this.unfollow = this.deps.timeLine?.follow(() => this.reading()) ?? null;
     if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
     this.scheduleTick();
-    if (backgroundTask) this.deps.backgroundTimer.endBackgroundTask();
+    if (background) this.deps.backgroundTimer.endBackgroundTask();
   }
 
   /** Cancels the tick and the blink; no further tick runs. Cues not yet sounded of an unfinished period are called off. */

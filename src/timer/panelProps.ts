@@ -23,7 +23,7 @@ export type SequencerPanelProps = Omit<PanelSpec, 'key'> & {
 export const PAUSED_CAPTION = 'PAUSED · TAP TO GO ON';
 /** The sign of a rest, a round's or the one between sets. */
 export const REST_SIGN = 'REST';
-export const NEXT_PREFIX = 'NEXT: ';
+export const NEXT_ROUND_PREFIX = 'NEXT: ';
 
 /** What a panel shows around its digits, besides the label. */
 export interface PanelSigns {
@@ -51,7 +51,7 @@ export function panelSigns(props: SignSource, paused: boolean): PanelSigns {
   const isSingleText = props.isSingleText === true;
   const pausedCaption = paused ? PAUSED_CAPTION : null;
   if (props.rest === true) {
-    const following = isSingleText ? roundText : nextRoundText ? `${NEXT_PREFIX}${nextRoundText}` : '';
+    const following = isSingleText ? roundText : nextRoundText ? `${NEXT_ROUND_PREFIX}${nextRoundText}` : '';
     return { pausedCaption, restSign: REST_SIGN, roundText: '', nextRoundText: following, isSingleText };
   }
   return {

@@ -1,5 +1,5 @@
 import type { LogEntry, RunWorkout } from '../state/records';
-import { periodLength } from './countdownEngine';
+import { periodLength } from './period';
 
 /**
  * The chain of periods of a workout: the initial countdown, the work and rest periods of each set,

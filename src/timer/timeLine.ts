@@ -1,5 +1,6 @@
 import type { ScheduledSound } from '../platform/sounds/types';
-import type { CountdownOptions, CueState } from './countdownEngine';
+import type { CueState } from './cuePlan';
+import type { CountdownOptions } from './period';
 
 /** What the timer of the period shown tells of it at a moment. */
 export interface PeriodReading {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { inputMoment } from '../platform/backgroundTimer';
+import { Listeners } from '../platform/listeners';
 import type { RunWorkout } from '../state/records';
 import {
   afterPanel,
@@ -23,19 +24,14 @@ import { WorkoutTimeLine } from './timeLine';
  * tick is drawn within that same tick, so the next period shows at its moment, not a task later.
  */
 class Position {
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   constructor(private value: SequenceState) {}
   get = (): SequenceState => this.value;
   set(value: SequenceState): void {
     this.value = value;
-    for (const listener of this.listeners) listener();
+    this.listeners.call();
   }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 /** Told where each period begins on the line, and of the workout's end (the coach of a workout). */

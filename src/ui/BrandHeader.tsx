@@ -4,7 +4,7 @@ import { IconGlyph } from './IconGlyph';
 // The two drawings by their own modules: the first screen's code carries no other icon.
 import { LogIcon } from './icons/LogIcon';
 import { SettingsIcon } from './icons/SettingsIcon';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import { Wordmark } from './Wordmark';
 
 export interface BrandHeaderProps {
@@ -52,12 +52,12 @@ export function BrandHeader({ onSettings, onLog, onBack, onWordmarkLongPress }: 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch', paddingTop: 8 },
-  roomyBar: { paddingHorizontal: 16 },
-  tightBar: { paddingHorizontal: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch', paddingTop: spacing.s },
+  roomyBar: { paddingHorizontal: spacing.l },
+  tightBar: { paddingHorizontal: spacing.m },
   // Both sides as wide, so the wordmark stays in the middle.
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 80 },
   right: { justifyContent: 'flex-end' },
   roomyButton: { padding: 6, minWidth: 44, alignItems: 'center' },
-  afterBack: { marginLeft: 16 },
+  afterBack: { marginLeft: spacing.l },
 });

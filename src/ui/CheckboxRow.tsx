@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { systemTraits } from '../platform/system';
 import { AppText } from './AppText';
 import { IconGlyph } from './IconGlyph';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export interface CheckboxRowProps {
   /** Whether the box is shown checked. */
@@ -20,8 +21,7 @@ export interface CheckboxRowProps {
   testID?: string;
 }
 
-const ANDROID = Platform.OS === 'android';
-const BOX = ANDROID ? { box: 20, area: 22 } : { box: 15, area: 18 };
+const BOX = systemTraits.checkbox;
 
 /** A checkbox with a touchable caption. It never flips its value itself: its owner does. */
 export function CheckboxRow({ value = false, onPress, label, labelSize = 14, bold = false, link, onLinkPress, style, testID }: CheckboxRowProps) {
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    ...(ANDROID ? { marginLeft: -4 } : { marginVertical: 4 }),
+    ...BOX.rowMargins,
   },
   area: { width: BOX.area, height: BOX.area, alignItems: 'center', justifyContent: 'center' },
   box: {
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     height: BOX.box,
     borderWidth: 1.5,
     borderColor: colors.checkbox,
-    borderRadius: ANDROID ? 2 : 4,
+    borderRadius: BOX.corner,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.checkbox },
-  caption: { marginLeft: 8 },
-  link: { marginLeft: 4 },
+  caption: { marginLeft: spacing.s },
+  link: { marginLeft: spacing.xs },
 });

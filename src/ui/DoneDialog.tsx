@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type Vi
 import { useBackKeyWhileShown } from '../platform/history';
 import { AppText } from './AppText';
 import { RateAppLink } from './RateAppLink';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export interface DoneDialogProps {
   visible: boolean;
@@ -42,7 +42,7 @@ export function DoneDialog(props: DoneDialogProps) {
             <AppText center>{props.title}</AppText>
             <View style={styles.icon}>{props.icon}</View>
             <DoneDialogButton onPress={props.onGoToLog} testID={props.goToLogTestID}>
-              <AppText bold center size={18}>
+              <AppText bold center size="heading">
                 GO TO LOG
               </AppText>
             </DoneDialogButton>
@@ -66,7 +66,7 @@ export function DoneDialogButton(props: { onPress: () => void; testID: string; s
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   card: {
     width: '86%',
     maxWidth: 460,
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   content: { alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 20 },
-  icon: { alignItems: 'center', marginVertical: 16 },
+  icon: { alignItems: 'center', marginVertical: spacing.l },
   button: {
     minHeight: 60,
     borderWidth: 1,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
   },
 });

@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { systemTraits } from '../platform/system';
 import { AppText } from './AppText';
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 export interface LabeledInputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -9,11 +10,11 @@ export interface LabeledInputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-const isIOS = Platform.OS === 'ios';
+const FIELD = systemTraits.textField;
 
 export function LabeledInput({ label, multiline, style, ...rest }: LabeledInputProps) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const paddingTop = multiline ? (isIOS ? 18 : 16) : isIOS ? 12 : 16;
+  const paddingTop = multiline ? FIELD.paddingTop.multiline : FIELD.paddingTop.single;
   return (
     <View style={styles.outer}>
       {label ? (
@@ -29,7 +30,7 @@ export function LabeledInput({ label, multiline, style, ...rest }: LabeledInputP
         multiline={multiline}
         style={[styles.field, { paddingTop, fontFamily: fonts.text }, style]}
         placeholderTextColor={colors.placeholder}
-        scrollEnabled={!isIOS}
+        scrollEnabled={FIELD.scrolls}
       />
     </View>
   );
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     borderRadius: 5,
     backgroundColor: colors.lightBox,
-    paddingLeft: 12,
+    paddingLeft: spacing.m,
     textAlignVertical: 'center',
   },
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet } from '../platform/device';
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export interface NoticeBannerProps {
   title: string;
@@ -40,7 +40,7 @@ export function NoticeBanner({ title, message, dismissText = 'OK', onDismiss, te
         </View>
         {onDismiss ? (
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel={dismissText} style={styles.button} hitSlop={8}>
-            <AppText bold size={14} color={colors.notice.accent}>
+            <AppText bold size="small" color={colors.notice.accent}>
               {dismissText}
             </AppText>
           </Pressable>
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderLeftWidth: 4,
     borderLeftColor: colors.notice.accent,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     paddingLeft: 14,
     paddingRight: 6,
     shadowColor: colors.shadow,
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   texts: { flex: 1 },
-  message: { marginTop: 4, lineHeight: 18 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 4 },
+  message: { marginTop: spacing.xs, lineHeight: 18 },
+  button: { paddingHorizontal: spacing.m, paddingVertical: spacing.s, marginLeft: spacing.xs },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { IconGlyph } from './IconGlyph';
 import { StarIcon } from './icons/StarIcon';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 const STARS = [0, 1, 2, 3, 4];
 
@@ -11,7 +11,7 @@ const STARS = [0, 1, 2, 3, 4];
 export function RateAppLink({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable accessibilityRole="link" onPress={onPress} style={styles.rating} testID={testID}>
-      <AppText center size={14}>
+      <AppText center size="small">
         <IconGlyph name="heart" size={14} color={colors.heart} /> {text}
       </AppText>
       <View style={styles.stars}>
@@ -24,6 +24,6 @@ export function RateAppLink({ text, onPress, testID }: { text: string; onPress: 
 }
 
 const styles = StyleSheet.create({
-  rating: { marginTop: 24, alignItems: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+  rating: { marginTop: spacing.xl, alignItems: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xs },
 });

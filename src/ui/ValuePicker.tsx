@@ -55,7 +55,7 @@ export function ValuePicker({
         inverse={inverse}
         accessibilityLabel={label}
       />
-      <AppText size={12} center inverse={inverse}>
+      <AppText size="caption" center inverse={inverse}>
         {label}
       </AppText>
     </View>

@@ -1,4 +1,4 @@
-// How the app words counts and which way a text runs. Plain functions, no React.
+// How the app words counts and sizes, and which way a text runs. Plain functions, no React.
 
 /** The noun for a count: singular for exactly one, plural for every other number (0, 2, 1.5). */
 export function unitWord(count: number, singular: string, plural: string = `${singular}s`): string {
@@ -8,6 +8,19 @@ export function unitWord(count: number, singular: string, plural: string = `${si
 /** A count with its noun: "1 round", "8 rounds", "0 sets". */
 export function countOf(count: number, singular: string, plural?: string): string {
   return `${count} ${unitWord(count, singular, plural)}`;
+}
+
+/** A size in bytes as people read it: "840 B", "1.2 MB", "10.0 GB". */
+export function formatBytes(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 0) return '?';
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1000 && unit < units.length - 1) {
+    value /= 1000;
+    unit += 1;
+  }
+  return unit === 0 ? `${value} B` : `${value.toFixed(1)} ${units[unit]}`;
 }
 
 // Letters of the scripts written right to left (Hebrew, Arabic, Syriac, Thaana, NKo and their

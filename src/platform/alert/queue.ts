@@ -1,13 +1,14 @@
+import { Listeners } from '../listeners';
 import type { AlertButton, AlertOptions, AlertRequest } from './types';
 
 type Listener = (alerts: AlertRequest[]) => void;
 
 let nextId = 1;
 let alerts: AlertRequest[] = [];
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[AlertRequest[]]>();
 
 function emit() {
-  for (const listener of listeners) listener(alerts);
+  listeners.call(alerts);
 }
 
 /** Queues an in-app alert; the host draws the oldest one first. */
@@ -30,9 +31,7 @@ export function dismissAlert(id: number): void {
 }
 
 export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
+  const remove = listeners.add(listener);
   listener(alerts);
-  return () => {
-    listeners.delete(listener);
-  };
+  return remove;
 }

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 import type { AppStateFacility, AppVisibility } from './types';
 
 export type { AppStateFacility, AppVisibility } from './types';
@@ -9,8 +9,9 @@ export type { AppStateFacility, AppVisibility } from './types';
  * React Native's app state: "background" (and iOS's "inactive", on the way there or under the
  * app switcher) counts as out of sight; the system may end the app after it without a word.
  */
-const leaving = new Listeners();
-const returning = new Listeners();
+const failed = (error: unknown) => console.warn('An app-state listener failed:', error);
+const leaving = new Listeners(failed);
+const returning = new Listeners(failed);
 let state: AppVisibility = visibilityOf(AppState.currentState);
 let subscription: NativeEventSubscription | null = null;
 

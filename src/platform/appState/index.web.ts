@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 import type { AppStateFacility, AppVisibility } from './types';
 
 export type { AppStateFacility, AppVisibility } from './types';
@@ -9,8 +9,9 @@ export type { AppStateFacility, AppVisibility } from './types';
  * one, a reload fires `pagehide` first). A moment of leaving is told once, however many of those
  * events it brings.
  */
-const leaving = new Listeners();
-const returning = new Listeners();
+const failed = (error: unknown) => console.warn('An app-state listener failed:', error);
+const leaving = new Listeners(failed);
+const returning = new Listeners(failed);
 let state: AppVisibility = typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'hidden' : 'visible';
 let listening = false;
 let unloading = false;

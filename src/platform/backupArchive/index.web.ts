@@ -4,6 +4,7 @@
 // then handed to the browser as a download (a file the browser keeps on disk, not in memory),
 // and removed a while later. A video is never held whole: pieces of a few megabytes pass through.
 // The zip's layout is `zipStream.ts`'s, shared with the phones.
+import { appTitle } from '../../config/brand';
 import { files } from '../files';
 import { abortError, type BackupArchive, type SaveTarget, type WriteOptions } from './types';
 import { archiveSize, archiveStream } from './zipStream';
@@ -97,7 +98,7 @@ export const backupArchive: BackupArchive = {
     try {
       const handle = await picker.call(window, {
         suggestedName: fileName,
-        types: [{ description: 'GravonTimer backup', accept: { 'application/zip': ['.zip'] } }],
+        types: [{ description: `${appTitle} backup`, accept: { 'application/zip': ['.zip'] } }],
       });
       const target: PickedTarget = { fileName: handle.name || fileName, kind: 'picked', handle };
       return target;

@@ -1,24 +1,14 @@
+import { Listeners } from '../listeners';
 import type { WriteFailure } from './types';
 
 /** Who hears of failed writes, and telling them. */
 export function createWriteFailures() {
-  const listeners = new Set<(failure: WriteFailure) => void>();
+  const listeners = new Listeners<[WriteFailure]>((err) => console.warn('files: a listener of failed writes failed', err));
   return {
-    listen(listener: (failure: WriteFailure) => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    listen: listeners.add,
     tell(name: string, error: unknown) {
       console.warn(`files: ${name} could not be written`, error);
-      for (const listener of [...listeners]) {
-        try {
-          listener({ name, error });
-        } catch (err) {
-          console.warn('files: a listener of failed writes failed', err);
-        }
-      }
+      listeners.call({ name, error });
     },
   };
 }

@@ -1,3 +1,7 @@
+import type { LeaveGuard } from './types';
+
+export type { LeaveGuard } from './types';
+
 /** A phone app is not left by a reload or a typed address: nothing to ask. */
 export function askBeforeLeaving(): () => void {
   return () => {};
@@ -6,3 +10,6 @@ export function askBeforeLeaving(): () => void {
 export function leavingIsGuarded(): boolean {
   return false;
 }
+
+// The same facility on every system.
+({ askBeforeLeaving, leavingIsGuarded }) satisfies LeaveGuard;

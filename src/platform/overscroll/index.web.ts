@@ -1,3 +1,4 @@
+import { Holds } from '../holds';
 import type { OverscrollFacility } from './types';
 
 export type { OverscrollFacility } from './types';
@@ -8,7 +9,6 @@ export type { OverscrollFacility } from './types';
  * `overscroll-behavior` is "none", on the root (which the browsers read for the page itself) and
  * on the body (which some older ones read); the screens' own scrolling is not touched.
  */
-let holds = 0;
 let before: { root: string; body: string } | null = null;
 
 function set(value: 'none' | null) {
@@ -25,17 +25,14 @@ function set(value: 'none' | null) {
   }
 }
 
+const holds = new Holds(
+  () => set('none'),
+  () => set(null),
+);
+
 export const overscroll: OverscrollFacility = {
   holdOff() {
     if (typeof document === 'undefined') return () => {};
-    if (holds === 0) set('none');
-    holds += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      holds -= 1;
-      if (holds === 0) set(null);
-    };
+    return holds.hold();
   },
 };

@@ -1,6 +1,7 @@
 // The app's recorder over the recording module's calls and events (the Android module, and the
 // browser's recorder in the module's shape): a video's three events folded into "filming",
 // "ended" and one "finished" with its file and length, and the camera's calls taken one at a time.
+import { Listeners } from '../listeners';
 import type {
   AppRecorder,
   AppRecorderEvent,
@@ -48,7 +49,7 @@ export function createModuleRecorder(options: ModuleRecorderOptions): AppRecorde
   const { module, events } = options;
   const now = options.now ?? (() => Date.now());
   const warn = options.warn ?? ((message: string, detail?: unknown) => console.warn(`recording: ${message}`, detail ?? ''));
-  const listeners = new Set<(event: AppRecorderEvent) => void>();
+  const listeners = new Listeners<[AppRecorderEvent]>((err, event) => warn(`a listener of "${event.type}" failed`, err));
   let subscriptions: RecordingSubscription[] = [];
   let video: Video | null = null;
   let released = false;
@@ -56,15 +57,7 @@ export function createModuleRecorder(options: ModuleRecorderOptions): AppRecorde
   // released after the switch, not switched on after the release.
   let cameraQueue: Promise<void> = Promise.resolve();
 
-  const emit = (event: AppRecorderEvent) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch (err) {
-        warn(`a listener of "${event.type}" failed`, err);
-      }
-    }
-  };
+  const emit = (event: AppRecorderEvent) => listeners.call(event);
 
   const camera = (what: string, call: () => Promise<unknown>): Promise<void> => {
     const next = cameraQueue.then(call).then(
@@ -122,10 +115,7 @@ export function createModuleRecorder(options: ModuleRecorderOptions): AppRecorde
     listen(listener) {
       released = false;
       subscribe();
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
 
     openCamera: () => camera('openCamera', () => module.openCamera(false)),

@@ -8,7 +8,6 @@ export const ANDROID_TRAITS: RecorderTraits = {
   overlayInSafeArea: false,
   sideGroups: { width: '35%', inset: 8 },
   nativeAnimations: true,
-  italicLabel: true,
   reviewRequest: 'Tap here and support us with a 5 stars review',
 };
 
@@ -20,7 +19,6 @@ export const IOS_TRAITS: RecorderTraits = {
   overlayInSafeArea: true,
   sideGroups: { width: '30%', inset: 25 },
   nativeAnimations: true,
-  italicLabel: false,
   reviewRequest: 'Support us with a 5 stars review',
 };
 

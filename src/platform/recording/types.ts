@@ -134,8 +134,6 @@ export interface RecorderTraits {
   sideGroups: { width: `${number}%`; inset: number };
   /** The animations of the overlay and buttons may run on the native driver. */
   nativeAnimations: boolean;
-  /** The label under the timer's digits is italic (Android). */
-  italicLabel: boolean;
   /** The words of the link that asks for a review after a video. */
   reviewRequest: string;
 }

@@ -1,5 +1,6 @@
 // The app's recorder over iOS's view manager: the camera view films itself, `stop()` gives the
 // file, and pictures are the view captured and kept in the documents, where the gallery finds them.
+import { Listeners } from '../listeners';
 import type { AppRecorder, AppRecorderEvent, CameraSide, FilmedVideo, LeftVideo, RecorderTraits, RecorderViewManagerApi } from './types';
 
 /** The view manager films best when asked a moment after the press. */
@@ -33,19 +34,11 @@ export function createViewManagerRecorder(options: ViewManagerRecorderOptions): 
   const now = options.now ?? (() => Date.now());
   const delay = options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const warn = options.warn ?? ((message: string, detail?: unknown) => console.warn(`recording: ${message}`, detail ?? ''));
-  const listeners = new Set<(event: AppRecorderEvent) => void>();
+  const listeners = new Listeners<[AppRecorderEvent]>((err, event) => warn(`a listener of "${event.type}" failed`, err));
   let video: Video | null = null;
   let side: CameraSide = 'back';
 
-  const emit = (event: AppRecorderEvent) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch (err) {
-        warn(`a listener of "${event.type}" failed`, err);
-      }
-    }
-  };
+  const emit = (event: AppRecorderEvent) => listeners.call(event);
 
   const quietly = (what: string, call: () => Promise<unknown>) =>
     call().then(
@@ -79,10 +72,7 @@ export function createViewManagerRecorder(options: ViewManagerRecorderOptions): 
     abilities: () => ({ camera: true, video: true }),
 
     listen(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
 
     // The camera view opens and closes its session itself while it is shown.

@@ -1,3 +1,4 @@
+import { appTitle } from '../../config/brand';
 import { files } from '../files';
 import { baseName } from '../files/locations';
 import type { ShareOutcome, SharingFacility } from './types';
@@ -32,7 +33,7 @@ function nameFor(location: string, given: string | undefined, mimeType: string):
   const fromPath = /^(blob:|data:)/.test(location) ? '' : baseName(location);
   if (fromPath) return fromPath;
   const ext = mimeType === 'image/jpeg' ? 'jpg' : mimeType === 'video/mp4' ? 'mp4' : (mimeType.split('/')[1] ?? 'bin');
-  return `GravonTimer-${Date.now()}.${ext}`;
+  return `${appTitle}-${Date.now()}.${ext}`;
 }
 
 /** Hands a file to the browser as a download under its own name. */

@@ -1,3 +1,4 @@
+import { Holds } from '../holds';
 import { NOTHING_SCHEDULED, type ScheduledSound, type SoundFacility, type SoundPlayer, type SoundSource } from './types';
 
 export type { ScheduledSound, SoundFacility, SoundPlayer, SoundSource } from './types';
@@ -117,9 +118,23 @@ function setSessionType(session: AudioSessionApi, type: string) {
   }
 }
 
-let cueHolds = 0;
-/** The session's type before the first hold, given back after the last. */
+/** The session held for the cues, and its type before the first hold, given back after the last. */
+let cueSession: AudioSessionApi | null = null;
 let typeBeforeCues: string | null = null;
+const cueHolds = new Holds(
+  () => {
+    cueSession = audioSession();
+    if (!cueSession) return;
+    typeBeforeCues = cueSession.type;
+    setSessionType(cueSession, CUE_SESSION_TYPE);
+  },
+  () => {
+    // Back to what it was ("auto" unless someone chose): the camera's microphone and the video
+    // player need the browser's own choice, which a set type would override.
+    if (cueSession) setSessionType(cueSession, typeBeforeCues ?? 'auto');
+    cueSession = null;
+  },
+);
 
 /**
  * How far an output timestamp may lie from the page's clock and still be believed: it tells when
@@ -271,20 +286,6 @@ export const soundFacility: SoundFacility = {
   },
 
   holdCueSession() {
-    const session = audioSession();
-    if (cueHolds === 0 && session) {
-      typeBeforeCues = session.type;
-      setSessionType(session, CUE_SESSION_TYPE);
-    }
-    cueHolds += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      cueHolds -= 1;
-      // Back to what it was ("auto" unless someone chose): the camera's microphone and the video
-      // player need the browser's own choice, which a set type would override.
-      if (cueHolds === 0 && session) setSessionType(session, typeBeforeCues ?? 'auto');
-    };
+    return cueHolds.hold();
   },
 };

@@ -5,11 +5,8 @@
  */
 export type SavedPart = string | { readonly id: number; readonly text: string };
 
-/**
- * A text to be saved, made of parts; its value is the parts joined. The parts may be made when
- * first asked for: a text that is replaced before it is written is then never made.
- */
-export class SavedText {
+/** Parts given at once, or made when first asked for (and then kept). */
+export class LazyParts {
   private made: readonly SavedPart[] | null;
   private readonly make: (() => readonly SavedPart[]) | null;
 
@@ -22,7 +19,13 @@ export class SavedText {
     if (this.made === null) this.made = this.make!();
     return this.made;
   }
+}
 
+/**
+ * A text to be saved, made of parts; its value is the parts joined. The parts may be made when
+ * first asked for: a text that is replaced before it is written is then never made.
+ */
+export class SavedText extends LazyParts {
   toString(): string {
     let text = '';
     for (const part of this.parts) text += typeof part === 'string' ? part : part.text;

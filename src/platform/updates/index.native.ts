@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { ScriptUpdates } from './types';
+
+export type { ScriptUpdates } from './types';
+
 /**
  * Over-the-air script updates: expo-updates checks and applies them with its own defaults
  * (configured in the app manifest); the root needs no wrapper of its own.
@@ -12,3 +16,6 @@ export function withScriptUpdates<P extends object>(Root: ComponentType<P>): Com
 export function startedOnNewVersion(): boolean {
   return false;
 }
+
+// The same facility on every system.
+({ withScriptUpdates, startedOnNewVersion }) satisfies ScriptUpdates;

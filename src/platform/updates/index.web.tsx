@@ -1,6 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { leavingIsGuarded } from '../leaveGuard';
+import type { ScriptUpdates } from './types';
+
+export type { ScriptUpdates } from './types';
 
 /**
  * The web's update service is the app's service worker (made with the export): it keeps every
@@ -133,3 +136,6 @@ export function withScriptUpdates<P extends object>(Root: ComponentType<P>): Com
   }
   return WithScriptUpdates;
 }
+
+// The same facility on every system.
+({ withScriptUpdates, startedOnNewVersion }) satisfies ScriptUpdates;

@@ -4,10 +4,10 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { CheckboxRow } from '../../ui/CheckboxRow';
-import { colors } from '../../ui/theme';
-import { formatBytes } from '../home/loggerModel';
+import { colors, spacing } from '../../ui/theme';
+import { formatBytes } from '../../ui/words';
 import { BACK_UP_CAPTION, leftText, RESTORE_CAPTION, shareDone, totalsText, WITHOUT_VIDEOS } from './backupModel';
-import type { BackupPhase } from './useBackup';
+import type { BackupPhase, useBackup } from './useBackup';
 
 export const SETTINGS_CHOICE = "ALSO TAKE THE BACKUP'S SETTINGS";
 
@@ -22,7 +22,7 @@ interface BackupDialogProps {
 function Button({ label, onPress, primary, hint }: { label: string; onPress: () => void; primary?: boolean; hint?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, primary ? styles.primary : null]}>
-      <AppText bold color={primary ? colors.notice.buttonText : undefined} center size={14}>
+      <AppText bold color={primary ? colors.notice.buttonText : undefined} center size="small">
         {label}
       </AppText>
       {hint ? (
@@ -57,10 +57,23 @@ function Waiting({ text }: { text: string }) {
   return (
     <View style={styles.waiting}>
       <ActivityIndicator color={colors.glyph} />
-      <AppText center size={14} style={styles.message}>
+      <AppText center size="small" style={styles.message}>
         {text}
       </AppText>
     </View>
+  );
+}
+
+/** The dialog of a backup or a restore as `useBackup` runs it (Settings' rows and the log's reminder). */
+export function BackupFlowDialog({ backup }: { backup: Pick<ReturnType<typeof useBackup>, 'phase' | 'backUp' | 'toggleSettings' | 'restore' | 'cancel'> }) {
+  return (
+    <BackupDialog
+      phase={backup.phase}
+      onBackUp={backup.backUp}
+      onToggleSettings={backup.toggleSettings}
+      onRestore={(withSettings) => void backup.restore(withSettings)}
+      onCancel={backup.cancel}
+    />
   );
 }
 
@@ -97,10 +110,10 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={BACK_UP_CAPTION} />
-          <AppText size={14} style={styles.message} testID="backup-totals">
+          <AppText size="small" style={styles.message} testID="backup-totals">
             {totalsText(phase.withVideos)}
           </AppText>
-          <AppText size={12} style={styles.message}>
+          <AppText size="caption" style={styles.message}>
             One file with your whole log, its pictures and videos, to keep somewhere other than this device.
           </AppText>
           <Buttons>
@@ -132,10 +145,10 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={RESTORE_CAPTION} />
-          <AppText size={14} style={styles.message} testID="restore-holds">
+          <AppText size="small" style={styles.message} testID="restore-holds">
             {phase.holds}
           </AppText>
-          <AppText bold size={14} style={styles.message} testID="restore-adds">
+          <AppText bold size="small" style={styles.message} testID="restore-adds">
             {phase.adds}
           </AppText>
           <CheckboxRow value={phase.withSettings} onPress={onToggleSettings} label={SETTINGS_CHOICE} labelSize={12} style={styles.choice} />
@@ -149,7 +162,7 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
       return (
         <>
           <Title text={phase.title} />
-          <AppText size={14} style={styles.message} testID="backup-outcome">
+          <AppText size="small" style={styles.message} testID="backup-outcome">
             {phase.message}
           </AppText>
           <Buttons>
@@ -162,7 +175,7 @@ function Body({ phase, onBackUp, onToggleSettings, onRestore, onCancel }: Backup
 
 function Title({ text }: { text: string }) {
   return (
-    <AppText bold size={16} style={styles.title}>
+    <AppText bold size="body" style={styles.title}>
       {text}
     </AppText>
   );
@@ -173,17 +186,17 @@ function Buttons({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   card: { width: '100%', maxWidth: 460, backgroundColor: colors.notice.background, borderRadius: 10, padding: 18 },
-  title: { marginBottom: 8 },
+  title: { marginBottom: spacing.s },
   message: { marginTop: 6 },
-  waiting: { alignItems: 'center', marginVertical: 12 },
-  choice: { marginTop: 12 },
-  progress: { marginVertical: 12 },
+  waiting: { alignItems: 'center', marginVertical: spacing.m },
+  choice: { marginTop: spacing.m },
+  progress: { marginVertical: spacing.m },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
   bar: { height: 10, backgroundColor: colors.selection },
-  left: { marginTop: 8 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16, gap: 10 },
+  left: { marginTop: spacing.s },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.l, gap: 10 },
   button: { minWidth: 96, paddingVertical: 10, paddingHorizontal: 14, borderWidth: 1, borderColor: colors.dialogBorder, borderRadius: 4, alignItems: 'center' },
   primary: { backgroundColor: colors.notice.button, borderColor: colors.notice.button },
 });

@@ -5,8 +5,8 @@ import { dismissBackupReminder } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { colors } from '../../ui/theme';
-import { BackupDialog } from './BackupDialog';
+import { colors, spacing } from '../../ui/theme';
+import { BackupFlowDialog } from './BackupDialog';
 import { reminderText } from './backupModel';
 import { useBackup } from './useBackup';
 
@@ -24,9 +24,9 @@ export function BackupReminder() {
     <>
       {text ? (
         <View style={styles.line} testID="backup-reminder">
-          <AppText size={12}>{text} · </AppText>
+          <AppText size="caption">{text} · </AppText>
           <Pressable accessibilityRole="button" accessibilityLabel="BACK UP" onPress={() => void backup.startBackup()} hitSlop={8}>
-            <AppText bold size={12}>
+            <AppText bold size="caption">
               BACK UP
             </AppText>
           </Pressable>
@@ -35,18 +35,12 @@ export function BackupReminder() {
           </Pressable>
         </View>
       ) : null}
-      <BackupDialog
-        phase={backup.phase}
-        onBackUp={backup.backUp}
-        onToggleSettings={backup.toggleSettings}
-        onRestore={(withSettings) => void backup.restore(withSettings)}
-        onCancel={backup.cancel}
-      />
+      <BackupFlowDialog backup={backup} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l, marginBottom: spacing.s },
   close: { marginLeft: 10 },
 });

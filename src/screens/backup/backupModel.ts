@@ -3,8 +3,8 @@
 import type { Manifest } from '../../state/backup/format';
 import type { RestorePlan } from '../../state/backup/merge';
 import type { MainState } from '../../state/records';
-import { formatDate, formatTime } from '../../timer/helpers';
-import { formatBytes } from '../home/loggerModel';
+import { formatDate, formatTime } from '../../timer/timeText';
+import { formatBytes } from '../../ui/words';
 
 export const BACK_UP_CAPTION = 'BACK UP MY LOG';
 export const RESTORE_CAPTION = 'RESTORE A BACKUP';

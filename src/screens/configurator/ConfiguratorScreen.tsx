@@ -1,7 +1,6 @@
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemTraits } from '../../platform/system';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { CheckboxRow } from '../../ui/CheckboxRow';
@@ -18,7 +18,7 @@ import { ClipWhileInFront } from '../../ui/ClipWhileInFront';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { RecordIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
 import { applyToAllCaption, formatTimeTile, getTimeLabel, roundsUnit, setsUnit } from './configuratorModel';
 import { PickerDialog } from './PickerDialog';
@@ -33,7 +33,7 @@ export function ConfiguratorScreen() {
   const { tabata } = c.values;
 
   const toggleSets = () => {
-    if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    if (systemTraits.layoutAnimations) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     c.toggleSets();
   };
 
@@ -49,7 +49,7 @@ export function ConfiguratorScreen() {
         <BrandHeader onBack={c.goBack} onSettings={c.openSettings} onLog={c.openLog} />
 
         <View style={lying ? styles.sideBySide : styles.fill}>
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <KeyboardAvoidingView style={styles.fill} behavior={systemTraits.keyboardOverWindow ? 'padding' : undefined}>
             <ScrollView
               style={styles.fill}
               contentContainerStyle={styles.content}
@@ -80,7 +80,7 @@ export function ConfiguratorScreen() {
                 onPress={toggleSets}
                 style={styles.addSets}
               >
-                <AppText bold size={12}>
+                <AppText bold size="caption">
                   ADD SETS
                 </AppText>
                 <IconGlyph name={c.values.isTabataSetCollapsed ? 'caret-down' : 'caret-up'} size={12} color={colors.glyph} style={styles.caret} />
@@ -139,7 +139,7 @@ export function ConfiguratorScreen() {
               <View style={styles.recorder}>
                 <View>
                   {['ENABLE', 'VIDEO', 'RECORDER'].map((line) => (
-                    <AppText key={line} bold size={12}>
+                    <AppText key={line} bold size="caption">
                       {line}
                     </AppText>
                   ))}
@@ -214,18 +214,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1 },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },
+  content: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.xl, alignItems: 'stretch' },
   tiles: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   addSets: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  caret: { marginLeft: 4 },
-  field: { marginTop: 12 },
-  checkbox: { marginTop: 12, alignSelf: 'flex-start' },
-  recorder: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  switch: { marginLeft: 16 },
-  footer: { alignItems: 'center', paddingVertical: 8 },
+  caret: { marginLeft: spacing.xs },
+  field: { marginTop: spacing.m },
+  checkbox: { marginTop: spacing.m, alignSelf: 'flex-start' },
+  recorder: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.l },
+  switch: { marginLeft: spacing.l },
+  footer: { alignItems: 'center', paddingVertical: spacing.s },
   sideBySide: { flex: 1, flexDirection: 'row' },
-  side: { justifyContent: 'center', paddingHorizontal: 16 },
-  noStart: { marginBottom: 6, paddingHorizontal: 24 },
+  side: { justifyContent: 'center', paddingHorizontal: spacing.l },
+  noStart: { marginBottom: 6, paddingHorizontal: spacing.xl },
   startDisabled: { opacity: 0.35 },
   pickerRow: { flexDirection: 'row', gap: 56 },
 });

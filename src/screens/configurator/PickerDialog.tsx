@@ -20,7 +20,7 @@ export function PickerDialog({ visible, onClose, testID, children }: PickerDialo
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.pickers}>{visible ? children : null}</View>
         <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
-          <AppText bold size={14}>
+          <AppText bold size="small">
             CLOSE
           </AppText>
         </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 interface WorkoutTileProps {
   caption: string;
@@ -21,7 +21,7 @@ export function WorkoutTile({ caption, value, unit, onPress }: WorkoutTileProps)
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       testID={`tile-${caption}`}
     >
-      <AppText bold inverse center size={14}>
+      <AppText bold inverse center size="small">
         {caption}
       </AppText>
       <AppText inverse center size={26} testID={`tile-${caption}-value`}>
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     minWidth: 90,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     margin: 6,
     alignItems: 'center',
   },

@@ -4,7 +4,7 @@ import {
   draftOf,
   getTimeLabel,
   initialConfiguratorValues,
-  parseSelection,
+  parsePickerTarget,
   restoredConfiguratorValues,
   startRoute,
   whyNoStart,
@@ -145,9 +145,9 @@ describe('starting', () => {
     expect(startRoute(false)).toBe('Timer');
   });
 
-  it('reads the record and the two fields of a time selection', () => {
-    expect(parseSelection('tabata-restMinutes/restSeconds')).toEqual({ record: 'tabata', minutes: 'restMinutes', seconds: 'restSeconds' });
-    expect(parseSelection('tabata')).toEqual({ record: 'tabata' });
+  it('reads the record and the two fields of a time picker’s target', () => {
+    expect(parsePickerTarget('tabata-restMinutes/restSeconds')).toEqual({ record: 'tabata', minutes: 'restMinutes', seconds: 'restSeconds' });
+    expect(parsePickerTarget('tabata')).toEqual({ record: 'tabata' });
   });
 });
 

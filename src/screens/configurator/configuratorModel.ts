@@ -1,4 +1,5 @@
 import { workoutOf, type ConfiguratorDraft, type LogEntry, type Workout, type WorkoutPlace } from '../../state/records';
+import { padTwo } from '../../timer/timeText';
 import { countOf, unitWord } from '../../ui/words';
 
 /** The timing of the workout being set up. */
@@ -31,13 +32,14 @@ export interface ConfiguratorValues {
 }
 
 /** Which values an open picker dialog edits. */
-export type Selection =
+export type PickerTarget =
   | 'tabata'
   | 'tabata-onMinutes/onSeconds'
   | 'tabata-offMinutes/offSeconds'
   | 'tabata-restMinutes/restSeconds';
 
-export const NO_SELECTION: Selection = 'tabata';
+/** The record itself: the rounds and sets pickers. */
+export const RECORD_TARGET: PickerTarget = 'tabata';
 
 /**
  * The values the screen starts from: those of the log entry last opened, each one that is missing
@@ -105,13 +107,9 @@ export function getTimeLabel(minutes: number, _seconds?: number): string {
   return minutes > 0 ? unitWord(minutes, 'minute') : 'seconds';
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Minutes and seconds as "MM:SS". */
 export function formatTimeTile(minutes: number, seconds: number): string {
-  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return `${padTwo(minutes)}:${padTwo(seconds)}`;
 }
 
 export function roundsUnit(rounds: number): string {
@@ -127,8 +125,8 @@ export function applyToAllCaption(rounds: number): string {
 }
 
 /** The record named before the hyphen and, for the time dialog, the minutes and seconds fields. */
-export function parseSelection(selection: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
-  const [record = '', fields] = selection.split('-');
+export function parsePickerTarget(target: string): { record: string; minutes?: TabataNumberField; seconds?: TabataNumberField } {
+  const [record = '', fields] = target.split('-');
   if (!fields) return { record };
   const [minutes, seconds] = fields.split('/') as [TabataNumberField, TabataNumberField];
   return { record, minutes, seconds };

@@ -10,14 +10,14 @@ import {
   draftOf,
   initialConfiguratorValues,
   restoredConfiguratorValues,
-  NO_SELECTION,
-  parseSelection,
+  parsePickerTarget,
+  RECORD_TARGET,
   startRoute,
   whyNoStart,
   withField,
   withRoundText,
   type ConfiguratorValues,
-  type Selection,
+  type PickerTarget,
   type TabataNumberField,
 } from './configuratorModel';
 
@@ -39,7 +39,7 @@ export function useConfigurator() {
   const [values, setValues] = useState<ConfiguratorValues>(() =>
     restored ? restoredConfiguratorValues(store.getState().main.configuratorDraft, place, currentLog) : initialConfiguratorValues(currentLog),
   );
-  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [target, setTarget] = useState<PickerTarget>(RECORD_TARGET);
   const [dialog, setDialog] = useState<PickerDialogKind | null>(null);
   // Counts the openings, so that each opening builds its pickers anew on the current values.
   const [openings, setOpenings] = useState(0);
@@ -62,20 +62,20 @@ export function useConfigurator() {
 
   const update = (fields: Partial<ConfiguratorValues>) => change((v) => ({ ...v, ...fields }));
 
-  const open = (kind: PickerDialogKind, which: Selection) => {
-    setSelection(which);
+  const open = (kind: PickerDialogKind, which: PickerTarget) => {
+    setTarget(which);
     setDialog(kind);
     setOpenings((n) => n + 1);
   };
 
   const pick = (field: TabataNumberField, value: number) => change((v) => ({ ...v, tabata: withField(v.tabata, field, value) }));
 
-  const { minutes, seconds } = parseSelection(selection);
+  const { minutes, seconds } = parsePickerTarget(target);
   const noStart = whyNoStart(values.tabata);
 
   return {
     values,
-    selection,
+    target,
     labelValue,
     watermark,
     dialog,
@@ -83,9 +83,9 @@ export function useConfigurator() {
     timeFields: { minutes, seconds },
     /** Why the start button does nothing now, or null. */
     noStart,
-    openTime: (which: Exclude<Selection, 'tabata'>) => open('time', which),
-    openRounds: () => open('rounds', 'tabata'),
-    openSets: () => open('sets', 'tabata'),
+    openTime: (which: Exclude<PickerTarget, 'tabata'>) => open('time', which),
+    openRounds: () => open('rounds', RECORD_TARGET),
+    openSets: () => open('sets', RECORD_TARGET),
     closeDialog: () => setDialog(null),
     pick,
     toggleSets: () => change((v) => ({ ...v, isTabataSetCollapsed: !v.isTabataSetCollapsed })),

@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { ClipWhileInFront } from '../../ui/ClipWhileInFront';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useHome } from './useHome';
 
 const BACKGROUND_CLIP = require('../../../assets/video/background.mp4');
@@ -32,6 +32,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1, alignItems: 'center' },
-  body: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 16 },
-  start: { alignItems: 'center', padding: 8 },
+  body: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: spacing.l },
+  start: { alignItems: 'center', padding: spacing.s },
 });

@@ -5,7 +5,8 @@ import { addDebugLog } from '../../state/actions';
 import { restoredMain } from '../../state/testing/restored';
 import { lastAlert, pressAlertButton, recordAlerts, shownAlerts } from '../../test/alerts';
 import { currentRouteName, renderApp, renderWithStore } from '../../test/render';
-import { debugLines, factLines, formatBytes, storageLines } from './loggerModel';
+import { formatBytes } from '../../ui/words';
+import { debugLines, factLines, storageLines } from './loggerModel';
 import { LoggerScreen } from './LoggerScreen';
 
 jest.mock('../../platform/device', () => ({

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useLogger } from './useLogger';
 
 /** The debug screen: the device's facts, the debug lines newest first, and their reset. */
@@ -19,7 +19,7 @@ export function LoggerScreen() {
       </ScreenHeader>
       <View style={styles.body}>
         {facts.map((line) => (
-          <AppText key={line} inverse center size={14}>
+          <AppText key={line} inverse center size="small">
             {line}
           </AppText>
         ))}
@@ -29,14 +29,14 @@ export function LoggerScreen() {
               <AppText inverse size={10}>
                 {line.date}
               </AppText>
-              <AppText inverse size={14}>
+              <AppText inverse size="small">
                 {line.log}
               </AppText>
             </View>
           ))}
         </ScrollView>
         <Pressable onPress={confirmReset} accessibilityRole="button" accessibilityLabel="REMOVE ALL DEBUG INFO" style={styles.reset}>
-          <AppText bold inverse center size={12}>
+          <AppText bold inverse center size="caption">
             REMOVE ALL DEBUG INFO
           </AppText>
         </Pressable>
@@ -47,9 +47,9 @@ export function LoggerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightScreen },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: 12 },
-  listContent: { paddingVertical: 4 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
+  list: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginVertical: spacing.m },
+  listContent: { paddingVertical: spacing.xs },
   entry: { marginBottom: 10 },
-  reset: { paddingVertical: 12, paddingHorizontal: 20 },
+  reset: { paddingVertical: spacing.m, paddingHorizontal: 20 },
 });

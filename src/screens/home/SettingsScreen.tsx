@@ -6,7 +6,7 @@ import { CREDITS, type Credit } from '../../config/links';
 import { AppText } from '../../ui/AppText';
 import { InstagramIcon, StarIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { ValuePicker } from '../../ui/ValuePicker';
 import { BackupSection } from '../backup/BackupSection';
 import { COUNTDOWN_MAX } from './settingsModel';
@@ -53,7 +53,7 @@ export function SettingsScreen() {
         />
 
         <View style={styles.row}>
-          <AppText inverse center size={18}>
+          <AppText inverse center size="heading">
             INITIAL TIMER COUNTDOWN
           </AppText>
           <ValuePicker
@@ -80,7 +80,7 @@ export function SettingsScreen() {
         ) : null}
         {settings.openGenerator ? (
           <LinkRow caption="TRY OUR WOD GENERATOR" onPress={settings.openGenerator}>
-            <AppText bold inverse center size={18}>
+            <AppText bold inverse center size="heading">
               PELLMAR
             </AppText>
           </LinkRow>
@@ -89,7 +89,7 @@ export function SettingsScreen() {
           <LinkRow caption="FOLLOW US" onPress={settings.follow}>
             <View style={styles.follow}>
               <InstagramIcon inverse width={20} height={20} />
-              <AppText bold inverse size={14} style={styles.followName}>
+              <AppText bold inverse size="small" style={styles.followName}>
                 ZENTROVI
               </AppText>
             </View>
@@ -98,23 +98,23 @@ export function SettingsScreen() {
         {settings.openTerms ? <LinkRow caption="PRIVACY AND CONDITIONS" bold captionSize={15} onPress={settings.openTerms} /> : null}
 
         <View style={styles.credits} testID="settings-credits">
-          <AppText inverse size={14} style={styles.creditText}>
+          <AppText inverse size="small" style={styles.creditText}>
             Our awesome videos have been made by us with <CreditLink credit={CREDITS.videoTool} onOpen={settings.openCredit} />
           </AppText>
-          <AppText inverse size={14} style={styles.creditText}>
+          <AppText inverse size="small" style={styles.creditText}>
             Our lovely Icons have been taken from{' '}
             {CREDITS.iconAuthors.map((author) => (
-              <AppText key={author.name} inverse size={14}>
+              <AppText key={author.name} inverse size="small">
                 <CreditLink credit={author} onOpen={settings.openCredit} />
                 {', '}
               </AppText>
             ))}
             on <CreditLink credit={CREDITS.iconSite} onOpen={settings.openCredit} />; the drawn ones are our own
           </AppText>
-          <AppText inverse size={14} style={styles.creditText}>
+          <AppText inverse size="small" style={styles.creditText}>
             Our fonts are{' '}
             {CREDITS.fonts.map((font, i) => (
-              <AppText key={font.name} inverse size={14}>
+              <AppText key={font.name} inverse size="small">
                 {i === 0 ? '' : i === CREDITS.fonts.length - 1 ? ' and ' : ', '}
                 <CreditLink credit={font} onOpen={settings.openCredit} />
               </AppText>
@@ -143,7 +143,7 @@ function ToggleRow({
 }) {
   return (
     <View style={styles.row}>
-      <AppText inverse center size={18}>
+      <AppText inverse center size="heading">
         {caption}
       </AppText>
       <Pressable
@@ -160,7 +160,7 @@ function ToggleRow({
           {value}
         </AppText>
         {hint ? (
-          <AppText inverse center size={14}>
+          <AppText inverse center size="small">
             {hint}
           </AppText>
         ) : null}
@@ -197,13 +197,13 @@ function CreditLink({ credit, onOpen }: { credit: Credit; onOpen: (address: stri
   const { address } = credit;
   if (!address) {
     return (
-      <AppText bold inverse size={14}>
+      <AppText bold inverse size="small">
         {credit.name}
       </AppText>
     );
   }
   return (
-    <AppText bold inverse size={14} accessibilityRole="link" onPress={() => onOpen(address)}>
+    <AppText bold inverse size="small" accessibilityRole="link" onPress={() => onOpen(address)}>
       {credit.name}
     </AppText>
   );
@@ -213,13 +213,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightScreen },
   content: { paddingBottom: 40 },
   title: { marginBottom: 10 },
-  row: { alignItems: 'center', marginVertical: 12 },
-  control: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4 },
+  row: { alignItems: 'center', marginVertical: spacing.m },
+  control: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.xs },
   unavailable: { opacity: 0.5 },
-  linkRow: { alignItems: 'center', marginVertical: 12, paddingVertical: 4 },
-  stars: { flexDirection: 'row', marginTop: 6, gap: 4 },
+  linkRow: { alignItems: 'center', marginVertical: spacing.m, paddingVertical: spacing.xs },
+  stars: { flexDirection: 'row', marginTop: 6, gap: spacing.xs },
   follow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   followName: { marginLeft: 6 },
-  credits: { marginTop: 20, paddingHorizontal: 24 },
-  creditText: { marginBottom: 12 },
+  credits: { marginTop: 20, paddingHorizontal: spacing.xl },
+  creditText: { marginBottom: spacing.m },
 });

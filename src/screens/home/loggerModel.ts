@@ -1,13 +1,14 @@
 import type { DeviceFacts } from '../../platform/device/types';
 import type { StorageFacts } from '../../platform/storage/types';
 import type { DebugLogEntry } from '../../state/records';
+import { formatBytes } from '../../ui/words';
 
 /** The three fact lines at the top of the debug screen. */
 export function factLines(facts: Pick<DeviceFacts, 'appVersion' | 'modelName' | 'systemName' | 'systemVersion'>): string[] {
   return [
     `APP VERSION: ${facts.appVersion}`,
     `DEVICE MODEL: ${facts.modelName}`,
-    // Spelled as earlier versions of the app have always shown it; keep it so.
+    // "SYSYEM" is how this screen writes it: a reader of the debug log knows the line by it.
     `SYSYEM NAME: ${facts.systemName} ${facts.systemVersion}`,
   ];
 }
@@ -21,19 +22,6 @@ export interface DebugLine {
 /** The debug entries in store order (newest first). */
 export function debugLines(debugLog: readonly DebugLogEntry[]): DebugLine[] {
   return debugLog.map((entry, index) => ({ key: String(index), date: entry.date, log: entry.log }));
-}
-
-/** A size in bytes as people read it: "840 B", "1.2 MB", "10.0 GB". */
-export function formatBytes(bytes: number): string {
-  if (!Number.isFinite(bytes) || bytes < 0) return '?';
-  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1000 && unit < units.length - 1) {
-    value /= 1000;
-    unit += 1;
-  }
-  return unit === 0 ? `${value} B` : `${value.toFixed(1)} ${units[unit]}`;
 }
 
 /** The storage lines under the facts: whether the storage is kept, and how much of it is used. */

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing } from '../../ui/theme';
 
 export const COPY_REFUSED_TITLE = "The text couldn't be copied";
 export const COPY_REFUSED_MESSAGE = 'Select it here and copy it yourself.';
@@ -18,7 +18,7 @@ export function ExportTextDialog({ text, onClose }: ExportTextDialogProps) {
     <Modal visible={text !== null} animationType="fade" transparent onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop} testID="export-text-dialog" role="dialog" aria-modal>
         <View style={styles.card}>
-          <AppText bold size={16}>
+          <AppText bold size="body">
             {COPY_REFUSED_TITLE}
           </AppText>
           <AppText size={13} style={styles.message}>
@@ -35,7 +35,7 @@ export function ExportTextDialog({ text, onClose }: ExportTextDialogProps) {
             testID="export-text"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
-            <AppText bold size={14}>
+            <AppText bold size="small">
               CLOSE
             </AppText>
           </Pressable>
@@ -46,19 +46,19 @@ export function ExportTextDialog({ text, onClose }: ExportTextDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { width: '100%', maxWidth: 520, maxHeight: '90%', backgroundColor: colors.notice.background, borderRadius: 10, padding: 16 },
-  message: { marginTop: 4, marginBottom: 12 },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  card: { width: '100%', maxWidth: 520, maxHeight: '90%', backgroundColor: colors.notice.background, borderRadius: 10, padding: spacing.l },
+  message: { marginTop: spacing.xs, marginBottom: spacing.m },
   text: {
     minHeight: 160,
     flexShrink: 1,
     backgroundColor: colors.lightBox,
     color: colors.textOnLight,
     borderRadius: 5,
-    padding: 12,
+    padding: spacing.m,
     fontFamily: fonts.text,
     fontSize: 13,
     textAlignVertical: 'top',
   },
-  close: { alignSelf: 'center', marginTop: 16, paddingVertical: 10, paddingHorizontal: 28, borderWidth: 1, borderColor: colors.dialogBorder, borderRadius: 4 },
+  close: { alignSelf: 'center', marginTop: spacing.l, paddingVertical: 10, paddingHorizontal: 28, borderWidth: 1, borderColor: colors.dialogBorder, borderRadius: 4 },
 });

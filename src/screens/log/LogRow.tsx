@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LogEntry } from '../../state/records';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { startAlignment } from '../../ui/words';
 import { rowTexts } from './logModel';
 
@@ -32,7 +32,7 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
       testID="log-row"
     >
       <View style={styles.line}>
-        <AppText bold inverse size={14} numberOfLines={1} style={styles.title}>
+        <AppText bold inverse size="small" numberOfLines={1} style={styles.title}>
           {texts.title}
         </AppText>
         {texts.when !== null ? (
@@ -42,12 +42,12 @@ export const LogRow = memo(function LogRow({ entry, selected, onPress, onLongPre
         ) : null}
       </View>
       <View style={styles.line}>
-        <AppText inverse size={12} numberOfLines={3} style={[styles.description, startAlignment(texts.description)]}>
+        <AppText inverse size="caption" numberOfLines={3} style={[styles.description, startAlignment(texts.description)]}>
           {texts.description}
         </AppText>
         <View>
           {texts.times.map((line, i) => (
-            <AppText key={i} inverse size={12} style={styles.time}>
+            <AppText key={i} inverse size="caption" style={styles.time}>
               {line}
             </AppText>
           ))}
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
     backgroundColor: colors.card,
     borderRadius: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
     overflow: 'hidden',
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 2,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 4 },
-  title: { flexShrink: 1, marginRight: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: spacing.xs },
+  title: { flexShrink: 1, marginRight: spacing.s },
   // The moment keeps its one line; a long title gives way instead.
   when: { textAlign: 'right', flexShrink: 0 },
   description: { maxWidth: '60%', flexShrink: 1 },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDisplayLocation } from '../../platform/files/useDisplayLocation';
 import { AppText } from '../../ui/AppText';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { PictureDialog } from './PictureDialog';
 import type { PhotoCell } from './photosModel';
 import { usePhotos } from './usePhotos';
@@ -40,10 +40,10 @@ export function PhotosScreen() {
       <ScreenHeader onBackPressed={photos.goBack} />
       {photos.cells.length === 0 ? (
         <View style={styles.empty}>
-          <AppText size={14} center>
+          <AppText size="small" center>
             NO PHOTOS YET
           </AppText>
-          <AppText bold size={12} center onPress={photos.startWorkout} accessibilityRole="button" style={styles.startLink}>
+          <AppText bold size="caption" center onPress={photos.startWorkout} accessibilityRole="button" style={styles.startLink}>
             TAP HERE TO START A WOD
           </AppText>
         </View>
@@ -67,10 +67,10 @@ export function PhotosScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  startLink: { marginTop: 8, padding: 6 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.l },
+  startLink: { marginTop: spacing.s, padding: 6 },
   grid: { flex: 1, width: '100%' },
-  gridContent: { paddingBottom: 24 },
+  gridContent: { paddingBottom: spacing.xl },
   // Half the row, whether or not a second card shares it.
   cell: { width: '50%' },
   card: {

@@ -4,7 +4,7 @@ import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { ShareIcon, TrashIcon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { CARD_MARGIN, pictureBox } from './pictureDialogModel';
 import { usePictureDialog } from './usePictureDialog';
 
@@ -46,7 +46,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel="SHARE" onPress={dialog.share} style={styles.share}>
               <ShareIcon width={24} height={24} fill={colors.glyphOnLight} />
-              <AppText bold inverse size={12} style={styles.shareLabel}>
+              <AppText bold inverse size="caption" style={styles.shareLabel}>
                 SHARE
               </AppText>
             </Pressable>
@@ -57,7 +57,7 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
           {dialog.openInstagram ? (
             <Pressable accessibilityRole="link" accessibilityLabel="ZENTROVI on Instagram" onPress={dialog.openInstagram} style={styles.link}>
               <IconGlyph name="logo-instagram" size={16} color={colors.glyphOnLight} />
-              <AppText bold inverse size={12} style={styles.linkLabel}>
+              <AppText bold inverse size="caption" style={styles.linkLabel}>
                 ZENTROVI
               </AppText>
             </Pressable>
@@ -71,11 +71,11 @@ export function PictureDialog({ uri, visible, onClose }: PictureDialogProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.pictureBackdrop, justifyContent: 'center', alignItems: 'center', padding: CARD_MARGIN },
   card: { backgroundColor: colors.card, borderRadius: 5, alignItems: 'center', overflow: 'hidden' },
-  close: { alignSelf: 'flex-end', paddingHorizontal: 4 },
-  picture: { marginHorizontal: 8, backgroundColor: colors.card },
+  close: { alignSelf: 'flex-end', paddingHorizontal: spacing.xs },
+  picture: { marginHorizontal: spacing.s, backgroundColor: colors.card },
   // A picture whose file is gone: the bare grey of the gallery's cards.
   noPicture: { backgroundColor: colors.pictureCard, borderRadius: 5 },
-  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.m },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   shareLabel: { marginLeft: 6 },
-  delete: { marginLeft: 18, padding: 4 },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, marginBottom: 12, padding: 4 },
-  linkLabel: { marginLeft: 4 },
+  delete: { marginLeft: 18, padding: spacing.xs },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, marginBottom: spacing.m, padding: spacing.xs },
+  linkLabel: { marginLeft: spacing.xs },
 });

@@ -1,11 +1,12 @@
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemTraits } from '../../platform/system';
 import { AppText } from '../../ui/AppText';
 import { PlayIcon, ShareIcon, StartTimerIcon, TrashIcon } from '../../ui/icons';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useWodLogDetails } from './useWodLogDetails';
 import { WorkoutPicture } from './WorkoutPicture';
 
@@ -28,7 +29,7 @@ export function WodLogDetailsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} imageStyle={styles.picture} resizeMode="cover" testID="screen-WodLogDetails">
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        <KeyboardAvoidingView behavior={systemTraits.keyboardOverWindow ? 'padding' : 'height'} style={styles.fill}>
           <View style={styles.region}>
             <ScreenHeader onBackPressed={details.goBack}>
               <View style={styles.actions}>
@@ -40,13 +41,13 @@ export function WodLogDetailsScreen() {
                   hitSlop={6}
                   style={[styles.action, details.sharing ? styles.busy : null]}
                 >
-                  <AppText bold size={12} style={styles.actionLabel}>
+                  <AppText bold size="caption" style={styles.actionLabel}>
                     SHARE
                   </AppText>
                   <ShareIcon width={22} height={22} />
                 </Pressable>
                 <Pressable accessibilityRole="button" accessibilityLabel="REMOVE" onPress={details.remove} hitSlop={6} style={styles.action}>
-                  <AppText bold size={12} style={styles.actionLabel}>
+                  <AppText bold size="caption" style={styles.actionLabel}>
                     REMOVE
                   </AppText>
                   <TrashIcon width={22} height={22} />
@@ -55,13 +56,13 @@ export function WodLogDetailsScreen() {
             </ScreenHeader>
             <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={styles.row}>
-                <AppText bold size={18} numberOfLines={2} style={styles.title} testID="details-title">
+                <AppText bold size="heading" numberOfLines={2} style={styles.title} testID="details-title">
                   {texts.heading}
                 </AppText>
                 {texts.date ? (
                   <View style={styles.dateColumn} testID="details-date">
                     {texts.date.map((line, i) => (
-                      <AppText key={i} bold size={14} style={styles.right}>
+                      <AppText key={i} bold size="small" style={styles.right}>
                         {line}
                       </AppText>
                     ))}
@@ -70,7 +71,7 @@ export function WodLogDetailsScreen() {
               </View>
               <View style={styles.times} testID="details-times">
                 {texts.times.map((line, i) => (
-                  <AppText key={i} size={14}>
+                  <AppText key={i} size="small">
                     {line}
                   </AppText>
                 ))}
@@ -120,17 +121,17 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   region: { flex: 1, backgroundColor: colors.captureTint },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
-  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: spacing.m },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.l },
   actionLabel: { marginRight: 6 },
   // A share under way: the button takes no tap until it is over.
   busy: { opacity: 0.4 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 8 },
+  content: { paddingHorizontal: spacing.l, paddingBottom: 32 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: spacing.s },
   title: { maxWidth: '50%' },
   dateColumn: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  times: { marginTop: 12, marginBottom: 16 },
+  times: { marginTop: spacing.m, marginBottom: spacing.l },
   card: {
     width: '100%',
     height: 200,
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: '100%', height: '100%' },
   play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  editStart: { alignSelf: 'center', alignItems: 'center', marginVertical: 14, padding: 4 },
-  field: { marginBottom: 12 },
+  editStart: { alignSelf: 'center', alignItems: 'center', marginVertical: 14, padding: spacing.xs },
+  field: { marginBottom: spacing.m },
   description: { minHeight: 150, textAlignVertical: 'top' },
 });

@@ -10,7 +10,7 @@ import { NoticeBanner } from '../../ui/NoticeBanner';
 import { ExportTextDialog } from './ExportTextDialog';
 import { BackupReminder } from '../backup/BackupReminder';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { rowKey } from './logModel';
 import { LogRow, ROW_GAP, ROW_HEIGHT } from './LogRow';
 import { COPIED, useWodLog } from './useWodLog';
@@ -20,7 +20,7 @@ const BACKGROUND = require('../../../assets/images/logs-bg-1.jpg');
 function HeaderAction({ label, glyph, color, onPress }: { label: string; glyph: IconGlyphName; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
-      <AppText size={16}>{label}</AppText>
+      <AppText size="body">{label}</AppText>
       <IconGlyph name={glyph} size={18} color={color} style={styles.glyph} />
     </Pressable>
   );
@@ -74,10 +74,10 @@ const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, select
   if (emptyLog) {
     return (
       <View style={styles.empty}>
-        <AppText size={14} center>
+        <AppText size="small" center>
           NO RECORDED WORKOUTS YET
         </AppText>
-        <AppText bold size={12} center onPress={onStart} accessibilityRole="button" style={styles.startLink}>
+        <AppText bold size="caption" center onPress={onStart} accessibilityRole="button" style={styles.startLink}>
           TAP HERE TO START
         </AppText>
       </View>
@@ -86,7 +86,7 @@ const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, select
   if (noMatch !== null) {
     return (
       <View style={styles.empty}>
-        <AppText size={14} center testID="log-no-match">
+        <AppText size="small" center testID="log-no-match">
           {noMatch}
         </AppText>
       </View>
@@ -95,10 +95,10 @@ const LogBody = memo(function LogBody({ list, emptyLog, noMatch, visible, select
   return (
     <>
       <View style={styles.heading}>
-        <AppText bold size={18} center>
+        <AppText bold size="heading" center>
           YOUR LOG
         </AppText>
-        <AppText size={12} center>
+        <AppText size="caption" center>
           TAP AND HOLD FOR MULTISELECTION
         </AppText>
       </View>
@@ -175,13 +175,13 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureShade },
   safe: { flex: 1 },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: spacing.m },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
-  glyph: { marginLeft: 4 },
-  search: { paddingHorizontal: 16, marginBottom: 12 },
-  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  startLink: { marginTop: 8, padding: 6 },
+  glyph: { marginLeft: spacing.xs },
+  search: { paddingHorizontal: spacing.l, marginBottom: spacing.m },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.l },
+  startLink: { marginTop: spacing.s, padding: 6 },
   heading: { marginBottom: 10 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  listContent: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
 });

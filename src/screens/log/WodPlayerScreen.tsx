@@ -5,7 +5,7 @@ import { VideoPlayer } from '../../platform/video';
 import { AppText } from '../../ui/AppText';
 import { ShareIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useWodPlayer } from './useWodPlayer';
 
 /** The current entry's recorded video, whole, with the player's controls, and EXPORT VIDEO. */
@@ -16,7 +16,7 @@ export function WodPlayerScreen() {
       <ScreenHeader onBackPressed={player.goBack}>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" accessibilityLabel="EXPORT VIDEO" onPress={player.share} hitSlop={6} style={styles.export}>
-            <AppText bold size={12} style={styles.exportLabel}>
+            <AppText bold size="caption" style={styles.exportLabel}>
               EXPORT VIDEO
             </AppText>
             <ShareIcon width={24} height={24} fill={colors.headerGlyph} />
@@ -30,7 +30,7 @@ export function WodPlayerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: spacing.m },
   export: { flexDirection: 'row', alignItems: 'center' },
   exportLabel: { marginRight: 6 },
   player: { flex: 1 },

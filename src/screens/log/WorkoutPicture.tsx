@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { Wordmark } from '../../ui/Wordmark';
 import { startAlignment } from '../../ui/words';
 import type { PictureTexts } from './logModel';
@@ -34,25 +34,25 @@ export function WorkoutPicture({ texts, pictureRef, onReady }: WorkoutPicturePro
           {texts.title}
         </AppText>
         {texts.when ? (
-          <AppText bold size={14} style={styles.when}>
+          <AppText bold size="small" style={styles.when}>
             {texts.mode ? `${texts.when} · ${texts.mode}` : texts.when}
           </AppText>
         ) : null}
         <View style={styles.times}>
           {texts.times.map((line) => (
-            <AppText key={line} size={16}>
+            <AppText key={line} size="body">
               {line}
             </AppText>
           ))}
         </View>
         {texts.description ? (
-          <AppText size={16} style={[styles.description, startAlignment(texts.description)]}>
+          <AppText size="body" style={[styles.description, startAlignment(texts.description)]}>
             {texts.description}
           </AppText>
         ) : null}
         <View style={styles.footer}>
           {texts.footer.map((line) => (
-            <AppText key={line} size={12} color={colors.timer.nextRoundText} center>
+            <AppText key={line} size="caption" color={colors.timer.nextRoundText} center>
               {line}
             </AppText>
           ))}
@@ -65,10 +65,10 @@ export function WorkoutPicture({ texts, pictureRef, onReady }: WorkoutPicturePro
 const styles = StyleSheet.create({
   // Laid out beside the screen, where nobody sees it; the picture is taken of the view itself.
   outOfSight: { position: 'absolute', top: 0, left: -10000, width: PICTURE_WIDTH },
-  picture: { width: PICTURE_WIDTH, backgroundColor: colors.background, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20 },
-  rule: { height: 3, backgroundColor: colors.brand, borderRadius: 2, marginTop: 12, marginBottom: 18 },
+  picture: { width: PICTURE_WIDTH, backgroundColor: colors.background, paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: 20 },
+  rule: { height: 3, backgroundColor: colors.brand, borderRadius: 2, marginTop: spacing.m, marginBottom: 18 },
   when: { marginTop: 6 },
-  times: { marginTop: 16 },
-  description: { marginTop: 16 },
-  footer: { marginTop: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogBorder, paddingTop: 10 },
+  times: { marginTop: spacing.l },
+  description: { marginTop: spacing.l },
+  footer: { marginTop: spacing.xl, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogBorder, paddingTop: 10 },
 });

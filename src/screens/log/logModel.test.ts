@@ -6,7 +6,7 @@ import {
   getContentTime,
   getDetailsContentTime,
   getShareString,
-  NO_SELECTION,
+  NOTHING_SELECTED,
   noMatchText,
   pictureTexts,
   rowTexts,
@@ -203,24 +203,24 @@ describe('selection', () => {
   const c: LogEntry = { wiid: 'c' };
 
   it('a long press starts with the pressed entry; a second long press does nothing', () => {
-    const started = startSelection(NO_SELECTION, a);
+    const started = startSelection(NOTHING_SELECTED, a);
     expect(started).toEqual({ multiselection: true, selectedItems: [a] });
     expect(startSelection(started, b)).toBe(started);
   });
 
   it('puts the newest selection first and ends the mode when the last one is deselected', () => {
-    let s = startSelection(NO_SELECTION, a);
+    let s = startSelection(NOTHING_SELECTED, a);
     s = toggleSelection(s, b);
     expect(s.selectedItems.map((e) => e.wiid)).toEqual(['b', 'a']);
     s = toggleSelection(s, { wiid: 'a', title: 'changed copy' });
     s = toggleSelection(s, b);
-    expect(s).toEqual(NO_SELECTION);
+    expect(s).toEqual(NOTHING_SELECTED);
   });
 
   it('ALL selects the visible list in order, and a second ALL clears and ends the mode', () => {
-    const s = selectAll(startSelection(NO_SELECTION, b), [a, b, c]);
+    const s = selectAll(startSelection(NOTHING_SELECTED, b), [a, b, c]);
     expect(s).toEqual({ multiselection: true, selectedItems: [a, b, c] });
-    expect(selectAll(s, [a, b, c])).toEqual(NO_SELECTION);
+    expect(selectAll(s, [a, b, c])).toEqual(NOTHING_SELECTED);
   });
 });
 

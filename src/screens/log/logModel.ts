@@ -1,14 +1,18 @@
 // The log's own rules: which entries are listed, how a row and the export text read, search,
 // selection, and what "EDIT & START" and leaving the details write.
 // Plain functions over plain records, no React and no platform.
+import { productTitle } from '../../config/brand';
 import { UNTITLED, type LogEntry, type WorkoutNumberField } from '../../state/records';
-import { formatDate, formatTime } from '../../timer/helpers';
+import { formatDate, formatTime, padTwo } from '../../timer/timeText';
 import { countOf } from '../../ui/words';
 
 /** The workout types the log lists; every one is switched on and nothing changes them. */
 export type LogFilters = Record<string, boolean>;
 
 export const LOG_FILTERS: LogFilters = { fortime: true, amrap: true, emom: true, tabata: true, starred: true };
+
+/** How a shared workout is signed. */
+const SHARED_WITH = `Shared with ${productTitle}`;
 
 /**
  * A number of the entry as the log shows it: a missing one counts as 0. Stored ones are whole and
@@ -19,13 +23,9 @@ function numberOf(entry: LogEntry, field: WorkoutNumberField): number {
   return entry[field] ?? 0;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** A minute and second pair of the entry as "%02d:%02d". */
 function clockOf(entry: LogEntry, minutes: WorkoutNumberField, seconds: WorkoutNumberField): string {
-  return `${pad2(numberOf(entry, minutes))}:${pad2(numberOf(entry, seconds))}`;
+  return `${padTwo(numberOf(entry, minutes))}:${padTwo(numberOf(entry, seconds))}`;
 }
 
 /** The moment a row and the export text show: `startedDate` when the entry has one, else `date`. */
@@ -119,7 +119,7 @@ export function pictureTexts(entry: LogEntry, appAddress: string | null): Pictur
     mode: details.date ? details.date[2] : (entry.mode ?? '').toUpperCase(),
     times: details.times,
     description: details.description,
-    footer: appAddress ? ['Shared with Gravon Timer', appAddress] : ['Shared with Gravon Timer'],
+    footer: appAddress ? [SHARED_WITH, appAddress] : [SHARED_WITH],
   };
 }
 
@@ -165,7 +165,7 @@ export function getShareString(entries: readonly LogEntry[], appAddress: string 
       `Date: ${date} - ${time}\n` +
       `Description:\n${entry.workout || 'No description'}\n`;
   }
-  const trailer = '\nShared with Gravon Timer';
+  const trailer = `\n${SHARED_WITH}`;
   return appAddress ? `${text}${trailer}\n${appAddress}` : `${text}${trailer}`;
 }
 
@@ -200,35 +200,35 @@ export function noMatchText(query: string): string {
 
 // ---- Selection -------------------------------------------------------------------------------
 
-export interface Selection {
+export interface LogSelection {
   multiselection: boolean;
   /** Most recently selected first; membership by `wiid`. */
   selectedItems: readonly LogEntry[];
 }
 
-export const NO_SELECTION: Selection = { multiselection: false, selectedItems: [] };
+export const NOTHING_SELECTED: LogSelection = { multiselection: false, selectedItems: [] };
 
-export function isSelected(selection: Selection, entry: LogEntry): boolean {
+export function isSelected(selection: LogSelection, entry: LogEntry): boolean {
   return selection.selectedItems.some((item) => item.wiid === entry.wiid);
 }
 
-export function toggleSelection(selection: Selection, entry: LogEntry): Selection {
+export function toggleSelection(selection: LogSelection, entry: LogEntry): LogSelection {
   if (isSelected(selection, entry)) {
     const selectedItems = selection.selectedItems.filter((item) => item.wiid !== entry.wiid);
-    return selectedItems.length === 0 ? NO_SELECTION : { multiselection: selection.multiselection, selectedItems };
+    return selectedItems.length === 0 ? NOTHING_SELECTED : { multiselection: selection.multiselection, selectedItems };
   }
   return { multiselection: selection.multiselection, selectedItems: [entry, ...selection.selectedItems] };
 }
 
 /** A long press: starts selection mode with the entry; does nothing while selecting. */
-export function startSelection(selection: Selection, entry: LogEntry): Selection {
+export function startSelection(selection: LogSelection, entry: LogEntry): LogSelection {
   if (selection.multiselection) return selection;
   return toggleSelection({ multiselection: true, selectedItems: [] }, entry);
 }
 
 /** "ALL": everything visible, or nothing (and the mode ends) when everything already is. */
-export function selectAll(selection: Selection, visible: readonly LogEntry[]): Selection {
-  if (selection.selectedItems.length === visible.length) return NO_SELECTION;
+export function selectAll(selection: LogSelection, visible: readonly LogEntry[]): LogSelection {
+  if (selection.selectedItems.length === visible.length) return NOTHING_SELECTED;
   return { multiselection: true, selectedItems: [...visible] };
 }
 

@@ -10,7 +10,7 @@ import { sharing } from '../../platform/sharing';
 import { removeLog, setCurrentLog } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { LogEntry } from '../../state/records';
-import { filterByType, getShareString, LOG_FILTERS, NO_SELECTION, noMatchText, selectAll, startSelection, toggleSelection, type Selection } from './logModel';
+import { filterByType, getShareString, LOG_FILTERS, NOTHING_SELECTED, noMatchText, selectAll, startSelection, toggleSelection, type LogSelection } from './logModel';
 import { createLogSearch, searchWords, type LogSearch } from './logSearch';
 
 export const REMOVE_TITLE = 'Workouts deletion';
@@ -84,7 +84,7 @@ export function useWodLog(list: RefObject<FlatList<LogEntry> | null>) {
   // shows and works nothing out; it takes the log as it is when it is in front again.
   const focused = useIsFocused();
   const logs = useAppSelector((state) => state.main.logs, (before, now) => before === now || !focused);
-  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [selection, setSelection] = useState<LogSelection>(NOTHING_SELECTED);
   const [query, setQuery] = useState('');
   // What EXPORT tells: the text went to the clipboard, or the text to copy by hand.
   const [copiedAt, setCopiedAt] = useState<number | null>(null);
@@ -156,7 +156,7 @@ export function useWodLog(list: RefObject<FlatList<LogEntry> | null>) {
           text: 'OK',
           onPress: () => {
             for (const entry of latest.current.selection.selectedItems) dispatch(removeLog(entry));
-            setSelection(NO_SELECTION);
+            setSelection(NOTHING_SELECTED);
           },
         },
       ],

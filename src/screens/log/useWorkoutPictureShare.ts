@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { appTitle, productTitle } from '../../config/brand';
 import { LINKS } from '../../config/links';
 import { safeFileName } from '../../platform/files';
 import { viewCapture } from '../../platform/viewCapture';
@@ -9,7 +10,7 @@ import { pictureTexts, titleOrWorkout, type PictureTexts } from './logModel';
 import { useGuardedShare } from './useGuardedShare';
 import { PICTURE_PIXEL_WIDTH } from './WorkoutPicture';
 
-export const SHARE_TITLE = 'Gravon Timer';
+export const SHARE_TITLE = productTitle;
 
 /** Longest wait for the picture to be laid out before it is taken as it stands. */
 const LAYOUT_WAIT_MS = 1000;
@@ -46,7 +47,7 @@ export function useWorkoutPictureShare(current: () => LogEntry) {
             title: SHARE_TITLE,
             message: LINKS.appPage ? `Download it from \n${LINKS.appPage}` : undefined,
             mimeType: 'image/jpeg',
-            fileName: `GravonTimer-${safeFileName(titleOrWorkout(entry), 'Workout')}.jpg`,
+            fileName: `${appTitle}-${safeFileName(titleOrWorkout(entry), 'Workout')}.jpg`,
           },
           release: () => viewCapture.release(location),
         };

@@ -1,19 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { recorderTraits } from '../../platform/recording';
+import { systemTraits } from '../../platform/system';
 import { useAppSelector } from '../../state/hooks';
+import { TIMER_DEFAULTS } from '../../state/records';
 import { CountdownTimer, type CountdownTimerProps } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
-import { convertHexToRGBA } from '../../timer/helpers';
+import { rgbaOf } from '../../ui/rgba';
 import { usePanelTimer } from '../../timer/usePanelTimer';
 import type { SequencerPanelProps } from '../../timer/RecorderSequencer';
 import { AppText } from '../../ui/AppText';
-import { fonts } from '../../ui/theme';
+import { fonts, spacing } from '../../ui/theme';
 
 export const TIMER_BOX_WIDTH = 210;
 
 export interface AppTimerRecorderProps extends SequencerPanelProps, Partial<Omit<CountdownTimerProps, keyof SequencerPanelProps | 'background'>> {
-  /** Box colour; the stored `backgroundColor` when absent or empty. */
+  /** Box colour; the stored `backgroundColor` when absent or empty, the first-start one when neither is a colour. */
   background?: string;
   digitsColor?: string;
   statusColor?: string;
@@ -27,7 +28,7 @@ function pick(own: string | undefined, stored: string): string {
 }
 
 const SMALL_STATUS = new Set(['tabata', 'emom', 'rest']);
-const labelStyle = recorderTraits.italicLabel ? ({ fontStyle: 'italic' } as const) : null;
+const labelStyle = systemTraits.italicTimerTexts ? ({ fontStyle: 'italic' } as const) : null;
 
 /**
  * The timer drawn over the camera picture: a 210-point box in the stored colours, the label under
@@ -42,13 +43,14 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
 
   const box = pick(background, timer.backgroundColor);
   const opacity = typeof timer.opacity === 'number' ? timer.opacity : 100;
+  const boxColour = rgbaOf(box, opacity) ?? rgbaOf(TIMER_DEFAULTS.backgroundColor, opacity) ?? undefined;
   const digits = pick(digitsColor, timer.digitsColor);
   const status = pick(statusColor, timer.statusColor);
   const label = pick(labelColor, timer.labelColor);
   const type = periodOptions.type ?? 'amrap';
 
   return (
-    <View style={[styles.box, { backgroundColor: convertHexToRGBA(box, opacity) }]} testID="recorder-timer-box">
+    <View style={[styles.box, { backgroundColor: boxColour }]} testID="recorder-timer-box">
       <CountdownTimer
         {...cues}
         timeToShow={['M', 'S']}
@@ -60,11 +62,11 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
         testID="recorder-timer"
       />
       <View style={styles.labelRow}>
-        <AppText bold size={12} color={label} style={[styles.label, labelStyle]} numberOfLines={1} testID="recorder-timer-label">
+        <AppText bold size="caption" color={label} style={[styles.label, labelStyle]} numberOfLines={1} testID="recorder-timer-label">
           {pick(labelValue, timer.labelValue)}
         </AppText>
         {signs.restSign ? (
-          <AppText bold size={12} color={digits} style={[styles.restSign, { borderColor: digits }]} testID="recorder-rest-sign">
+          <AppText bold size="caption" color={digits} style={[styles.restSign, { borderColor: digits }]} testID="recorder-rest-sign">
             {signs.restSign}
           </AppText>
         ) : null}
@@ -80,8 +82,8 @@ export function AppTimerRecorder(props: AppTimerRecorderProps) {
 
 const styles = StyleSheet.create({
   box: { width: TIMER_BOX_WIDTH, borderRadius: 6 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: -14, paddingLeft: 16, paddingRight: 10, paddingBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: -14, paddingLeft: spacing.l, paddingRight: 10, paddingBottom: spacing.s },
   label: { flexShrink: 1 },
   restSign: { marginLeft: 'auto', borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, letterSpacing: 1 },
-  caption: { marginTop: -4, paddingBottom: 8, paddingHorizontal: 8 },
+  caption: { marginTop: -4, paddingBottom: spacing.s, paddingHorizontal: spacing.s },
 });

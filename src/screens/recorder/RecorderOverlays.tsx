@@ -35,7 +35,7 @@ export function RecorderOverlays(props: RecorderOverlaysProps) {
     <Column style={styles.column} pointerEvents="box-none" testID="recorder-overlays">
       <TimerOverlay {...props} />
       {watermark ? (
-        <AppText bold size={16} color="#eaeaea" style={styles.watermark} testID="recorder-watermark">
+        <AppText bold size="body" color="#eaeaea" style={styles.watermark} testID="recorder-watermark">
           {watermark}
         </AppText>
       ) : (

@@ -47,4 +47,9 @@ describe('RecorderScreen', () => {
     expect(screen.getByTestId('recorder-timer-box')).toHaveStyle({ backgroundColor: 'rgba(18,11,11,1)' });
     expect(screen.getByTestId('recorder-timer-status')).toHaveStyle({ fontSize: 36, fontFamily: 'Segment7' });
   });
+
+  it('a stored box colour that is no colour draws the first-start one', () => {
+    renderApp({ initialRoute: RECORDER_ROUTE, state: { timer: { backgroundColor: 'dark red', opacity: 50 } } });
+    expect(screen.getByTestId('recorder-timer-box')).toHaveStyle({ backgroundColor: 'rgba(18,11,11,0.5)' });
+  });
 });

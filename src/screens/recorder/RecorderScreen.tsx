@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecordingView } from '../../platform/recording';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { MagicWandIcon, PhotoCameraIcon, RecordIcon, RotateIcon, StopIcon, SwitchCameraIcon } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { PictureDialog } from '../log/PictureDialog';
@@ -100,7 +100,7 @@ export function RecorderScreen() {
         // Over the middle of the picture for a moment, as a camera shows the filter it turned to.
         <View style={styles.filterNameRow} pointerEvents="none">
           <View style={styles.filterName}>
-            <AppText bold size={16} testID="recorder-filter-name">
+            <AppText bold size="body" testID="recorder-filter-name">
               {filterCaption(state.filterShown)}
             </AppText>
           </View>
@@ -177,7 +177,7 @@ function FilmingSign({ since, style }: { since: number; style: ViewStyle }) {
   return (
     <View style={[styles.filming, style]} pointerEvents="none" testID="recorder-filming" accessibilityLabel="Filming">
       <View style={styles.filmingDot} />
-      <AppText bold size={14} testID="recorder-filming-time">
+      <AppText bold size="small" testID="recorder-filming-time">
         {elapsedText(now - since)}
       </AppText>
     </View>
@@ -203,15 +203,15 @@ const styles = StyleSheet.create({
   main: { position: 'absolute', left: 0, top: 0, width: 50, height: 50 },
   secondary: { position: 'absolute', bottom: 45 },
   effect: { position: 'absolute', bottom: 45, left: 33 },
-  busy: { backgroundColor: colors.background, borderRadius: 10, padding: 8 },
-  defaultFilter: { backgroundColor: colors.background, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, marginLeft: 8 },
+  busy: { backgroundColor: colors.background, borderRadius: 10, padding: spacing.s },
+  defaultFilter: { backgroundColor: colors.background, borderRadius: 4, paddingHorizontal: 6, paddingVertical: spacing.xs, marginLeft: spacing.s },
   round: { backgroundColor: colors.background, borderRadius: 8, padding: 6 },
   filterNameRow: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   filterName: {
     backgroundColor: colors.pictureShade,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
   },
   // As high as the header's back arrow, beside it.
   filming: {

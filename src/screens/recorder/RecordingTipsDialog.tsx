@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackKeyWhileShown } from '../../platform/history';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { BatteryIcon, DiskDriveIcon, LightBulbIcon, PauseIcon, SmileyIcon, WarningIcon } from '../../ui/icons';
 
 export interface RecordingTipsDialogProps {
@@ -58,26 +58,26 @@ export function RecordingTipsDialog({ visible, onClose }: RecordingTipsDialogPro
               </Tip>
               <Tip compact={compact} icon={<WarningIcon {...ICON} />} style={{ maxWidth: room.width - 120 }} testID="recording-tips-filters">
                 {'Using '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   Filters
                 </AppText>
                 {' can '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   slow down
                 </AppText>
                 {' your '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   phone performances
                 </AppText>
                 {', especially '}
-                <AppText inverse bold size={12}>
+                <AppText inverse bold size="caption">
                   for videos
                 </AppText>
                 .
               </Tip>
               <View style={[styles.row, compact ? styles.compactRow : null]}>
                 <SmileyIcon {...ICON} style={styles.smiley} />
-                <AppText inverse bold center size={12} style={styles.enjoy}>
+                <AppText inverse bold center size="caption" style={styles.enjoy}>
                   ENJOY YOUR WORKOUT
                 </AppText>
               </View>
@@ -98,7 +98,7 @@ function Tip(props: { icon: ReactNode; compact: boolean; children: ReactNode; st
   return (
     <View style={[styles.row, props.compact ? styles.compactRow : null, props.style]} testID={props.testID}>
       {props.icon}
-      <AppText inverse size={12} style={styles.tip}>
+      <AppText inverse size="caption" style={styles.tip}>
         {props.children}
       </AppText>
     </View>
@@ -107,16 +107,16 @@ function Tip(props: { icon: ReactNode; compact: boolean; children: ReactNode; st
 
 const styles = StyleSheet.create({
   layer: { backgroundColor: colors.tipsBackdrop, alignItems: 'center', justifyContent: 'center' },
-  card: { flexGrow: 0, backgroundColor: colors.card, borderRadius: 5, margin: 16 },
-  cardContent: { padding: 16 },
-  compactContent: { paddingVertical: 8 },
+  card: { flexGrow: 0, backgroundColor: colors.card, borderRadius: 5, margin: spacing.l },
+  cardContent: { padding: spacing.l },
+  compactContent: { paddingVertical: spacing.s },
   columns: { flexDirection: 'row' },
-  column: { flex: 1, marginHorizontal: 8 },
-  compactRow: { marginVertical: 8 },
-  compactClose: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
-  tip: { flexShrink: 1, marginLeft: 8 },
-  smiley: { marginRight: 4 },
+  column: { flex: 1, marginHorizontal: spacing.s },
+  compactRow: { marginVertical: spacing.s },
+  compactClose: { marginTop: spacing.m },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.l },
+  tip: { flexShrink: 1, marginLeft: spacing.s },
+  smiley: { marginRight: spacing.xs },
   enjoy: { flexShrink: 1 },
   close: {
     marginTop: 40,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.textOnLight,
     borderRadius: 5,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.s,
   },
 });

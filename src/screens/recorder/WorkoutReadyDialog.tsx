@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { DoneDialog, DoneDialogButton } from '../../ui/DoneDialog';
 import { IconGlyph } from '../../ui/IconGlyph';
 import { SmileyIcon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 export interface WorkoutReadyDialogProps {
   visible: boolean;
@@ -34,12 +34,12 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
       rateTestID="workout-ready-rate"
     >
       <DoneDialogButton onPress={onSelfie} style={styles.selfie} testID="workout-ready-selfie">
-        <AppText bold center size={16}>
+        <AppText bold center size="body">
           SHARE A SELFIE WITH US
         </AppText>
         <View style={styles.brand}>
           <IconGlyph name="logo-instagram" size={16} color={colors.text} />
-          <AppText bold size={12} style={styles.brandText}>
+          <AppText bold size="caption" style={styles.brandText}>
             ZENTROVI
           </AppText>
         </View>
@@ -49,7 +49,7 @@ export function WorkoutReadyDialog({ visible, onGoToLog, onSelfie, onRate }: Wor
 }
 
 const styles = StyleSheet.create({
-  selfie: { marginTop: 16 },
-  brand: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  brandText: { marginLeft: 4 },
+  selfie: { marginTop: spacing.l },
+  brand: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  brandText: { marginLeft: spacing.xs },
 });

@@ -2,6 +2,7 @@
 // come in as the system's `AppRecorder` (platform/recording); the store, thumbnails, alerts,
 // navigation and the clock as the rest of `RecorderDeps`.
 import type { AlertButton, AlertOptions } from '../../platform/alert';
+import { Listeners } from '../../platform/listeners';
 import { RECORDING_UNAVAILABLE, type AppRecorder, type AppRecorderEvent, type FilmedVideo } from '../../platform/recording/types';
 import { addDebugLog, addLog, addPicture, removeLog, setLog, type AppAction } from '../../state/actions';
 import type { StoredWorkout } from '../../state/records';
@@ -121,11 +122,9 @@ interface Video {
   abandoned: boolean;
 }
 
-type Listener = () => void;
-
 export class RecorderEngine {
   private s: RecorderState;
-  private listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private timers = new Set<unknown>();
   private filterTimer: unknown = null;
   private video: Video | null = null;
@@ -145,18 +144,13 @@ export class RecorderEngine {
     return this.deps.recorder.traits;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getState = (): RecorderState => this.s;
 
   private set(patch: Partial<RecorderState>) {
     this.s = { ...this.s, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.call();
   }
 
   private later(callback: () => void, ms: number): unknown {

@@ -1,6 +1,10 @@
 // The Recorder's pure rules: entry ids and file names, the entries it writes, the stop delay and
 // the rotation steps with the buttons' spacing.
+import type { Rect } from '../../platform/recording/geometry';
 import type { LogEntry, StoredWorkout } from '../../state/records';
+import { padTwo } from '../../timer/timeText';
+
+export type { Rect } from '../../platform/recording/geometry';
 
 export type RotationStep = 0 | 1 | 2 | 3;
 export type CaptureMode = 'video' | 'photo';
@@ -116,13 +120,6 @@ export function clampOffset(
   return { x: clamp(offset.x, minX, maxX), y: clamp(offset.y, minY, maxY) };
 }
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /**
  * How far the timer overlay moves right and down at a quarter turn: turned about its centre, a box
  * wider than high would stand out above the picture and leave its corner; moved by this much it
@@ -149,8 +146,8 @@ export function elapsedText(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  const seconds = String(total % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+  const seconds = padTwo(total % 60);
+  return hours > 0 ? `${hours}:${padTwo(minutes)}:${seconds}` : `${minutes}:${seconds}`;
 }
 
 /** Whether a log entry is the first entry of a video some run never completed (begun, no file). */

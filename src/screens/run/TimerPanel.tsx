@@ -1,8 +1,9 @@
 import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { ImageBackground, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { shallowEqual } from 'react-redux';
 
+import { systemTraits } from '../../platform/system';
 import { useAppSelector } from '../../state/hooks';
 import { CountdownTimer, type TimeUnit } from '../../timer/CountdownTimer';
 import { useCueSettings } from '../../timer/cueSettings';
@@ -26,7 +27,7 @@ export interface TimerPanelProps extends Partial<Omit<SequencerPanelProps, 'type
   labelColor?: string;
 }
 
-const italicOnAndroid = Platform.OS === 'android' ? ({ fontStyle: 'italic' } as const) : null;
+const italic = systemTraits.italicTimerTexts ? ({ fontStyle: 'italic' } as const) : null;
 
 /**
  * One period of a running workout at full-screen size, over the app's background picture: the
@@ -71,7 +72,7 @@ export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
         {...timerOptions}
       />
       <View style={styles.labelRow}>
-        <AppText bold color={labelColor} size={layout.labelSize} style={italicOnAndroid} testID="timer-label">
+        <AppText bold color={labelColor} size={layout.labelSize} style={italic} testID="timer-label">
           {labelValue}
         </AppText>
       </View>
@@ -93,17 +94,17 @@ export const TimerPanel = memo(function TimerPanel(props: TimerPanelProps) {
       </View>
       <RoundTexts scrolls={full}>
         {signs.restSign ? (
-          <AppText bold center color={colors.timer.restSign} size={layout.restSignSize} style={italicOnAndroid} testID="rest-sign">
+          <AppText bold center color={colors.timer.restSign} size={layout.restSignSize} style={italic} testID="rest-sign">
             {signs.restSign}
           </AppText>
         ) : null}
         {signs.roundText ? (
-          <AppText bold center color={labelColor} size={layout.roundTextSize} style={italicOnAndroid} testID="round-text">
+          <AppText bold center color={labelColor} size={layout.roundTextSize} style={italic} testID="round-text">
             {signs.roundText}
           </AppText>
         ) : null}
         {signs.nextRoundText ? (
-          <AppText bold center color={NEXT_ROUND_COLOR} size={layout.nextRoundTextSize} style={italicOnAndroid} testID="next-round-text">
+          <AppText bold center color={NEXT_ROUND_COLOR} size={layout.nextRoundTextSize} style={italic} testID="next-round-text">
             {signs.nextRoundText}
           </AppText>
         ) : null}

@@ -20,7 +20,7 @@ jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} 
 
 // Moments the app goes out of sight, told by the test.
 jest.mock('../../platform/appState', () => {
-  const { Listeners } = jest.requireActual('../../platform/appState/listeners');
+  const { Listeners } = jest.requireActual('../../platform/listeners');
   const leaving = new Listeners();
   return {
     appState: { current: () => 'visible', onLeaving: (listener: () => void) => leaving.add(listener), onReturning: () => () => {} },

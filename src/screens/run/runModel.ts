@@ -1,5 +1,6 @@
 import type { InterruptedRun, RunWorkout, WorkoutPlace } from '../../state/records';
 import { endAt, endRecord, panelFor, type SequenceState, type WorkoutEndRecord } from '../../timer/sequence';
+import { padTwo } from '../../timer/timeText';
 import type { RunPoint } from '../../timer/useSequence';
 
 /**
@@ -33,7 +34,7 @@ export function pointOf(run: InterruptedRun): Pick<RunPoint, 'state' | 'elapsed'
 
 function clock(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));
-  return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+  return `${padTwo(Math.floor(seconds / 60))}:${padTwo(seconds % 60)}`;
 }
 
 /** Where the run stopped, as the offer to go on says it. */

@@ -2,6 +2,7 @@
 // JSON in the saved state's own format (`log.json`, `settings.json`), and every video and picture
 // under its stored name (`media/<name>`), kept as they are (no compression: videos do not shrink).
 // The contents list comes first, so what a backup holds is told before anything else is read.
+import { appTitle } from '../../config/brand';
 import { safeFileName } from '../../platform/files/safeName';
 import { isRecord } from '../schema';
 
@@ -94,15 +95,15 @@ function shown(name: string): string {
 export function refusalText(refusal: Refusal): string {
   switch (refusal.kind) {
     case 'not-a-backup':
-      return 'This file is not a GravonTimer backup.';
+      return `This file is not a ${appTitle} backup.`;
     case 'cut-short':
       return 'This backup is cut short: it was not copied whole. Copy it again from where it was saved, then restore it.';
     case 'newer':
-      return 'This backup was made by a newer version of GravonTimer. Update the app, then restore it.';
+      return `This backup was made by a newer version of ${appTitle}. Update the app, then restore it.`;
     case 'damaged':
       return `This backup is damaged: ${refusal.what}.`;
     case 'unsafe-name':
-      return `This backup holds a file named "${shown(refusal.name)}", which GravonTimer never writes. It may not be what it seems.`;
+      return `This backup holds a file named "${shown(refusal.name)}", which ${appTitle} never writes. It may not be what it seems.`;
     case 'too-large':
       return `This backup claims more than it can hold: ${refusal.what}.`;
     case 'unreadable':

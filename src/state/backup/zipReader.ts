@@ -6,6 +6,7 @@
 // disk, names that stay inside their folder, each entry's data inside the file, before the
 // directory, and apart from every other entry's (entries that share bytes are how a small file
 // claims gigabytes). What does not fit is refused before anything is written.
+import { appTitle } from '../../config/brand';
 import { crc32 } from './crc32';
 import { BackupCancelled, refuse, zipNameKind } from './format';
 
@@ -166,7 +167,7 @@ export async function readZipDirectory(source: ByteSource): Promise<ZipEntry[]> 
     // A folder entry, or a file another tool added: nothing of it is read.
     if (kind === 'other') continue;
     if (flags & 0x0001) return refuse({ kind: 'damaged', what: `"${name}" is encrypted` });
-    if (method !== 0 || compressed !== size) return refuse({ kind: 'damaged', what: `"${name}" is compressed, and GravonTimer's backups never are` });
+    if (method !== 0 || compressed !== size) return refuse({ kind: 'damaged', what: `"${name}" is compressed, and ${appTitle}'s backups never are` });
     if (names.has(name)) return refuse({ kind: 'damaged', what: `it holds "${name}" twice` });
     names.add(name);
     if (localOffset + 30 > directory.offset) return refuse({ kind: 'damaged', what: `"${name}" lies outside the file` });

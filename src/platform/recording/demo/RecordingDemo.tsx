@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { defaultWatermark } from '../../../config/brand';
 import {
   RECORDING_EVENTS,
   RecordingEventEmitter,
@@ -87,7 +88,7 @@ export function RecordingDemo() {
                 {String(tick).padStart(4, '0')}
               </Text>
             </View>
-            <Text style={styles.watermark}>ZENTROVI</Text>
+            <Text style={styles.watermark}>{defaultWatermark}</Text>
           </View>
         </RecordingView>
       </View>

@@ -1,6 +1,6 @@
 import type { StorageTrouble } from '../platform/storage/errors';
 import type { FileKind, FileTroubleStatus } from '../state/fileTrouble';
-import type { SavingStatus } from '../state/saving';
+import type { SavingStatus } from '../state/savingStatus';
 
 export interface SavingNotice {
   /** Which notice it is; its dismissal is told to the saving by this name ("file" to the file trouble). */
