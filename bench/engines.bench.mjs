@@ -117,7 +117,11 @@ async function filming(engine, log, figure) {
     const alerts = () => app.evaluate(() => [...document.querySelectorAll('[role="alertdialog"]')].map((a) => a.innerText.replace(/\s+/g, ' ').trim()));
     const noVideo = async (when) => log(`filming: no video, ${when} (${(await alerts()).join(' | ') || 'nothing said'})`);
     await app.tap({ label: 'Record' });
-    if (!(await app.waitFor({ label: 'Stop' }, { timeout: 10000 }).catch(() => null))) return await noVideo('it does not start');
+    // Filming starts, or the app says at once that it cannot.
+    const started = await app
+      .until(async () => ((await app.shows({ label: 'Stop' })) ? 'started' : (await app.shows({ text: 'Filming is not possible here' })) ? 'refused' : null), { timeout: 10000, shot: false })
+      .catch(() => null);
+    if (started !== 'started') return await noVideo('it does not start');
     await app.wait(FILM_S * 1000);
     await app.tap({ label: 'Stop' });
     if (!(await app.waitFor({ text: 'Your workout is ready!' }, { timeout: 15000 }).catch(() => null))) return await noVideo('at the stop');

@@ -55,20 +55,43 @@ export async function videoFrame(p, selector) {
   }, selector);
 }
 
-/** Mean brightness (0–255) of the loaded <img> inside the element found by `selector`, with its address. */
+/**
+ * How bright the picture of the element found by `selector` is, or null while it has none: an
+ * <img> inside it, once loaded and decoded, or a <video> (itself or inside it), its frame now.
+ * Gives the mean brightness (0–255), the share of its pixels that are lit (brightness over 64),
+ * its size and, for a picture, its address.
+ */
 export async function pictureBrightness(p, selector) {
-  return p.evaluate((sel) => {
-    const img = document.querySelector(`${sel} img`);
-    if (!img || !img.complete || img.naturalWidth === 0) return null;
+  return p.evaluate(async (sel) => {
+    const found = document.querySelector(sel);
+    const el = found?.matches('img, video') ? found : found?.querySelector('img') ?? found?.querySelector('video');
+    if (!el) return null;
+    const isVideo = el instanceof HTMLVideoElement;
+    const width = isVideo ? el.videoWidth : el.naturalWidth;
+    const height = isVideo ? el.videoHeight : el.naturalHeight;
+    if (width === 0 || (isVideo ? el.readyState < 2 : !el.complete)) return null;
+    // A loaded picture not decoded yet draws as nothing in some engines (WebKit); one whose
+    // address changes meanwhile (a stand-in replaced) is not there yet.
+    if (!isVideo) {
+      const src = el.src;
+      const decoded = await el.decode().then(() => true, () => false);
+      if (!decoded || el.src !== src || !el.isConnected) return null;
+    }
     const canvas = document.createElement('canvas');
-    canvas.width = Math.min(img.naturalWidth, 200);
-    canvas.height = Math.round((canvas.width * img.naturalHeight) / img.naturalWidth);
+    canvas.width = Math.min(width, 200);
+    canvas.height = Math.round((canvas.width * height) / width);
     const ctx = canvas.getContext('2d');
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    ctx.drawImage(el, 0, 0, canvas.width, canvas.height);
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     let sum = 0;
-    for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
-    return { src: img.src, mean: sum / (data.length / 4), width: img.naturalWidth, height: img.naturalHeight };
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const brightness = (data[i] + data[i + 1] + data[i + 2]) / 3;
+      sum += brightness;
+      if (brightness > 64) lit += 1;
+    }
+    const count = data.length / 4;
+    return { src: isVideo ? null : el.src, mean: sum / count, lit: lit / count, width, height };
   }, selector);
 }
 

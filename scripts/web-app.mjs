@@ -3,7 +3,9 @@
 //    (a digest of every other file of the export), by which a start sees that it runs a new version;
 // 2. the service worker dist/sw.js, made by Workbox's build module, precaches every file of the
 //    export and serves them, the page for every address of the app included. It caches nothing
-//    else: the user's own files live in the app's storage and never pass through it.
+//    else: the user's own files live in the app's storage and never pass through it. Clips and
+//    sounds, which media elements ask for in ranges, are served in ranges from the precache, and
+//    the precache takes them whole from the network (see MEDIA).
 // Run after `expo export`; running it again over its own output changes nothing.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,26 @@ import { generateSW } from 'workbox-build';
 /** The worker's own file, and what is no file of the app (precompressed copies, source maps). */
 export const NOT_PRECACHED = ['sw.js', '**/*.gz', '**/*.br', '**/*.map'];
 const NOT_PRECACHED_TEST = (path) => path === 'sw.js' || /\.(gz|br|map)$/.test(path);
+
+/**
+ * Files a media element asks for in ranges. A browser's own cache may then hold only a part of one,
+ * and Firefox answers a plain fetch of such a file from that part with a 206, which the precache
+ * cannot store (its install then fails, and the app never works offline). These files get a
+ * revision of their own in the precache list, so the worker fetches them past the browser's cache
+ * (Workbox's "reload"): always the whole file, a 200.
+ */
+export const MEDIA = /\.(mp4|webm|mov|m4a|mp3|aac|ogg|oga|opus|wav|flac)$/i;
+
+/** The manifest transform that gives each media file a revision: its content's digest. */
+function mediaFetchedWhole(dist) {
+  return async (entries) => ({
+    manifest: entries.map((entry) =>
+      MEDIA.test(entry.url) && !entry.revision
+        ? { ...entry, revision: createHash('sha256').update(readFileSync(join(dist, entry.url))).digest('hex').slice(0, 16) }
+        : entry,
+    ),
+  });
+}
 
 const HEAD_TAGS = [
   ['rel="manifest"', '<link rel="manifest" href="/manifest.webmanifest" />'],
@@ -107,8 +129,9 @@ export async function makeWebApp(distDir = 'dist') {
     inlineWorkboxRuntime: true,
     // The whole export is the app: nothing is too big to keep (the script is over Workbox's 2 MB default).
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
-    // File names with a content hash need no revision of their own.
+    // File names with a content hash need no revision of their own (but media files, MEDIA).
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16}([0-9a-f]{16})?(@\dx)?\./,
+    manifestTransforms: [mediaFetchedWhole(dist)],
     // Every address of the app is the one page.
     navigateFallback: '/index.html',
     // A new worker waits for the page to ask it to take over (at a start); the first one takes the

@@ -13,11 +13,31 @@ import { grid, isDark, isLight, overlayPlaces, pictureBrightness, pixels, videoF
 import { outDir, readPersisted } from '../harness.mjs';
 import { LYING, UPRIGHT, enginesToRun, openApp } from './index.mjs';
 import { faultOptions } from './known-faults.mjs';
-import { letOpeningTapPass, openRecorder, pick, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
+import { letOpeningTapPass, openRecorder, pick, recorderWritesVideo, seedState, soundsStarted, spyOnSounds } from './steps.mjs';
 
 // Lengths (ms) of the decoded cue files the GET READY of 2 s plays: "two", then "one".
 const TWO_MS = 362;
 const ONE_MS = 453;
+
+/**
+ * A stored picture (a thumbnail, a selfie) shows what the camera showed, not a black or empty one:
+ * at least a quarter of the camera picture's own mean brightness (cropped to the screen's shape, a
+ * dark fake camera with its lit parts at the sides keeps less of it).
+ */
+function assertShowsCamera(picture, camera, what) {
+  const detail = `${what}: mean brightness ${picture.mean.toFixed(1)}, ${(picture.lit * 100).toFixed(1)}% lit; the camera's ${camera.mean.toFixed(1)}, ${(camera.lit * 100).toFixed(1)}% lit`;
+  assert.ok(camera.mean > 4, `the camera shows nothing: ${detail}`);
+  assert.ok(picture.mean >= camera.mean / 4, detail);
+}
+
+const cameraPicture = (app) => app.until(() => pictureBrightness(app, '[data-testid="recording-live-picture"]'), { what: "the camera's picture" });
+
+/** The private file system there, refusing to open as WebKit's does in an automation session. */
+function refuseFileSystem() {
+  // Also run in the first blank document, which has no storage manager.
+  if (typeof StorageManager === 'undefined') return;
+  StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('The operation failed for an unknown transient reason (e.g. out of memory).', 'UnknownError'));
+}
 
 function keep(name, dataUrl) {
   mkdirSync(outDir, { recursive: true });
@@ -65,11 +85,8 @@ export function coreTests(engine) {
       await app.screenshot(`core-${engine}-finished`);
 
       // The cues: "two" and "one" of GET READY first, then more through the run, on a running clock.
-      // (Left out: the silent frame that starts the audio clock at a tap, where the clock waited for one.)
-      const started = await soundsStarted(app);
-      const { clocks } = started;
-      const sounds = started.sounds.filter((s) => s.ms > 0);
-      assert.deepEqual(sounds.slice(0, 2).map((s) => s.ms), [TWO_MS, ONE_MS], `the first cues: ${JSON.stringify(sounds.slice(0, 4))}`);
+      const { sounds, others, clocks } = await soundsStarted(app);
+      assert.deepEqual(sounds.slice(0, 2).map((s) => s.ms), [TWO_MS, ONE_MS], `the first cues: ${JSON.stringify(sounds.slice(0, 4))}; other sounds ${JSON.stringify(others.slice(0, 4))}; clocks ${JSON.stringify(clocks)} ${app.notes.join('; ')}`);
       assert.ok(sounds.length >= 8, `${sounds.length} cues started`);
       assert.ok(clocks.length > 0 && clocks.every((c) => c.state === 'running'), `audio clocks ${JSON.stringify(clocks)} ${app.notes.join('; ')}`);
       const last = sounds[sounds.length - 1];
@@ -90,11 +107,16 @@ export function coreTests(engine) {
     }),
   );
 
-  test(`${engine}: filming about 4 s: "Your workout is ready!", a thumbnail that shows the picture, the video played with the timer box burnt in`, faultOptions(engine, 'filming'), () =>
+  test(`${engine}: filming about 4 s: "Your workout is ready!", a thumbnail that shows the picture, the video played with the timer box burnt in`, faultOptions(engine, 'filming'), (t) =>
     withApp(engine, {}, async (app) => {
       await app.goto();
       await app.waitReady();
+      if (!(await recorderWritesVideo(app))) {
+        t.skip(`${engine}: this engine's recorder writes no video here (see the next test)`);
+        return;
+      }
       await openRecorder(app);
+      const camera = await cameraPicture(app);
       await app.tap({ label: 'Record' });
       await app.waitFor({ label: 'Stop' }, { timeout: 10000 });
       const startedAt = Date.now();
@@ -123,7 +145,7 @@ export function coreTests(engine) {
         const shown = await card();
         return shown && !/workout-preview/.test(shown.src) ? shown : null;
       }, { what: 'the thumbnail loaded in place of the stock picture' });
-      assert.ok(thumbnail.mean > 20, `the thumbnail's mean brightness is ${thumbnail.mean.toFixed(1)}`);
+      assertShowsCamera(thumbnail, camera, 'the thumbnail');
       await app.screenshot(`core-${engine}-details`);
 
       // The player plays it; a frame of the played video has the timer box and the watermark.
@@ -154,11 +176,53 @@ export function coreTests(engine) {
     }),
   );
 
+  test(`${engine}: where the recorder writes no video, the record tap says "Filming is not possible here", starts nothing and logs nothing; the camera, its timer and selfies go on`, faultOptions(engine, 'filming-refused'), (t) =>
+    withApp(engine, {}, async (app) => {
+      await app.goto();
+      await app.waitReady();
+      if (await recorderWritesVideo(app)) {
+        t.skip(`${engine}: this engine's recorder writes video here (see the filming test)`);
+        return;
+      }
+      await openRecorder(app);
+      await app.tap({ label: 'Record' });
+      // Said at the tap: well before a recording that writes nothing would have shown it.
+      await app.waitFor({ text: 'Filming is not possible here' }, { timeout: 4000 });
+      await app.screenshot(`core-${engine}-filming-refused`);
+      assert.equal(await app.shows({ label: 'Stop' }), false);
+      await app.tap({ text: 'Close', within: { css: '[role="alertdialog"]' } });
+      await app.waitFor({ text: 'Filming is not possible here' }, { state: 'detached' });
+      // The live picture goes on under its timer box, still at the workout's start.
+      const at = await app.evaluate(() => document.querySelector('[data-testid="recording-live-picture"]').currentTime);
+      await app.waitForFunction((t0) => document.querySelector('[data-testid="recording-live-picture"]').currentTime > t0 + 0.5, at);
+      await app.waitFor({ testId: 'recorder-timer-box' });
+      assert.equal(await app.text({ testId: 'recorder-timer-digits-S' }), '10');
+      assert.equal(await app.shows({ label: 'Record' }), true);
+      // A selfie still works.
+      await app.tap({ label: 'Take picture' });
+      await app.wait(400);
+      await app.tap({ label: 'Take picture' });
+      await app.waitFor({ testId: 'picture-dialog-image' }, { timeout: 10000 });
+      await app.tap({ label: 'Close', within: { testId: 'picture-dialog' } });
+      await app.waitFor({ testId: 'picture-dialog' }, { state: 'detached' });
+      // Nothing was logged, and no video file was made.
+      const saved = await app.until(async () => {
+        const state = await readPersisted(app);
+        return state?.main?.pictures?.length ? state : null;
+      }, { what: 'the picture saved' });
+      assert.deepEqual(saved.main.logs ?? [], [], 'log entries after a start that could not film');
+      const names = await app.evaluate(() => globalThis.__gravonFiles.names());
+      assert.deepEqual(names.filter((n) => !/\.jpg$/.test(n)), [], 'files other than the picture');
+      assert.deepEqual(await app.errors(), []);
+    }),
+  );
+
   test(`${engine}: a selfie on the Recorder reaches its picture dialog and the gallery`, faultOptions(engine, 'selfie'), () =>
     withApp(engine, {}, async (app) => {
       await app.goto();
       await app.waitReady();
       await openRecorder(app);
+      const camera = await cameraPicture(app);
       // The first tap makes pictures the main button, the second takes one.
       await app.tap({ label: 'Take picture' });
       await app.wait(400);
@@ -180,7 +244,7 @@ export function coreTests(engine) {
       await app.tap({ label: 'PHOTOS' });
       await app.waitFor({ testId: 'screen-Photos' });
       const cell = await app.until(() => pictureBrightness(app, '[data-testid="photo-cell"]'), { what: 'the picture in the gallery loaded' });
-      assert.ok(cell.mean > 20, `the gallery's picture has mean brightness ${cell.mean.toFixed(1)}`);
+      assertShowsCamera(cell, camera, "the gallery's picture");
       assert.equal(await app.count({ testId: 'photo-cell' }), 1);
       await app.screenshot(`core-${engine}-gallery`);
       assert.deepEqual(await app.errors(), []);
@@ -195,6 +259,25 @@ export function coreTests(engine) {
       const videos = await app.evaluate(() => [...document.querySelectorAll('video')].map((v) => ({ id: v.dataset.testid ?? v.closest('[data-testid]')?.dataset.testid, noPip: v.disablePictureInPicture === true })));
       assert.ok(videos.some((v) => v.id === 'recording-live-picture'), JSON.stringify(videos));
       assert.deepEqual(videos.filter((v) => !v.noPip), [], 'videos that offer picture-in-picture');
+      assert.deepEqual(await app.errors(), []);
+    }),
+  );
+
+  test(`${engine}: where the private file system is there but refuses, the files are kept in IndexedDB`, faultOptions(engine, 'files-refused'), () =>
+    // WebKit's own refusal (its file system switched on in an automation session rejects
+    // getDirectory() with an UnknownError); the others' made the same way in the page.
+    withApp(engine, engine === 'webkit' ? { features: ['StorageAPI', 'FileSystem'] } : { initScript: refuseFileSystem }, async (app) => {
+      await app.goto();
+      await app.waitReady();
+      await app.waitForFunction(() => !!globalThis.__gravonFiles, null, { timeout: 15000 });
+      const kept = await app.evaluate(async () => {
+        const files = globalThis.__gravonFiles;
+        const refused = await navigator.storage.getDirectory().then(() => null, (err) => err.name);
+        await files.write('Selfie_1.jpg', new TextEncoder().encode('a picture'));
+        const back = await files.read('Selfie_1.jpg');
+        return { refused, kind: await files.kind(), back: back ? await back.text() : null, names: await files.names() };
+      });
+      assert.deepEqual(kept, { refused: 'UnknownError', kind: 'indexeddb', back: 'a picture', names: ['Selfie_1.jpg'] });
       assert.deepEqual(await app.errors(), []);
     }),
   );
@@ -215,6 +298,13 @@ export function coreTests(engine) {
       await app.tap({ label: 'Settings' });
       await app.waitFor({ testId: 'screen-Settings' });
       await app.screenshot(`core-${engine}-offline-settings`);
+      // A phone's page: its scrolling screens lose no width to a desktop scroll bar.
+      const bars = await app.evaluate(() =>
+        [...document.querySelectorAll('*')]
+          .filter((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+          .map((el) => el.offsetWidth - el.clientWidth),
+      );
+      assert.ok(bars.length > 0 && bars.every((width) => width === 0), `scroll bar widths ${JSON.stringify(bars)}`);
       assert.deepEqual(await app.errors(), []);
     }),
   );

@@ -17,7 +17,7 @@ export async function launch({ viewport, serviceWorkers, initScripts, onError })
   const home = makeFolder('gravontimer-firefox-');
   const speaker = await startSilentSpeaker(home);
   const release = async () => {
-    await stop(speaker?.child);
+    await stop(speaker.child);
     removeFolder(home);
   };
   let browser;
@@ -27,7 +27,9 @@ export async function launch({ viewport, serviceWorkers, initScripts, onError })
       executablePath: findFirefox(),
       headless: true,
       defaultViewport: viewport,
-      env: { ...process.env, ...(speaker ? { PULSE_SERVER: speaker.server } : {}) },
+      env: { ...process.env, ...(speaker.server ? { PULSE_SERVER: speaker.server } : {}) },
+      // A command that hangs (an input action Firefox never reports done) fails within a minute.
+      protocolTimeout: 60000,
       extraPrefsFirefox: {
         // The fake camera and microphone, granted without asking.
         'media.navigator.streams.fake': true,
@@ -55,7 +57,7 @@ export async function launch({ viewport, serviceWorkers, initScripts, onError })
     });
     return {
       name: 'firefox',
-      notes: speaker ? [] : ['PulseAudio is not installed: Firefox runs no audio clock without an output device'],
+      notes: speaker.problem ? [`${speaker.problem}: Firefox runs no audio clock without an output device`] : [],
       version: await browser.version(),
       goto: (url) => page.goto(url).then(() => {}),
       reload: () => page.reload().then(() => {}),

@@ -95,35 +95,37 @@ export async function startXvfb(size = '1280x1024x24') {
 
 /**
  * A PulseAudio server of our own with one sink that plays into nothing, for a browser that runs
- * its audio clock only with an output device (Firefox). Returns its address for PULSE_SERVER, or
- * null where PulseAudio is not installed.
+ * its audio clock only with an output device (Firefox). Works as root and as any other user (its
+ * home, runtime and configuration folders are `home`). Returns { child, server } (its address for
+ * PULSE_SERVER), or { problem } saying why there is none.
  */
 export async function startSilentSpeaker(home) {
   const socket = join(home, 'pulse-native');
   const env = { HOME: home, XDG_RUNTIME_DIR: home, XDG_CONFIG_HOME: join(home, 'config') };
-  let child;
-  try {
-    child = start(
-      'pulseaudio',
-      ['-n', '--daemonize=no', '--exit-idle-time=-1', '--use-pid-file=no', '--disable-shm=yes', '-L', 'module-null-sink', '-L', `module-native-protocol-unix socket=${socket} auth-anonymous=1`],
-      { env },
-    );
-  } catch {
-    return null;
-  }
-  const failed = await new Promise((resolve) => {
-    child.once('error', () => resolve(true));
+  const child = start(
+    'pulseaudio',
+    ['-n', '--daemonize=no', '--exit-idle-time=-1', '--use-pid-file=no', '--realtime=no', '--high-priority=no', '--disable-shm=yes', '-L', 'module-null-sink', '-L', `module-native-protocol-unix socket=${socket} auth-anonymous=1`],
+    { env, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let stderr = '';
+  child.stdio[2].on('data', (d) => (stderr = (stderr + d).slice(-2000)));
+  const problem = await new Promise((resolve) => {
+    child.once('error', (err) => resolve(err.code === 'ENOENT' ? 'PulseAudio is not installed' : `PulseAudio did not start: ${err.message}`));
     const end = Date.now() + 10000;
     const look = () => {
-      if (existsSync(socket)) resolve(false);
-      else if (child.exitCode !== null || Date.now() > end) resolve(true);
+      if (existsSync(socket)) resolve(null);
+      else if (child.exitCode !== null) resolve(`PulseAudio ended at its start (${child.exitCode}): ${stderr.trim().split('\n').slice(-3).join(' / ')}`);
+      else if (Date.now() > end) resolve('PulseAudio opened no socket in 10 s');
       else setTimeout(look, 25);
     };
     look();
   });
-  if (failed) {
+  if (problem) {
     await stop(child);
-    return null;
+    return { problem };
   }
+  // Its later messages are of no use; they must not fill the pipe.
+  child.stdio[2].removeAllListeners('data');
+  child.stdio[2].resume();
   return { child, server: `unix:${socket}` };
 }

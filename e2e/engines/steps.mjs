@@ -44,20 +44,74 @@ export async function openRecorder(app) {
 
 /**
  * Notes every sound the page starts (AudioBufferSourceNode.start): its decoded length, its audio
- * clock and that clock's time then. A clock that never runs plays nothing.
+ * clock and that clock's time then. A clock that never runs plays nothing. Only the buffers the
+ * page decoded from its sound files count as cues; anything else it starts (the silent frame that
+ * asks a stopped clock to run, inside a tap) is noted apart, with its length in frames.
  */
 export function spyOnSounds() {
   const contexts = [];
+  const decoded = new WeakSet();
   window.__sounds = [];
+  window.__otherSounds = [];
   window.__soundClocks = contexts;
+  const Base = window.BaseAudioContext ?? window.AudioContext;
+  const decode = Base.prototype.decodeAudioData;
+  Base.prototype.decodeAudioData = function (data, ...callbacks) {
+    const [onDecoded, onFailed] = callbacks;
+    const keep = (buffer) => {
+      decoded.add(buffer);
+      return buffer;
+    };
+    const pending = decode.call(this, data, onDecoded ? (buffer) => onDecoded(keep(buffer)) : undefined, onFailed);
+    return pending?.then ? pending.then(keep) : pending;
+  };
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
     if (!contexts.includes(this.context)) contexts.push(this.context);
-    window.__sounds.push({ ms: Math.round((this.buffer?.duration ?? 0) * 1000), clock: contexts.indexOf(this.context), clockTime: this.context.currentTime, state: this.context.state });
+    const clock = { clock: contexts.indexOf(this.context), clockTime: this.context.currentTime, state: this.context.state };
+    if (this.buffer && decoded.has(this.buffer)) window.__sounds.push({ ms: Math.round(this.buffer.duration * 1000), ...clock });
+    else window.__otherSounds.push({ frames: this.buffer?.length ?? 0, ...clock });
     return start.apply(this, args);
   };
 }
 
-/** The sounds started so far, and each audio clock as it is now (state, time). */
+/** The cues started so far, the other sounds, and each audio clock as it is now (state, time). */
 export const soundsStarted = (app) =>
-  app.evaluate(() => ({ sounds: window.__sounds ?? [], clocks: (window.__soundClocks ?? []).map((c) => ({ state: c.state, time: c.currentTime })) }));
+  app.evaluate(() => ({
+    sounds: window.__sounds ?? [],
+    others: window.__otherSounds ?? [],
+    clocks: (window.__soundClocks ?? []).map((c) => ({ state: c.state, time: c.currentTime })),
+  }));
+
+/**
+ * Whether this engine's recorder writes video at all, asked in the page itself (not of the app):
+ * half a second of a small canvas, recorded in the first video type the recorder offers.
+ */
+export const recorderWritesVideo = (app) =>
+  app.evaluate(async () => {
+    const type = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t));
+    if (!type) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d');
+    let n = 0;
+    const draw = () => {
+      ctx.fillStyle = n++ % 2 ? '#234' : '#abc';
+      ctx.fillRect(0, 0, 64, 48);
+    };
+    draw();
+    const timer = setInterval(draw, 33);
+    const stream = canvas.captureStream(30);
+    const recorder = new MediaRecorder(stream, { mimeType: type });
+    let bytes = 0;
+    recorder.ondataavailable = (e) => (bytes += e.data.size);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    for (const track of stream.getTracks()) track.stop();
+    return bytes > 0;
+  });

@@ -90,11 +90,17 @@ export async function launch({ viewport, serviceWorkers, features = [] }) {
     const setViewport = async ({ width, height }) => {
       // The window holds the toolbar too: size it, then add what the toolbar takes.
       await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-      for (let i = 0; i < 3; i += 1) {
+      for (let i = 0; i < 5; i += 1) {
         const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]');
         if (w === width && h === height) return;
         const rect = await driver.manage().window().getRect();
-        await driver.manage().window().setRect({ x: 0, y: 0, width: rect.width + width - w, height: rect.height + height - h });
+        const next = { width: rect.width + width - w, height: rect.height + height - h };
+        // A window not laid out yet (a busy machine) reports sizes that add up to nothing useful.
+        if (!(next.width > 0 && next.height > 0 && w > 0 && h > 0)) {
+          await new Promise((r) => setTimeout(r, 100));
+          continue;
+        }
+        await driver.manage().window().setRect({ x: 0, y: 0, ...next });
       }
     };
     const evaluate = async (source, arg) => {

@@ -51,8 +51,11 @@ interface FakeEngine {
   workerSyncAccess?: boolean;
   /** The page's file handles have `createWritable()`. */
   pageWritable?: boolean;
-  /** The page has `navigator.storage.getDirectory()`; "closed" rejects it as a private window does. */
-  privateFileSystem?: boolean | 'closed';
+  /**
+   * The page has `navigator.storage.getDirectory()`; `refusedWith` names the error it rejects with
+   * (a private window's SecurityError, WebKit's UnknownError in an automation session).
+   */
+  privateFileSystem?: boolean | { refusedWith: string };
   indexedDB?: boolean;
   /** The worker never answers. */
   silentWorker?: boolean;
@@ -73,11 +76,11 @@ function fakeBrowser(engine: FakeEngine) {
     storage:
       engine.privateFileSystem === false
         ? undefined
-        : engine.privateFileSystem === 'closed'
+        : typeof engine.privateFileSystem === 'object'
           ? {
               getDirectory: () => {
-                const error = new Error('Security error when calling GetDirectory');
-                error.name = 'SecurityError';
+                const error = new Error('the private file system cannot be opened');
+                error.name = (engine.privateFileSystem as { refusedWith: string }).refusedWith;
                 return Promise.reject(error);
               },
             }
@@ -341,7 +344,8 @@ describe('which store keeps the files', () => {
     ['Safari 16.4 to 25: sync access handles in a worker', { pageWritable: false }, 'opfs-worker', true],
     ['Safari before 16.4: a worker without sync access handles', { pageWritable: false, workerSyncAccess: false }, 'indexeddb', true],
     ['a worker that never answers', { pageWritable: false, silentWorker: true }, 'indexeddb', true],
-    ['a private window whose file system is closed', { privateFileSystem: 'closed' }, 'indexeddb', false],
+    ['a private window whose file system is closed', { privateFileSystem: { refusedWith: 'SecurityError' } }, 'indexeddb', false],
+    ['WebKit with the file system switched on in automation: getDirectory() fails', { privateFileSystem: { refusedWith: 'UnknownError' } }, 'indexeddb', false],
     ['WebKitGTK: no navigator.storage', { privateFileSystem: false }, 'indexeddb', false],
     ['no storage of any kind', { privateFileSystem: false, indexedDB: false }, 'none', false],
   ])('%s → %s', async (_name, engine, kind, workerStarted) => {

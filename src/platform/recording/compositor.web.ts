@@ -1,5 +1,5 @@
 // Compositors: each frame of a recording is the camera picture (cropped to cover the frame, with
-// the filter) and the overlay bitmap over it, drawn by an interval timer.
+// the filter) and the overlay bitmap over it, drawn on a timer of the frame rate.
 //
 // Getting a camera frame onto a canvas means converting the whole frame from YUV, which costs about
 // as much as everything else together; where the browser allows it, that work runs in a worker
@@ -245,7 +245,12 @@ class CanvasCompositor implements Compositor {
   readonly track: TrackWithFrames;
   private ctx: CanvasRenderingContext2D;
   private canvas: HTMLCanvasElement;
-  private timer: ReturnType<typeof setInterval> | null;
+  /** The frames' pace (see `pace`). */
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private animationFrame: number | null = null;
+  private running = true;
+  private nextDue = 0;
+  private lastTick = 0;
   private camera: CameraSource;
   private overlay: OverlayPicture | null;
   private filter: string;
@@ -259,6 +264,8 @@ class CanvasCompositor implements Compositor {
   private dropped = 0;
   private lastDrawn = 0;
   private interval: number;
+  /** Hands the frame just drawn to the stream; none where the stream samples the canvas itself. */
+  private requestFrame: (() => void) | null = null;
 
   constructor(options: CompositorOptions) {
     const canvas = document.createElement('canvas');
@@ -273,17 +280,56 @@ class CanvasCompositor implements Compositor {
     this.filter = options.filter;
     this.options = options;
     this.interval = 1000 / options.frameRate;
-    let track = canvas.captureStream(0).getVideoTracks()[0] as TrackWithFrames | undefined;
-    if (track && typeof track.requestFrame !== 'function') {
-      // Without explicit frames, the stream samples the canvas itself.
-      track.stop();
+    // Each drawn frame is handed on explicitly: through the track (Chromium, WebKit) or, where the
+    // track cannot, through its stream (Firefox). A stream left to sample the canvas by itself
+    // samples on a clock of its own, which beats against the drawing timer's: frames drawn twice
+    // and frames lost (Firefox kept about 25 of every 30).
+    const stream = canvas.captureStream(0) as MediaStream & { requestFrame?: () => void };
+    let track = stream.getVideoTracks()[0] as TrackWithFrames | undefined;
+    if (track && typeof track.requestFrame === 'function') {
+      const own = track;
+      this.requestFrame = () => own.requestFrame!();
+    } else if (track && typeof stream.requestFrame === 'function') {
+      this.requestFrame = () => stream.requestFrame!();
+    } else {
+      track?.stop();
       track = canvas.captureStream(options.frameRate).getVideoTracks()[0];
     }
     if (!track) throw new Error('the canvas gave no video track');
     this.track = track;
     ctx.fillStyle = colors.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    this.timer = setInterval(() => this.draw(), 1000 / options.frameRate);
+    this.pace();
+  }
+
+  /**
+   * Frames are drawn at the screen's refresh while the page shows, every tick at or past the next
+   * frame's moment: the browser takes a requested frame at its next refresh (Firefox), so frames
+   * drawn on a timer of their own came out 17 and 50 ms apart where the two clocks beat. A hidden
+   * page gets no refreshes: an interval timer then draws whenever a frame time passed without one.
+   */
+  private pace() {
+    const interval = this.interval;
+    const tick = (now: number) => {
+      this.lastTick = now;
+      if (now - this.nextDue > interval) this.nextDue = now;
+      this.nextDue += interval;
+      this.draw();
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      // A tick this close before the frame's moment draws it: the next one would be late.
+      const early = Math.min(4, interval / 4);
+      const onRefresh = (now: number) => {
+        if (!this.running) return;
+        if (now >= this.nextDue - early) tick(now);
+        this.animationFrame = requestAnimationFrame(onRefresh);
+      };
+      this.animationFrame = requestAnimationFrame(onRefresh);
+    }
+    this.timer = setInterval(() => {
+      const now = performance.now();
+      if (now - this.lastTick >= interval * 1.5) tick(now);
+    }, interval);
   }
 
   private draw() {
@@ -302,7 +348,7 @@ class CanvasCompositor implements Compositor {
     }
     if (this.filter !== 'none') ctx.filter = 'none';
     if (this.overlay) drawOverlayPicture(ctx, this.overlay, canvas.width, canvas.height);
-    this.track.requestFrame?.();
+    this.requestFrame?.();
     this.frames += 1;
     this.timings.push(performance.now() - started);
     if (this.timings.length > TIMING_WINDOW) this.timings.splice(0, this.timings.length - TIMING_WINDOW);
@@ -351,8 +397,11 @@ class CanvasCompositor implements Compositor {
   }
 
   async stop(): Promise<CompositorStats> {
+    this.running = false;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    if (this.animationFrame !== null) cancelAnimationFrame(this.animationFrame);
+    this.animationFrame = null;
     this.track.stop();
     return { frames: this.frames, timings: this.timings, dropped: this.dropped };
   }

@@ -11,6 +11,7 @@ import { frameSize } from './geometry';
 import { pickRecorderFormat, recordedFormat } from './mime';
 import { recordingFileName } from './names';
 import { OverlayRasteriser, type OverlayFollower } from './overlay.web';
+import { recorderWritesVideo } from './recorderCheck.web';
 import { RecordingSession, type RecorderLike, type SessionResult } from './session';
 import type { RecordingAbilities } from './types';
 
@@ -97,8 +98,13 @@ class WebRecorder {
   private starting: Promise<unknown> | null = null;
   private stopWhileStarting = false;
   private lastStats: RecordingStats | null = null;
-  /** A recording ended without a single byte from the recorder: this browser only pretends to film. */
+  /**
+   * The recorder writes nothing (its check, or a recording that ended without a single byte from
+   * it): this browser only pretends to film.
+   */
   private recorderSilent = false;
+  /** The check of the recorder, made once the camera first opens (recorderCheck.web.ts). */
+  private recorderCheck: Promise<boolean> | null = null;
   /** Test hooks: records only in this container / composites only this way, when set (a measuring probe may ask too). */
   forcedContainer: 'mp4' | 'webm' | undefined;
   forcedCompositor: 'worker' | 'canvas' | undefined;
@@ -115,8 +121,31 @@ class WebRecorder {
   /** Resolves to whether the camera is open; a failure is reported as "onVideoError" (once in a row). */
   async openCamera(resetChoices: boolean): Promise<boolean> {
     const opened = await this.camera.openCamera(resetChoices);
-    if (opened) prepareCompositor(this.forcedCompositor);
+    if (opened) {
+      prepareCompositor(this.forcedCompositor);
+      void this.checkRecorder();
+    }
     return opened;
+  }
+
+  /**
+   * Whether the recorder writes video, checked once per page, while the Recorder shows its tips:
+   * by the record tap it is known.
+   */
+  private checkRecorder(): Promise<boolean> {
+    if (!this.recorderCheck) {
+      const format = recorderOffered() ? pickRecorderFormat((t) => MediaRecorder.isTypeSupported(t), false, this.forcedContainer) : null;
+      this.recorderCheck = format
+        ? recorderWritesVideo({ mimeType: format.mimeType }).then((writes) => {
+            if (!writes) {
+              console.warn(`recording: this browser's recorder writes nothing (${format.mimeType})`);
+              this.recorderSilent = true;
+            }
+            return writes;
+          })
+        : Promise.resolve(true);
+    }
+    return this.recorderCheck;
   }
 
   async closeCamera(): Promise<void> {
@@ -180,6 +209,8 @@ class WebRecorder {
   private async beginVideo(name: string, width: number, height: number, muted: boolean, bitsPerSecond: number): Promise<string> {
     if (typeof MediaRecorder === 'undefined') throw unable('this browser cannot record video');
     if (!files.createWriter) throw unable('files cannot be written piece by piece here');
+    // Nothing is started (nor a file made) for a recorder that writes nothing.
+    if (!(await this.checkRecorder())) throw unable("this browser's recorder writes no video");
     // The caller hears of a camera that will not open through the rejection alone.
     if (!(await this.camera.openCamera(false, true))) throw new Error('the camera is not available');
 

@@ -78,12 +78,18 @@ async function takeOverAtStart(workers: ServiceWorkerContainer): Promise<void> {
   });
 }
 
-/** The worker is registered once the page has loaded, so its downloads never slow a start. */
+/**
+ * The worker is registered once the page has loaded, so its downloads never slow a start. A start
+ * the worker served then looks for a newer version itself, at once: the browser's own look after
+ * a page load comes when the browser sees fit (Chromium puts it off while the page keeps fetching).
+ */
 function registerWhenLoaded(workers: ServiceWorkerContainer) {
+  const served = workers.controller !== null;
   const register = () => {
     workers
       .register('/sw.js', { scope: '/', updateViaCache: 'none' })
       .then((registration) => {
+        if (served) registration.update().catch(() => {});
         let lastCheck = Date.now();
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState !== 'visible' || Date.now() - lastCheck < CHECK_EVERY_MS) return;

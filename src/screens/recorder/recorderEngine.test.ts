@@ -276,6 +276,9 @@ describe('the Recorder on the Android module', () => {
     s.engine.pressVideo();
     await flush(0);
     expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE]);
+    // A start that filmed nothing logs nothing.
+    expect(s.actions).toEqual([]);
+    expect(s.engine.state).toMatchObject({ loading: false, recording: false, filmed: false, filmingSince: null });
     abilities.video = false;
     s.hub.emit('onVideoError');
     expect(s.alerts.map((a) => a.title)).toEqual([NO_FILMING_TITLE, NO_FILMING_TITLE]);

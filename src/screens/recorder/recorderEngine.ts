@@ -318,6 +318,7 @@ export class RecorderEngine {
     const video: Video = { wiid: entryId(workoutTitle(workout), startTime), startTime, workout, logged: false, stopAsked: false, abandoned: false };
     this.video = video;
     this.debug('[RECORDING] - Video started');
+    const filmedBefore = this.s.filmed;
     this.set({ startTime, loading: true, wiid: video.wiid, duration: 0, filmed: true });
     try {
       await this.deps.recorder.startFilming(video.wiid);
@@ -325,7 +326,8 @@ export class RecorderEngine {
       if (this.video === video) this.video = null;
       this.deps.warn('recorder: filming could not start', err);
       if (this.closed) return;
-      this.set({ loading: false, recording: false, filmingSince: null });
+      // Nothing was filmed: coming back to the app does not open the log for it.
+      this.set({ loading: false, recording: false, filmingSince: null, filmed: filmedBefore });
       if ((err as { code?: unknown } | null)?.code === RECORDING_UNAVAILABLE) this.sayMissing('video');
       else this.offerToLeave(START_FAILED_TITLE, START_FAILED_MESSAGE);
       return;
