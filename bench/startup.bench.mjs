@@ -268,7 +268,11 @@ export async function coldLoad(browser, url, { saved = null, slow = false, cpu =
   }
 }
 
-/** Main-thread task time per second over IDLE_S seconds of the page left alone, the CPU `rate` times slower. */
+/**
+ * Main-thread task time per second over IDLE_S seconds of the page left alone, the CPU `rate`
+ * times slower; and of it the script's (the rest is the browser's own work, such as playing the
+ * background clip).
+ */
 async function idleCost(cdp, { rate = 1 }) {
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await new Promise((r) => setTimeout(r, 1000));
@@ -278,7 +282,8 @@ async function idleCost(cdp, { rate = 1 }) {
   await new Promise((r) => setTimeout(r, IDLE_S * 1000));
   const after = await read();
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ((after.TaskDuration - before.TaskDuration) * 1000) / (after.Timestamp - before.Timestamp);
+  const perSecond = (name) => ((after[name] - before[name]) * 1000) / (after.Timestamp - before.Timestamp);
+  return { tasks: perSecond('TaskDuration'), script: perSecond('ScriptDuration') };
 }
 
 /** The scripts the page's own tags load (what the first screen waits for), as gzip bytes. */
@@ -397,10 +402,12 @@ export default async function ({ log, figure = () => {} }) {
     for (const rate of [1, SLOW_CPU]) {
       const runs = [];
       for (let i = 0; i < 3; i += 1) runs.push(await coldLoad(browser, url, { idle: { rate } }));
-      const cost = median(runs.map((r) => r.idleMsPerS));
+      const cost = median(runs.map((r) => r.idleMsPerS.tasks));
+      const script = median(runs.map((r) => r.idleMsPerS.script));
       const label = rate > 1 ? `idle Home, CPU ${rate}x slower` : 'idle Home';
-      log(`${label}: main thread ${cost.toFixed(2)} ms per second (${runs.map((r) => r.idleMsPerS.toFixed(2)).join(', ')}; goal ≤ 0.5 ms/s)`);
+      log(`${label}: main thread ${cost.toFixed(2)} ms per second (${runs.map((r) => r.idleMsPerS.tasks.toFixed(2)).join(', ')}; goal ≤ 0.5 ms/s), of it script ${script.toFixed(2)} ms/s`);
       figure(`${label}: main thread`, cost, 'ms/s');
+      figure(`${label}: script`, script, 'ms/s');
     }
     for (const [label, options] of [
       ['slow phone (1.6 Mbit/s, 150 ms RTT, 4x CPU), empty log', { slow: true }],
