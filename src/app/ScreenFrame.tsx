@@ -1,9 +1,12 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import { taps } from '../platform/taps';
 import { addDebugLog } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { ScreenFocusContext } from '../ui/screenFocus';
+import type { AppNavigation } from './routes';
+import { ScreenContext } from './screenContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 type FrameEvent = 'focus' | 'transitionStart' | 'transitionEnd';
@@ -16,13 +19,16 @@ export interface FrameNavigation {
 }
 
 /**
- * What every screen of the app is drawn in (the navigators' screen layout): the tap guard learns
- * when the screen comes to the front and when its card moves, and a failure to draw shows a notice
- * with a way Home instead of a blank app.
+ * What every screen of the app is drawn in (the navigators' screen layout): the screen's navigation,
+ * route and focus for what is drawn in it (`useAppNavigation`, `useScreenInFront`); the tap guard
+ * learns when the screen comes to the front and when its card moves, and a failure to draw shows a
+ * notice with a way Home instead of a blank app.
  */
 export function ScreenFrame({ route, navigation, children }: { route: RouteProp<ParamListBase>; navigation: FrameNavigation; children: ReactNode }) {
   const dispatch = useAppDispatch();
   const key = route.key;
+  const inFront = useIsFocused();
+  const screen = useMemo(() => ({ navigation: navigation as unknown as AppNavigation, route }), [navigation, route]);
 
   // Before the card's first move is reported, which happens as it mounts.
   useLayoutEffect(() => {
@@ -46,9 +52,13 @@ export function ScreenFrame({ route, navigation, children }: { route: RouteProp<
   }, [navigation]);
 
   return (
-    <ScreenErrorBoundary routeName={route.name} onError={onError} onHome={onHome}>
-      {children}
-    </ScreenErrorBoundary>
+    <ScreenContext.Provider value={screen}>
+      <ScreenFocusContext.Provider value={inFront}>
+        <ScreenErrorBoundary routeName={route.name} onError={onError} onHome={onHome}>
+          {children}
+        </ScreenErrorBoundary>
+      </ScreenFocusContext.Provider>
+    </ScreenContext.Provider>
   );
 }
 

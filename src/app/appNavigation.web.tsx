@@ -1,15 +1,17 @@
-import { NavigationContext } from '@react-navigation/native';
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initialAddress } from '../platform/history';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { opensAtHome } from './addresses';
+import { ScreenFocusContext } from '../ui/screenFocus';
 import { earlyNavigation, earlyTaps } from './earlyTaps';
 import { useRestored } from './restore';
+import type { AppNavigation as ScreenNavigation } from './routes';
+import { ScreenContext, type ScreenHandle } from './screenContext';
 import { SplashView } from './SplashView';
 
 type Navigation = typeof import('./navigation');
+type Loaded = { Map: ComponentType; opensAtHome: (address: string | undefined) => boolean };
 
 let loading: Promise<Navigation> | null = null;
 
@@ -21,17 +23,28 @@ function loadNavigation(): Promise<Navigation> {
   return loading;
 }
 
+// It takes a route by name and params only (what Home does).
+const earlyScreen: ScreenHandle = { navigation: earlyNavigation as unknown as ScreenNavigation, route: { key: 'Home-first', name: 'Home' } };
+
 /**
  * Home before the map: the same screen, whose taps wait for the map (with the splash shown while
- * one waits).
+ * one waits). It is not in front yet: its background clip starts with the map.
  */
 function FirstHome() {
   const tap = useSyncExternalStore(earlyTaps.subscribe, earlyTaps.current, earlyTaps.current);
   return tap ? <SplashView /> : (
-    <NavigationContext.Provider value={earlyNavigation as never}>
-      <HomeScreen />
-    </NavigationContext.Provider>
+    <ScreenContext.Provider value={earlyScreen}>
+      <ScreenFocusContext.Provider value={false}>
+        <HomeScreen />
+      </ScreenFocusContext.Provider>
+    </ScreenContext.Provider>
   );
+}
+
+/** Home's own address: Home shows first without asking the map (which knows every other address). */
+function isHomeAddress(address: string | undefined): boolean {
+  const path = address?.split(/[?#]/)[0];
+  return !path || path === '/';
 }
 
 /**
@@ -39,20 +52,23 @@ function FirstHome() {
  * the first screen has been drawn, so Home shows without waiting for it. Home is drawn by itself
  * until the map is here and the saved state is back; then the map opens on Home, which carries out
  * a tap made meanwhile. A page opened at another screen's address (a reload on "/log") shows the
- * splash until the map opens on that screen, rather than Home for a moment.
+ * splash until the map opens on that screen, rather than Home for a moment; whether an address
+ * other than Home's own opens on Home after all (an unknown one, say) the map's file tells.
  */
 export function AppNavigation() {
-  const [homeFirst] = useState(() => opensAtHome(initialAddress()));
+  const [address] = useState(initialAddress);
   const restored = useRestored();
   const tap = useSyncExternalStore(earlyTaps.subscribe, earlyTaps.current, earlyTaps.current);
-  const [Map, setMap] = useState<ComponentType | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const Map = loaded?.Map ?? null;
+  const homeFirst = isHomeAddress(address) || (loaded?.opensAtHome(address) ?? false);
   // Fetched at once; fetched again by a tap if that failed (offline, say).
   useEffect(() => {
     if (Map) return undefined;
     let live = true;
     loadNavigation().then(
       (navigation) => {
-        if (live) setMap(() => navigation.AppNavigation);
+        if (live) setLoaded({ Map: navigation.AppNavigation, opensAtHome: navigation.opensAtHome });
       },
       (error: unknown) => console.warn('The navigation could not be loaded', error),
     );

@@ -1,6 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-
 import { BackgroundVideo, type BackgroundVideoProps } from '../platform/video';
+import { useScreenInFront } from './screenFocus';
 
 /**
  * A screen's background clip, playing only while its screen is in front. A component of its own,
@@ -8,6 +7,6 @@ import { BackgroundVideo, type BackgroundVideoProps } from '../platform/video';
  * screen that opens draws in the same moment).
  */
 export function ClipWhileInFront(props: BackgroundVideoProps) {
-  const inFront = useIsFocused();
+  const inFront = useScreenInFront();
   return inFront ? <BackgroundVideo {...props} /> : null;
 }
