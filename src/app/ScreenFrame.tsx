@@ -1,4 +1,4 @@
-import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import { taps } from '../platform/taps';
@@ -9,7 +9,7 @@ import type { AppNavigation } from './routes';
 import { ScreenContext } from './screenContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-type FrameEvent = 'focus' | 'transitionStart' | 'transitionEnd';
+type FrameEvent = 'focus' | 'blur' | 'transitionStart' | 'transitionEnd';
 
 /** What the frame needs of a screen's navigation (a stack's screens have all of it). */
 export interface FrameNavigation {
@@ -27,7 +27,6 @@ export interface FrameNavigation {
 export function ScreenFrame({ route, navigation, children }: { route: RouteProp<ParamListBase>; navigation: FrameNavigation; children: ReactNode }) {
   const dispatch = useAppDispatch();
   const key = route.key;
-  const inFront = useIsFocused();
   const screen = useMemo(() => ({ navigation: navigation as unknown as AppNavigation, route }), [navigation, route]);
 
   // Before the card's first move is reported, which happens as it mounts.
@@ -53,7 +52,7 @@ export function ScreenFrame({ route, navigation, children }: { route: RouteProp<
 
   return (
     <ScreenContext.Provider value={screen}>
-      <ScreenFocusContext.Provider value={inFront}>
+      <ScreenFocusContext.Provider value={navigation}>
         <ScreenErrorBoundary routeName={route.name} onError={onError} onHome={onHome}>
           {children}
         </ScreenErrorBoundary>

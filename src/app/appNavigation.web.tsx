@@ -34,7 +34,7 @@ function FirstHome() {
   const tap = useSyncExternalStore(earlyTaps.subscribe, earlyTaps.current, earlyTaps.current);
   return tap ? <SplashView /> : (
     <ScreenContext.Provider value={earlyScreen}>
-      <ScreenFocusContext.Provider value={false}>
+      <ScreenFocusContext.Provider value={earlyNavigation}>
         <HomeScreen />
       </ScreenFocusContext.Provider>
     </ScreenContext.Provider>
