@@ -219,9 +219,10 @@ async function setUp(page, url) {
   await page.waitForTimeout(500);
 }
 
-async function taskSeconds(cdp) {
+/** Seconds the main thread has spent in tasks so far (`TaskDuration`), or in script (`ScriptDuration`). */
+async function taskSeconds(cdp, name = 'TaskDuration') {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
 }
 
 /**
@@ -257,6 +258,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     await page.getByTestId('configurator-start').click();
     await page.waitForFunction(() => window.__timerBench.changes.length > 0, null, { polling: 5 });
     const busyShown = await taskSeconds(cdp);
+    const scriptShown = await taskSeconds(cdp, 'ScriptDuration');
     const wallShown = Date.now();
     let traced = null;
     if (trace) {
@@ -270,6 +272,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     const endAt = wallBefore + (TOTAL_S + 1) * 1000;
     await new Promise((r) => setTimeout(r, Math.max(0, endAt - Date.now())));
     const busyAfter = await taskSeconds(cdp);
+    const scriptAfter = await taskSeconds(cdp, 'ScriptDuration');
     const wallAfter = Date.now();
     await page.getByText('You Are On Fire!').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500); // sounds of the end and the log entry's save
@@ -281,6 +284,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
       names,
       busy: perSecond(busyBefore, busyAfter, wallBefore, wallAfter),
       busyRunning: perSecond(busyShown, busyAfter, wallShown, wallAfter),
+      scriptRunning: perSecond(scriptShown, scriptAfter, wallShown, wallAfter),
       trace: traced,
     };
   } finally {
@@ -375,6 +379,8 @@ function report(run, label, log, figure = () => {}) {
   const long = B.longTasks.filter((t) => t.start >= tap - 5 && t.start <= endAt + 200);
   log(`  main thread busy while running (first value to 1 s after the end): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
   figure(key('main thread busy while running'), run.busyRunning, 'ms/s');
+  log(`    of it script: ${run.scriptRunning.toFixed(1)} ms/s (the rest is the browser's style, layout, paint and its own tasks)`);
+  figure(key('script while running'), run.scriptRunning, 'ms/s');
   log(
     `  long tasks during the run: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${((t.start - tap) / 1000).toFixed(2)} s`).join(', ')})` : ''} (goal: none over 50 ms)`,
   );
