@@ -14,7 +14,7 @@ const FRAME_S = 1 / 30;
 export default async function ({ log, figure }) {
   await run(log, { throttle: 1, figure });
   log('-- the same with the CPU throttled 4x:');
-  await run(log, { throttle: 4 });
+  await run(log, { throttle: 4, figure: (key, ...rest) => figure(`at 4× CPU: ${key}`, ...rest) });
   log('-- composited on the page (the fallback where the browser has no worker route):');
   await run(log, { throttle: 1, compositor: 'canvas' });
   log('-- the overlay through the general rasteriser (the way for overlays with pictures or drawings):');

@@ -32,8 +32,9 @@ for (const file of files) {
     const mod = await import(pathToFileURL(join(here, file)).href);
     await mod.default({
       log: (line) => console.log(`  ${line}`),
-      figure: (key, value, unit = 'ms', better = 'lower') => {
-        if (Number.isFinite(value)) measured[`${name}: ${key}`] = { value: Number(value.toFixed(2)), unit, better };
+      // `exact`: a figure that does not depend on the machine's load (bytes, requests, renders), held to its budget.
+      figure: (key, value, unit = 'ms', better = 'lower', { exact = false } = {}) => {
+        if (Number.isFinite(value)) measured[`${name}: ${key}`] = { value: Number(value.toFixed(2)), unit, better, ...(exact ? { exact } : {}) };
       },
     });
   } catch (err) {
@@ -42,6 +43,6 @@ for (const file of files) {
   }
 }
 
-reportBudgets(budgets, measured);
+const { over } = reportBudgets(budgets, measured);
 if (process.argv.includes('--write-baseline')) writeBaseline(budgets, measured);
-process.exit(failed ? 1 : 0);
+process.exit(failed || over.length > 0 ? 1 : 0);

@@ -8,9 +8,18 @@
 // - bytes by type (script, fonts, images, media, other) as transferred and as decoded, fetched
 //   before the first text and in all (until the network has been quiet for a second);
 // - with an empty log and with a saved log of 2,000 entries; 10 loads each, median and range;
+// - the same cold start with the CPU 4x slower (a mid-range phone), 5 loads;
 // - one load of each under a slow phone: 1.6 Mbit/s with 150 ms round trips, CPU 4x slower;
+// - the script the first screen needs: the page's own script tags, as gzip (what it waits for,
+//   whatever else is fetched meanwhile), and the requests of a cold load;
+// - the main thread on the idle Home screen, once the cold load is over: milliseconds of tasks
+//   per second, as it is and with the CPU 4x slower;
 // - one traced load: where the time before the first text goes (script, style and layout,
 //   paint, the font and storage waits).
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, root } from '../e2e/harness.mjs';
@@ -21,6 +30,8 @@ const LOADS = Number(process.env.STARTUP_LOADS ?? 10);
 const SAVED_ENTRIES = 2000;
 const SLOW = { latency: 150, downloadThroughput: (1.6e6 / 8) * 1, uploadThroughput: (0.75e6 / 8) * 1 };
 const SLOW_CPU = 4;
+const SLOW_CPU_LOADS = Number(process.env.STARTUP_SLOW_LOADS ?? 5);
+const IDLE_S = 5;
 
 // Runs in the page before anything else: marks the moments the bench reports.
 function probe() {
@@ -174,7 +185,7 @@ async function networkQuiet(requests, quietMs = 1000, timeout = 20000) {
 }
 
 /** One cold load: a fresh context, the saved entry seeded when given, then the app. */
-export async function coldLoad(browser, url, { saved = null, slow = false, trace = false } = {}) {
+export async function coldLoad(browser, url, { saved = null, slow = false, cpu = 1, trace = false, idle = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(probe);
@@ -208,10 +219,8 @@ export async function coldLoad(browser, url, { saved = null, slow = false, trace
     const cdp = await context.newCDPSession(page);
     const requests = await watchNetwork(cdp);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    if (slow) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
-    }
+    if (slow) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
+    if (slow || cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOW_CPU : cpu });
     if (trace) {
       await browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.compile'],
@@ -234,11 +243,13 @@ export async function coldLoad(browser, url, { saved = null, slow = false, trace
     const beforeText = bytesByKind(requests, zero + figures.inFace / 1000);
     await networkQuiet(requests);
     const all = bytesByKind(requests);
+    const idleMsPerS = idle ? await idleCost(cdp, idle) : null;
     let traceEvents = null;
     if (trace) traceEvents = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
     const encodings = [...requests.values()].filter((r) => r.kind === 'script').map((r) => r.encoding || 'identity');
     // What the same files weigh as gzip (the server sends brotli to a browser that takes it).
-    const gzip = { script: 0, all: 0 };
+    const gzip = { script: 0, all: 0, scriptBeforeText: 0 };
+    const textAt = zero + figures.inFace / 1000;
     for (const r of requests.values()) {
       if (r.end === null) continue;
       let bytes = r.wire;
@@ -248,11 +259,43 @@ export async function coldLoad(browser, url, { saved = null, slow = false, trace
       }
       gzip.all += bytes;
       if (r.kind === 'script') gzip.script += bytes;
+      if (r.kind === 'script' && r.end <= textAt) gzip.scriptBeforeText += bytes;
     }
-    return { figures, beforeText, all, gzip, encodings, errors, timeOrigin, traceEvents };
+    const requestCount = [...requests.values()].filter((r) => r.end !== null).length;
+    return { figures, beforeText, all, gzip, requestCount, encodings, errors, timeOrigin, traceEvents, idleMsPerS };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Main-thread task time per second over IDLE_S seconds of the page left alone, the CPU `rate`
+ * times slower; and of it the script's (the rest is the browser's own work, such as playing the
+ * background clip).
+ */
+async function idleCost(cdp, { rate = 1 }) {
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await new Promise((r) => setTimeout(r, 1000));
+  await cdp.send('Performance.enable');
+  const read = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await read();
+  await new Promise((r) => setTimeout(r, IDLE_S * 1000));
+  const after = await read();
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const perSecond = (name) => ((after[name] - before[name]) * 1000) / (after.Timestamp - before.Timestamp);
+  return { tasks: perSecond('TaskDuration'), script: perSecond('ScriptDuration') };
+}
+
+/** The scripts the page's own tags load (what the first screen waits for), as gzip bytes. */
+export function firstScreenScript(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  for (const file of files) {
+    const path = join(dist, file);
+    bytes += existsSync(`${path}.gz`) ? readFileSync(`${path}.gz`).length : gzipSync(readFileSync(path), { level: 9 }).length;
+  }
+  return { files: files.length, bytes };
 }
 
 const median = (values) => {
@@ -278,7 +321,10 @@ function summary(label, runs, log) {
       `navigation map ${ms(median(pick((f) => f.ready)))}; saved state read ${ms(median(pick((f) => f.read)))} → ${ms(median(pick((f) => f.readDone)))}`,
   );
   log(`${label}: bytes before the first text (KiB on the wire/decoded): ${bytesLine(runs[0].beforeText)}`);
-  log(`${label}: bytes in all: ${bytesLine(runs[0].all)}; script encoding ${[...new Set(runs[0].encodings)].join(', ')}; as gzip: script ${kib(runs[0].gzip.script)}, all ${kib(runs[0].gzip.all)} KiB`);
+  log(
+    `${label}: bytes in all: ${bytesLine(runs[0].all)}; script encoding ${[...new Set(runs[0].encodings)].join(', ')}; ` +
+      `as gzip: script ${kib(runs[0].gzip.script)} (of it finished before the first text ${kib(runs[0].gzip.scriptBeforeText)}), all ${kib(runs[0].gzip.all)} KiB in ${runs[0].requestCount} requests`,
+  );
   const errors = runs.flatMap((r) => r.errors);
   if (errors.length) log(`${label}: page errors: ${[...new Set(errors)].join(' | ')}`);
 }
@@ -318,8 +364,13 @@ function breakdown(events, figures, log) {
   log(`traced load: ${lines.join('; ')}`);
 }
 
-export default async function ({ log }) {
-  const { server, url } = await serveStatic(`${root}/dist`, 0);
+export default async function ({ log, figure = () => {} }) {
+  const dist = join(root, 'dist');
+  const { server, url } = await serveStatic(dist, 0);
+  const exact = { exact: true };
+  const first = firstScreenScript(dist);
+  log(`script the first screen needs (the page's ${first.files} script tags): ${kib(first.bytes)} KiB gzip (goal ≤ 120 KiB)`);
+  figure('script the first screen needs, gzip', first.bytes / 1024, 'KiB', 'lower', exact);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     const saved = savedEntry(SAVED_ENTRIES);
@@ -333,6 +384,30 @@ export default async function ({ log }) {
       const runs = [];
       for (let i = 0; i < LOADS; i += 1) runs.push(await coldLoad(browser, url, options));
       summary(`${label}, ${LOADS} cold loads`, runs, log);
+      figure(`${label}: cold start to the first screen's text, median`, median(runs.map((r) => r.figures.inFace)));
+      if (!options.saved) {
+        const one = runs[0];
+        figure('cold load: script transferred, gzip', one.gzip.script / 1024, 'KiB', 'lower', exact);
+        figure('cold load: everything transferred, gzip', one.gzip.all / 1024, 'KiB', 'lower', exact);
+        figure('cold load: requests', one.requestCount, '', 'lower', exact);
+        figure('cold load: script finished before the first text, gzip', one.gzip.scriptBeforeText / 1024, 'KiB');
+      }
+    }
+    {
+      const runs = [];
+      for (let i = 0; i < SLOW_CPU_LOADS; i += 1) runs.push(await coldLoad(browser, url, { cpu: SLOW_CPU }));
+      summary(`CPU ${SLOW_CPU}x slower, empty log, ${SLOW_CPU_LOADS} cold loads`, runs, log);
+      figure(`CPU ${SLOW_CPU}x slower: cold start to the first screen's text, median`, median(runs.map((r) => r.figures.inFace)));
+    }
+    for (const rate of [1, SLOW_CPU]) {
+      const runs = [];
+      for (let i = 0; i < 3; i += 1) runs.push(await coldLoad(browser, url, { idle: { rate } }));
+      const cost = median(runs.map((r) => r.idleMsPerS.tasks));
+      const script = median(runs.map((r) => r.idleMsPerS.script));
+      const label = rate > 1 ? `idle Home, CPU ${rate}x slower` : 'idle Home';
+      log(`${label}: main thread ${cost.toFixed(2)} ms per second (${runs.map((r) => r.idleMsPerS.tasks.toFixed(2)).join(', ')}; goal ≤ 0.5 ms/s), of it script ${script.toFixed(2)} ms/s`);
+      figure(`${label}: main thread`, cost, 'ms/s');
+      figure(`${label}: script`, script, 'ms/s');
     }
     for (const [label, options] of [
       ['slow phone (1.6 Mbit/s, 150 ms RTT, 4x CPU), empty log', { slow: true }],

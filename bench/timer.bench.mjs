@@ -9,7 +9,11 @@
 //   audio clock turned into page time through the context's output timestamp, so a figure is the
 //   moment the device plays it), against the moment of its second on the same time line;
 // - start tap → first value on screen; main-thread busy time per second of the run (CDP
-//   Performance.getMetrics) and long tasks (PerformanceObserver 'longtask') during the run.
+//   Performance.getMetrics) and long tasks (PerformanceObserver 'longtask') during the run;
+// - the components React draws for the tap (from the press to the first value, and in the second
+//   after it), counted the way React's developer tools count them (a hook React reports its
+//   commits to), and the longest main-thread task from the press to a second after the first
+//   value (a trace), at 4× CPU.
 // The workout runs once as it is, once at 4× CPU throttling (CDP Emulation.setCPUThrottlingRate),
 // and once more under a performance trace for the main thread's cost of a tick; the start alone is
 // also taken on several fresh pages (its median), as one start is a noisy sample.
@@ -69,9 +73,16 @@ const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
 const trio = (s) => `median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
 
 // Runs in the page before the app loads.
-export function observer() {
-  const B = { tap: null, changes: [], sounds: [], longTasks: [] };
+export function observer(options) {
+  const B = { tap: null, down: null, changes: [], sounds: [], longTasks: [], commits: [] };
   window.__timerBench = B;
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.target.closest && e.target.closest('[data-testid="configurator-start"]')) B.down = e.timeStamp;
+    },
+    true,
+  );
   addEventListener(
     'pointerup',
     (e) => {
@@ -79,6 +90,37 @@ export function observer() {
     },
     true,
   );
+  // The components each commit drew, as React's developer tools tell them: a component fiber that
+  // did work in this commit, or every one of a subtree that is new. A subtree whose children are
+  // the ones of before was not visited by React.
+  const COMPONENT = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
+  const PERFORMED_WORK = 1;
+  const countMounted = (fiber) => {
+    let n = 0;
+    for (let f = fiber; f; f = f.sibling) n += (COMPONENT.has(f.tag) ? 1 : 0) + countMounted(f.child);
+    return n;
+  };
+  const countUpdated = (next) => {
+    const prev = next.alternate;
+    if (!prev) return (COMPONENT.has(next.tag) ? 1 : 0) + countMounted(next.child);
+    let n = COMPONENT.has(next.tag) && (next.flags & PERFORMED_WORK) === PERFORMED_WORK ? 1 : 0;
+    if (next.child !== prev.child) for (let c = next.child; c; c = c.sibling) n += countUpdated(c);
+    return n;
+  };
+  if (options?.renders) window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: (_id, root) => {
+      if (B.down === null) return;
+      const current = root.current;
+      const drawn = current.alternate ? countUpdated(current) : countMounted(current);
+      B.commits.push({ t: performance.now(), drawn });
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
   let last = null;
   const read = () => {
     const m = document.querySelector('[data-testid="countdown-timer-digits-M"]');
@@ -177,9 +219,10 @@ async function setUp(page, url) {
   await page.waitForTimeout(500);
 }
 
-async function taskSeconds(cdp) {
+/** Seconds the main thread has spent in tasks so far (`TaskDuration`), or in script (`ScriptDuration`). */
+async function taskSeconds(cdp, name = 'TaskDuration') {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
 }
 
 /**
@@ -187,10 +230,10 @@ async function taskSeconds(cdp) {
  * throttled as asked: the next tap on its start button starts it. `before` runs on the page once
  * it is ready, before the set-up, and what it returns comes back as `found`.
  */
-async function openConfigured(browser, url, { throttle = 1, before } = {}) {
+async function openConfigured(browser, url, { throttle = 1, before, renders = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(observer);
+    await context.addInitScript(observer, { renders });
     const page = await context.newPage();
     await page.goto(url);
     await waitReady(page);
@@ -215,6 +258,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     await page.getByTestId('configurator-start').click();
     await page.waitForFunction(() => window.__timerBench.changes.length > 0, null, { polling: 5 });
     const busyShown = await taskSeconds(cdp);
+    const scriptShown = await taskSeconds(cdp, 'ScriptDuration');
     const wallShown = Date.now();
     let traced = null;
     if (trace) {
@@ -228,6 +272,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
     const endAt = wallBefore + (TOTAL_S + 1) * 1000;
     await new Promise((r) => setTimeout(r, Math.max(0, endAt - Date.now())));
     const busyAfter = await taskSeconds(cdp);
+    const scriptAfter = await taskSeconds(cdp, 'ScriptDuration');
     const wallAfter = Date.now();
     await page.getByText('You Are On Fire!').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500); // sounds of the end and the log entry's save
@@ -239,6 +284,7 @@ async function runWorkout(browser, url, { throttle = 1, trace = false, log = () 
       names,
       busy: perSecond(busyBefore, busyAfter, wallBefore, wallAfter),
       busyRunning: perSecond(busyShown, busyAfter, wallShown, wallAfter),
+      scriptRunning: perSecond(scriptShown, scriptAfter, wallShown, wallAfter),
       trace: traced,
     };
   } finally {
@@ -333,6 +379,8 @@ function report(run, label, log, figure = () => {}) {
   const long = B.longTasks.filter((t) => t.start >= tap - 5 && t.start <= endAt + 200);
   log(`  main thread busy while running (first value to 1 s after the end): ${run.busyRunning.toFixed(1)} ms/s (goal ≤ 8 ms/s); from the start tap: ${run.busy.toFixed(1)} ms/s`);
   figure(key('main thread busy while running'), run.busyRunning, 'ms/s');
+  log(`    of it script: ${run.scriptRunning.toFixed(1)} ms/s (the rest is the browser's style, layout, paint and its own tasks)`);
+  figure(key('script while running'), run.scriptRunning, 'ms/s');
   log(
     `  long tasks during the run: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${((t.start - tap) / 1000).toFixed(2)} s`).join(', ')})` : ''} (goal: none over 50 ms)`,
   );
@@ -382,29 +430,55 @@ function tickCost(trace, log, figure = () => {}) {
  * moves by ±10 ms from page to page (what the browser has compiled yet, a collection), so it is
  * also taken as the median of several starts.
  */
-async function startTaps(browser, url, { n, throttle = 1 }) {
+async function startTaps(browser, url, { n, throttle = 1, trace = false }) {
   const shown = [];
   const heard = [];
+  const drawnFirst = [];
+  const drawnSecond = [];
+  const longest = [];
   for (let i = 0; i < n; i++) {
-    const { context, page, cdp } = await openConfigured(browser, url, { throttle });
+    const { context, page, cdp } = await openConfigured(browser, url, { throttle, renders: true });
     try {
+      if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await page.getByTestId('configurator-start').click();
       await page.waitForFunction(() => window.__timerBench.changes.length > 0 && window.__timerBench.sounds.length > 0, null, { polling: 5 });
+      // Nothing of the harness in the page for the second after the first value.
+      await new Promise((r) => setTimeout(r, 1200));
       const B = await page.evaluate(() => window.__timerBench);
+      if (trace) longest.push(longestTask(JSON.parse((await browser.stopTracing()).toString()).traceEvents, B.changes[0].t - B.down + 1000));
       shown.push(B.changes[0].t - B.tap);
       heard.push(B.sounds[0].heard - B.tap);
+      drawnFirst.push(B.commits.filter((c) => c.t <= B.changes[0].t).reduce((sum, c) => sum + c.drawn, 0));
+      drawnSecond.push(B.commits.filter((c) => c.t <= B.changes[0].t + 1000).reduce((sum, c) => sum + c.drawn, 0));
       if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     } finally {
       await context.close();
     }
   }
-  return { shown: stats(shown), heard: stats(heard) };
+  return { shown: stats(shown), heard: stats(heard), drawnFirst: stats(drawnFirst), drawnSecond: stats(drawnSecond), longest: stats(longest) };
 }
 
-function reportStarts(starts, label, log, figure = () => {}) {
-  const { shown, heard } = starts;
-  log(`${label}, ${shown.n} fresh starts: start tap → first value median ${ms(shown.median)} (${ms(shown.min)}–${ms(shown.max)}; goal ≤ 30 ms); the first sound heard median ${ms(heard.median)} after the tap`);
+/** The longest main-thread task of a trace from the one that takes the press, over `span` ms. */
+function longestTask(events, span) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return NaN;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const press = onMain.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown').sort((a, b) => a.ts - b.ts)[0];
+  if (!press) return NaN;
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= press.ts && e.ts <= press.ts + span * 1000);
+  return Math.max(0, ...tasks.map((t) => t.dur / 1000));
+}
+
+function reportStarts(starts, label, log, figure = () => {}, { exact = false } = {}) {
+  const { shown, heard, drawnFirst, drawnSecond, longest } = starts;
+  log(`${label}, ${shown.n} fresh starts: start tap → first value median ${ms(shown.median)} (${ms(shown.min)}–${ms(shown.max)}; goal ≤ 16 ms, ≤ 60 ms at 4× CPU); the first sound heard median ${ms(heard.median)} after the tap`);
+  log(`  components drawn for the tap: ${drawnFirst.median} until the first value (${drawnFirst.min}–${drawnFirst.max}), ${drawnSecond.median} in all until a second after it`);
+  if (longest.n) log(`  the longest main-thread task from the press to a second after the first value: median ${ms(longest.median)} (${ms(longest.min)}–${ms(longest.max)}; goal ≤ 50 ms)`);
   figure(`${label}: start tap to first value, median of fresh starts`, shown.median);
+  // The same build draws the same components for the same tap: held to a budget.
+  if (exact) figure('start tap: components drawn until the first value', drawnFirst.median, '', 'lower', { exact: true });
+  figure(`${label}: start tap: components drawn until a second after the first value`, drawnSecond.median, '');
+  if (longest.n) figure(`${label}: start tap: longest task`, longest.median);
 }
 
 export default async function ({ log, figure }) {
@@ -417,8 +491,8 @@ export default async function ({ log, figure }) {
     report(plain, 'as it is', log, figure);
     const slow = await runWorkout(browser, url, { throttle: 4 });
     report(slow, 'at 4× CPU throttling', log, figure);
-    reportStarts(await startTaps(browser, url, { n: 9 }), 'as it is', log, figure);
-    reportStarts(await startTaps(browser, url, { n: 5, throttle: 4 }), 'at 4× CPU throttling', log);
+    reportStarts(await startTaps(browser, url, { n: 9 }), 'as it is', log, figure, { exact: true });
+    reportStarts(await startTaps(browser, url, { n: 5, throttle: 4, trace: true }), 'at 4× CPU throttling', log, figure);
     const traced = await runWorkout(browser, url, { trace: true });
     log('tick cost (a third run, under a performance trace):');
     tickCost(traced.trace, log, figure);

@@ -4,7 +4,8 @@
 //   2. the font files get their content's hash in their names, so a browser may keep them for good;
 //   3. the script of the screens after the first is marked for the browser to compile whole as it
 //      arrives (off the page's thread), so that the first start of a workout does not compile the
-//      timer's code function by function in the moment after the tap;
+//      timer's code function by function in the moment after the tap; and the modules that only
+//      the later files share ("__common") come with the first of them, not before the first screen;
 //   4. the page gets its manifest and icons, and the service worker is made (scripts/web-app.mjs):
 //      it precaches the files as the steps before left them, the fonts under their final names;
 //   5. every text file is stored compressed beside itself (.br, .gz) for the server to send as is,
@@ -77,6 +78,31 @@ export function compileLaterScreensWhole(dist) {
   }
 }
 
+const SHARED_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The loader every later file goes through, once the entry has set it up: it fetches the shared
+ * modules with the first later file asked for (both at once), and again after a failed fetch.
+ */
+export function sharedScriptLoader(shared) {
+  return `(function(){var shared=${JSON.stringify(shared)},load,first=null;Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return load},set:function(f){load=function(path){first=first||f(shared).catch(function(e){first=null;throw e});return Promise.all([first,f(path)]).then(function(){})}}})})();`;
+}
+
+/**
+ * The bundler puts the modules that two later files (the navigation, the other screens) share in
+ * a file of their own and loads it with the page, before the first screen, though the entry needs
+ * none of them. Its tag goes; the file comes with the first later file instead.
+ */
+export function loadSharedScriptLater(dist) {
+  const index = join(dist, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const tag = html.match(SHARED_TAG);
+  if (!tag) return { shared: null };
+  const loader = `<script id="shared-script-loader">${sharedScriptLoader(tag[1])}</script>`;
+  writeFileSync(index, html.replace(tag[0], '').replace(/<script src="\/_expo\//, (first) => `${loader}${first}`));
+  return { shared: tag[1] };
+}
+
 /** Stores NAME.br and NAME.gz beside every compressible file where that saves bytes. */
 export function precompress(dist) {
   let raw = 0;
@@ -106,7 +132,7 @@ export function precompress(dist) {
   return { raw, br, gz };
 }
 
-export const STEPS = [inlineFaces, fingerprintFonts, compileLaterScreensWhole, makeWebApp, precompress];
+export const STEPS = [inlineFaces, fingerprintFonts, compileLaterScreensWhole, loadSharedScriptLater, makeWebApp, precompress];
 
 export async function finishExport(dist) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing: run expo export first`);

@@ -1,12 +1,15 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import { taps } from '../platform/taps';
 import { addDebugLog } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { ScreenFocusContext } from '../ui/screenFocus';
+import type { ScreenNavigation } from './routes';
+import { ScreenContext } from './screenContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-type FrameEvent = 'focus' | 'transitionStart' | 'transitionEnd';
+type FrameEvent = 'focus' | 'blur' | 'transitionStart' | 'transitionEnd';
 
 /** What the frame needs of a screen's navigation (a stack's screens have all of it). */
 export interface FrameNavigation {
@@ -16,13 +19,15 @@ export interface FrameNavigation {
 }
 
 /**
- * What every screen of the app is drawn in (the navigators' screen layout): the tap guard learns
- * when the screen comes to the front and when its card moves, and a failure to draw shows a notice
- * with a way Home instead of a blank app.
+ * What every screen of the app is drawn in (the navigators' screen layout): the screen's navigation,
+ * route and focus for what is drawn in it (`useAppNavigation`, `useScreenInFront`); the tap guard
+ * learns when the screen comes to the front and when its card moves, and a failure to draw shows a
+ * notice with a way Home instead of a blank app.
  */
 export function ScreenFrame({ route, navigation, children }: { route: RouteProp<ParamListBase>; navigation: FrameNavigation; children: ReactNode }) {
   const dispatch = useAppDispatch();
   const key = route.key;
+  const screen = useMemo(() => ({ navigation: navigation as unknown as ScreenNavigation, route }), [navigation, route]);
 
   // Before the card's first move is reported, which happens as it mounts.
   useLayoutEffect(() => {
@@ -46,9 +51,13 @@ export function ScreenFrame({ route, navigation, children }: { route: RouteProp<
   }, [navigation]);
 
   return (
-    <ScreenErrorBoundary routeName={route.name} onError={onError} onHome={onHome}>
-      {children}
-    </ScreenErrorBoundary>
+    <ScreenContext.Provider value={screen}>
+      <ScreenFocusContext.Provider value={navigation}>
+        <ScreenErrorBoundary routeName={route.name} onError={onError} onHome={onHome}>
+          {children}
+        </ScreenErrorBoundary>
+      </ScreenFocusContext.Provider>
+    </ScreenContext.Provider>
   );
 }
 

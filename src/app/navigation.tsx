@@ -30,6 +30,9 @@ import {
 } from './screens';
 import { screenLayout } from './ScreenFrame';
 
+// The browser's first screen asks this file whether an address opens on Home (`appNavigation.web.tsx`).
+export { opensAtHome } from './addresses';
+
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
 const Wod = createStackNavigator<WodStackParamList>();

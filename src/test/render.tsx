@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../app/navigation';
 import type { AppParamList, AppRoute } from '../app/routes';
+import { screenLayout } from '../app/ScreenFrame';
 import type { AppAction } from '../state/actions';
 import { INITIAL_STATE as MAIN } from '../state/mainSlice';
 import { readSavedSlice } from '../state/records';
@@ -43,7 +44,8 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const Single = createStackNavigator();
 
 /**
- * Renders one component as the only screen of a stack, inside a store and a navigation container.
+ * Renders one component as the only screen of a stack (in the app's screen frame), inside a store
+ * and a navigation container.
  * Navigation calls to other routes are recorded on `navigation`'s mock by the caller if needed.
  */
 export function renderWithStore(
@@ -56,7 +58,7 @@ export function renderWithStore(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <NavigationContainer navigationInChildEnabled>
-          <Single.Navigator screenOptions={{ headerShown: false }}>
+          <Single.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
             <Single.Screen name={name} component={Component} />
           </Single.Navigator>
         </NavigationContainer>

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { createElement, useState, type SyntheticEvent } from 'react';
+import { createElement, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
@@ -21,31 +21,64 @@ function clipUri(source: PackagedClip): string {
 }
 
 /**
+ * The media events a playing clip sends over and over ("timeupdate" four times a second, each
+ * loop's seek). React listens to every event at its root, in the capture phase, so each of them
+ * would run React's dispatch on an idle screen: they stop at the window instead, before the root.
+ */
+const CLIP_EVENTS = ['timeupdate', 'progress', 'seeking', 'seeked', 'play', 'playing', 'pause', 'waiting', 'canplay', 'canplaythrough', 'ended', 'suspend', 'stalled'];
+const clips = new WeakSet<EventTarget>();
+let clipEventsHeld = false;
+
+function holdClipEvents() {
+  if (clipEventsHeld) return;
+  clipEventsHeld = true;
+  const stop = (event: Event) => {
+    if (event.target && clips.has(event.target)) event.stopImmediatePropagation();
+  };
+  for (const type of CLIP_EVENTS) window.addEventListener(type, stop, true);
+}
+
+/** The clip's own element, made outside React: React would listen to every one of its media events. */
+function clipElement(uri: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.defaultMuted = true;
+  video.autoplay = true;
+  video.loop = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.disablePictureInPicture = true;
+  video.disableRemotePlayback = true;
+  video.tabIndex = -1;
+  video.setAttribute('aria-hidden', 'true');
+  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+  video.addEventListener('error', () => console.warn('Background clip failed to play', uri), { once: true });
+  video.src = uri;
+  holdClipEvents();
+  clips.add(video);
+  return video;
+}
+
+/**
  * A muted clip that plays in a loop and covers its box: the browser's own video element, which
- * starts by itself because it has no sound.
+ * starts by itself because it has no sound. The element is put in the box by hand (React attaches
+ * a listener for each media event to a video it draws), and its repeated events stop at the
+ * window: an idle screen with a clip runs no script.
  */
 export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps) {
   const uri = clipUri(source);
-  return (
-    <View style={[styles.box, style]} pointerEvents="none" testID={testID}>
-      {uri
-        ? createElement('video', {
-            src: uri,
-            muted: true,
-            autoPlay: true,
-            loop: true,
-            playsInline: true,
-            preload: 'auto',
-            'aria-hidden': true,
-            tabIndex: -1,
-            disablePictureInPicture: true,
-            disableRemotePlayback: true,
-            onError: () => console.warn('Background clip failed to play', uri),
-            style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-          })
-        : null}
-    </View>
-  );
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const host = box.current as unknown as HTMLElement | null;
+    if (!uri || !host) return undefined;
+    const video = clipElement(uri);
+    host.appendChild(video);
+    return () => {
+      video.pause();
+      video.remove();
+    };
+  }, [uri]);
+  return <View ref={box} style={[styles.box, style]} pointerEvents="none" testID={testID} />;
 }
 
 /**
