@@ -156,14 +156,21 @@ export async function openApp(engine, options = {}) {
     count: (target) => evaluate(LOCATE, target).then((found) => found?.count ?? 0),
     /** The target's text (textContent, trimmed), or null when it is not shown. */
     text: (target) => app.locate(target).then((found) => found?.text ?? null),
-    /** A real tap (pointer down and up) at the target's centre, once it shows, is uncovered and still. */
-    async tap(target, { timeout = 10000 } = {}) {
+    /**
+     * A real tap (pointer down and up) at the target's centre, once it shows, is uncovered and still
+     * (`still: false`: as soon as it shows uncovered, wherever it is going).
+     */
+    async tap(target, { timeout = 10000, still = true } = {}) {
       // Still: at the same spot for STILL_MS (a screen sliding in takes no press until it rests).
       let previous = null;
       let since = 0;
+      const looks = [];
+      const look = (found) => (!found ? 'not shown' : found.reached ? `${found.x},${found.y}` : `covered by ${found.covering}`);
       const at = await until(
         async () => {
           const found = await evaluate(LOCATE_IN_VIEW, target);
+          if (looks[looks.length - 1] !== look(found)) looks.push(look(found));
+          if (!still && found?.reached) return found;
           const same = found?.reached && previous?.reached && previous.x === found.x && previous.y === found.y;
           if (!same) since = Date.now();
           previous = found;
@@ -172,7 +179,7 @@ export async function openApp(engine, options = {}) {
         {
           timeout,
           what: `${describe(target)} ready for a tap`,
-          found: () => (!previous ? 'not shown' : previous.reached ? `moving, at ${previous.x},${previous.y}` : `covered by ${previous.covering}`),
+          found: () => `${!previous ? 'not shown' : previous.reached ? `moving, at ${previous.x},${previous.y}` : `covered by ${previous.covering}`}; last looks: ${looks.slice(-6).join(' | ')}`,
         },
       );
       await page.click(at.x, at.y);
@@ -182,10 +189,10 @@ export async function openApp(engine, options = {}) {
      * Taps the target until `done` (a function of the app) holds, as a user taps again what did not
      * answer (a press that began while a screen was still moving is not taken); at most `tries`.
      */
-    async tapUntil(target, done, { tries = 3, wait = 2500 } = {}) {
+    async tapUntil(target, done, { tries = 3, wait = 2500, still = true } = {}) {
       for (let i = 0; i < tries; i += 1) {
         if (!(await app.shows(target)) && i > 0 && (await done())) return;
-        await app.tap(target);
+        await app.tap(target, { still });
         const ok = await until(done, { timeout: wait, what: 'the tap answered', shot: false }).catch(() => false);
         if (ok) return;
       }

@@ -41,7 +41,20 @@ export async function openRecorder(app) {
   // then there is nothing left to close. Otherwise they are closed with their button.
   const tipsGone = async () => !(await app.shows({ testId: 'recording-tips' }));
   await app.until(async () => (await tipsGone()) || (await app.shows({ testId: 'recording-tips-close' })), { what: 'the tips with their close button, or closed' });
-  if (!(await tipsGone())) await app.tapUntil({ testId: 'recording-tips-close' }, tipsGone);
+  if (!(await tipsGone())) {
+    const close = { testId: 'recording-tips-close' };
+    try {
+      await app.tapUntil(close, tipsGone);
+    } catch (err) {
+      // Also seen in WebKit under load: the button does not come to rest (its place changes from
+      // one look to the next). A user taps it where it is; so does the test, and says so.
+      if (!(await tipsGone())) {
+        const size = await app.evaluate(() => `${innerWidth}x${innerHeight}`);
+        console.log(`${app.engine}: the tips' CLOSE did not come to rest (${err.message}; the page ${size}); tapped where it is`);
+        await app.tapUntil(close, tipsGone, { still: false });
+      }
+    }
+  }
   await app.waitFor({ label: 'Record' }, { timeout: 15000 });
   await app.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 15000 });
 }
