@@ -2,6 +2,8 @@
  * The browser's screen wake lock on a fake page: held while a holder remains, taken again when the
  * page shows after the browser dropped it on hiding, quiet where the browser has none.
  */
+import { replaceableGlobals } from '../../test/browserGlobals';
+
 type Facility = typeof import('./index.web');
 
 class FakeSentinel extends EventTarget {
@@ -50,16 +52,13 @@ const flush = async () => {
 };
 
 let page: FakePage;
-const saved = {
-  navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
-  document: Object.getOwnPropertyDescriptor(globalThis, 'document'),
-};
+const setGlobal = replaceableGlobals('navigator', 'document');
 
 function freshFacility(options: { wakeLock?: boolean } = {}): Facility['keepAwake'] {
   page = new FakePage();
   const navigator = options.wakeLock === false ? {} : { wakeLock: page.wakeLock };
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, writable: true, value: navigator });
-  Object.defineProperty(globalThis, 'document', { configurable: true, writable: true, value: page });
+  setGlobal('navigator', navigator);
+  setGlobal('document', page);
   let loaded: Facility | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual('./index.web') as Facility;
@@ -69,12 +68,6 @@ function freshFacility(options: { wakeLock?: boolean } = {}): Facility['keepAwak
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-afterAll(() => {
-  for (const [name, descriptor] of Object.entries(saved)) {
-    if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-    else delete (globalThis as Record<string, unknown>)[name];
-  }
-});
 
 describe('keeping the screen awake in a browser', () => {
   it('takes the lock again when the page shows after hiding, for as long as a holder remains', async () => {

@@ -3,6 +3,8 @@
  * language, quiet where the browser lists no voice, one line at a time, and the empty line said in
  * the start tap that lets WebKit speak later.
  */
+import { replaceableGlobals } from '../../test/browserGlobals';
+
 import { pickVoice, type VoiceInfo } from './voices';
 
 type Facility = typeof import('./index.web');
@@ -51,17 +53,14 @@ class FakeSynth extends EventTarget {
 const voice = (name: string, lang: string, localService = true, isDefault = false): FakeVoice => ({ name, lang, localService, default: isDefault });
 
 let synth: FakeSynth;
-const saved = {
-  window: Object.getOwnPropertyDescriptor(globalThis, 'window'),
-  navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
-};
+const setGlobal = replaceableGlobals('window', 'navigator');
 
 function freshFacility(options: { language?: string; voices?: FakeVoice[]; noSynth?: boolean } = {}): Facility['speech'] {
   synth = new FakeSynth();
   synth.voices = options.voices ?? [];
   const win = options.noSynth ? {} : { speechSynthesis: synth, SpeechSynthesisUtterance: FakeUtterance };
-  Object.defineProperty(globalThis, 'window', { configurable: true, writable: true, value: win });
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, writable: true, value: { language: options.language ?? 'de-DE' } });
+  setGlobal('window', win);
+  setGlobal('navigator', { language: options.language ?? 'de-DE' });
   let loaded: Facility | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual('./index.web') as Facility;
@@ -71,12 +70,6 @@ function freshFacility(options: { language?: string; voices?: FakeVoice[]; noSyn
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-afterAll(() => {
-  for (const [name, descriptor] of Object.entries(saved)) {
-    if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-    else delete (globalThis as Record<string, unknown>)[name];
-  }
-});
 
 describe('the voice for the device', () => {
   const v = (lang: string, local: boolean, isDefault = false): VoiceInfo & { id: string } => ({ id: `${lang}/${local ? 'local' : 'server'}${isDefault ? '/default' : ''}`, lang, local, isDefault });
