@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DEFAULT_WORKOUT, documentNames, letOpeningTapPass, openApp, outDir, putDocument, readPersisted, screenshot, seedState, until, waitReady } from './harness.mjs';
+import { DEFAULT_WORKOUT, documentNames, filmAWhile, letOpeningTapPass, openApp, outDir, putDocument, readPersisted, screenshot, seedState, until, waitReady } from './harness.mjs';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream=fps=30,device-count=2'];
 /** Headless Chromium has a save dialog that always closes: the download is the way there. */
@@ -62,11 +62,7 @@ async function filmWorkout(page) {
   await page.getByRole('button', { name: 'CLOSE' }).click();
   await page.getByRole('button', { name: 'Record' }).waitFor({ timeout: 10000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="recording-live-picture"]')?.readyState >= 2, null, { timeout: 10000 });
-  await page.getByRole('button', { name: 'Record' }).click();
-  await page.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(2500);
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await page.getByText('Your workout is ready!').waitFor({ timeout: 10000 });
+  await filmAWhile(page);
   await page.getByRole('button', { name: /SHARE A SELFIE WITH US/ }).click();
   await page.getByRole('button', { name: 'Take picture' }).click();
   const dialog = page.getByTestId('picture-dialog');

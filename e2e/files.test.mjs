@@ -9,6 +9,7 @@ import {
   FILE_STORE_SCRIPTS,
   documentExists,
   fileStoreKind,
+  filmAWhile,
   letOpeningTapPass,
   openApp,
   readPersisted,
@@ -46,11 +47,7 @@ for (const kind of ['opfs', 'opfs-worker', 'indexeddb']) {
       await openRecorder(page, url);
       assert.equal(await fileStoreKind(page), kind);
 
-      await page.getByRole('button', { name: 'Record' }).click();
-      await page.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
-      await page.waitForTimeout(2500);
-      await page.getByRole('button', { name: 'Stop' }).click();
-      await page.getByText('Your workout is ready!').waitFor({ timeout: 10000 });
+      await filmAWhile(page);
 
       // A selfie from the ready dialog: its picture shows in the dialog.
       await page.getByRole('button', { name: /SHARE A SELFIE WITH US/ }).click();

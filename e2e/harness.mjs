@@ -169,6 +169,15 @@ export async function letOpeningTapPass(page) {
   await page.waitForTimeout(SAME_TAP_MS);
 }
 
+/** On the Recorder with its camera on: films for `ms`, stops, and waits for "Your workout is ready!". */
+export async function filmAWhile(page, ms = 2500) {
+  await page.getByRole('button', { name: 'Record' }).click();
+  await page.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByText('Your workout is ready!').waitFor({ timeout: 10000 });
+}
+
 /** Opens a time, rounds or sets tile of the Configurator, chooses list positions in its dialog, then closes it. */
 export async function pick(page, tile, choices) {
   await page.getByTestId(`tile-${tile}`).click();
