@@ -69,8 +69,9 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     const fonts = early.filter((p) => p.startsWith('/fonts/'));
     assert.deepEqual(fonts.map((p) => p.replace(/\.[0-9a-f]{16}\.woff2$/, '')).sort(), ['/fonts/Glyphs', '/fonts/Roboto-Light-latin']);
     assert.ok(!early.some((p) => p.includes('laterScreens') || p.includes('/navigation-')), 'the navigation and the other screens are fetched after Home');
-    // ...and soon after it, without a tap.
-    await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('laterScreens'))));
+    // The navigation follows without a tap; the other screens' code only once a press begins on Home.
+    const fetched = (part) => page.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)), part);
+    await until(() => fetched('/navigation-'));
 
     // Home's words in the text face, the arrow in the icon font; the faces really loaded.
     const faces = await page.evaluate(async () => {
@@ -85,6 +86,14 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     // The other screens' faces follow in idle time, so the timer's digits never wait for theirs.
     await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/fonts/Segment7.'))));
     await screenshot(page, 'startup-home');
+    assert.equal(await fetched('laterScreens'), false, 'a visit that stays on Home does not fetch the other screens');
+    // A press held on the log's button fetches them before it is let go.
+    const log = await page.getByRole('button', { name: 'Log' }).boundingBox();
+    await page.mouse.move(log.x + log.width / 2, log.y + log.height / 2);
+    await page.mouse.down();
+    await until(() => fetched('laterScreens'));
+    await page.mouse.up();
+    await page.getByTestId('screen-WodLog').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
