@@ -256,3 +256,42 @@ test('a tap on Home before the navigation has arrived is carried out once it is 
     await app.close();
   }
 });
+
+test("START on Home before the store's code has arrived is carried out once it is there", async () => {
+  const app = await openApp();
+  try {
+    const { page, url, context } = app;
+    await page.goto(url);
+    await waitReady(page);
+    await writeRaw(page, savedEntry({ workout: {}, logs: [], currentLog: { ...DEFAULT_WORKOUT, rounds: 3, wiid: 'old' }, countdown: 7, sound: true, pictures: [], debugLog: [] }));
+    // The store's code cannot be had at first (offline, say), then comes slowly.
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    let refused = 0;
+    await context.route('**/storedParts-*.js', async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort();
+        return;
+      }
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await until(() => refused === 1);
+    // The tap waits behind the splash and asks for the code again; the Configurator then opens on
+    // the defaults, not on the saved entry of 3 rounds.
+    await page.getByTestId('home-start').click();
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('tile-ROUNDS-value').count(), 0);
+    release();
+    await page.getByTestId('tile-ROUNDS-value').waitFor();
+    assert.equal(await page.getByTestId('tile-ROUNDS-value').innerText(), '8');
+    await waitReady(page);
+    assert.ok(!app.errors.some((e) => e.startsWith('pageerror')), app.errors.join(' | '));
+  } finally {
+    await app.close();
+  }
+});

@@ -9,6 +9,7 @@
 //
 // A package's gzip figure is its own code compressed on its own: the parts do not add up to the
 // file's figure exactly (a file compresses better whole), but they rank the parts truly.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
