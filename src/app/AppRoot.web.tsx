@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -45,7 +44,7 @@ function loadStoredParts(): Promise<StoredParts> {
  * the store's code has arrived. That code is fetched once Home is in the page; Home's taps
  * meanwhile go to a store that hands them on (`earlyStore.ts`), and the navigation map opens once
  * the saved state is back (`appNavigation.web.tsx`). The tree keeps its shape when the store
- * arrives, so Home is not drawn anew.
+ * arrives, so Home is not drawn anew. A page has no status bar to hide.
  */
 export default function AppRoot() {
   // Fonts load alongside the restore; text falls back to the system face for the first frames.
@@ -69,7 +68,6 @@ export default function AppRoot() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.window}>
-        <StatusBar hidden />
         <TapWatcher>
           <Provider store={parts?.store ?? (early as unknown as Store)}>
             <RestoreProvider status={parts?.restoreStatus ?? NOT_YET}>
