@@ -20,10 +20,15 @@ config.transformer.getTransformOptions = async () => ({
 // the toolkit reach it through different export conditions (a compiled require and an ES import),
 // which would otherwise bundle it twice. A build takes immer's own production build.
 const immerFile = (name) => path.join(path.dirname(require.resolve('immer/package.json')), 'dist', name);
+// A build leaves out react-native-web's development-only style checks (metro/noStyleChecks.js).
+const styleSheetDir = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'exports', 'StyleSheet');
+const isStyleChecks = (context, moduleName) =>
+  !context.dev && moduleName === './validate' && path.dirname(context.originModulePath) === styleSheetDir;
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'immer'
-    ? { type: 'sourceFile', filePath: immerFile(context.dev ? 'immer.mjs' : 'immer.production.mjs') }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'immer') return { type: 'sourceFile', filePath: immerFile(context.dev ? 'immer.mjs' : 'immer.production.mjs') };
+  if (isStyleChecks(context, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleChecks.js') };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -69,8 +69,9 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     const fonts = early.filter((p) => p.startsWith('/fonts/'));
     assert.deepEqual(fonts.map((p) => p.replace(/\.[0-9a-f]{16}\.woff2$/, '')).sort(), ['/fonts/Glyphs', '/fonts/Roboto-Light-latin']);
     assert.ok(!early.some((p) => p.includes('laterScreens') || p.includes('/navigation-')), 'the navigation and the other screens are fetched after Home');
-    // ...and soon after it, without a tap.
-    await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('laterScreens'))));
+    // The navigation follows without a tap; the other screens' code only once a press begins on Home.
+    const fetched = (part) => page.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)), part);
+    await until(() => fetched('/navigation-'));
 
     // Home's words in the text face, the arrow in the icon font; the faces really loaded.
     const faces = await page.evaluate(async () => {
@@ -85,6 +86,14 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     // The other screens' faces follow in idle time, so the timer's digits never wait for theirs.
     await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/fonts/Segment7.'))));
     await screenshot(page, 'startup-home');
+    assert.equal(await fetched('laterScreens'), false, 'a visit that stays on Home does not fetch the other screens');
+    // A press held on the log's button fetches them before it is let go.
+    const log = await page.getByRole('button', { name: 'Log' }).boundingBox();
+    await page.mouse.move(log.x + log.width / 2, log.y + log.height / 2);
+    await page.mouse.down();
+    await until(() => fetched('laterScreens'));
+    await page.mouse.up();
+    await page.getByTestId('screen-WodLog').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -242,6 +251,45 @@ test('a tap on Home before the navigation has arrived is carried out once it is 
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('screen-Home').waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
+    assert.ok(!app.errors.some((e) => e.startsWith('pageerror')), app.errors.join(' | '));
+  } finally {
+    await app.close();
+  }
+});
+
+test("START on Home before the store's code has arrived is carried out once it is there", async () => {
+  const app = await openApp();
+  try {
+    const { page, url, context } = app;
+    await page.goto(url);
+    await waitReady(page);
+    await writeRaw(page, savedEntry({ workout: {}, logs: [], currentLog: { ...DEFAULT_WORKOUT, rounds: 3, wiid: 'old' }, countdown: 7, sound: true, pictures: [], debugLog: [] }));
+    // The store's code cannot be had at first (offline, say), then comes slowly.
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    let refused = 0;
+    await context.route('**/storedParts-*.js', async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort();
+        return;
+      }
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await until(() => refused === 1);
+    // The tap waits behind the splash and asks for the code again; the Configurator then opens on
+    // the defaults, not on the saved entry of 3 rounds.
+    await page.getByTestId('home-start').click();
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('tile-ROUNDS-value').count(), 0);
+    release();
+    await page.getByTestId('tile-ROUNDS-value').waitFor();
+    assert.equal(await page.getByTestId('tile-ROUNDS-value').innerText(), '8');
+    await waitReady(page);
     assert.ok(!app.errors.some((e) => e.startsWith('pageerror')), app.errors.join(' | '));
   } finally {
     await app.close();

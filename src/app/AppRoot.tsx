@@ -3,27 +3,22 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
 import { taps } from '../platform/taps';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
-import { mainStore, persistor } from '../state/store';
 import { colors } from '../ui/theme';
 import { AppNavigation } from './appNavigation';
-import { LeftFilming } from './LeftFilming';
-import { RestoreProvider, restoreStatusOf } from './restore';
-import { SavingNotices } from './SavingNotices';
-import { UpdateNotice } from './UpdateNotice';
+import { RestoreProvider } from './restore';
+import { restoreStatus, RestoredNotices, store, StoreNotices } from './storedParts';
 
 // Taps that brought a screen up do not press what it shows under them (see platform/taps).
 const { TapWatcher } = taps;
-
-const restoreStatus = restoreStatusOf(persistor);
 
 /**
  * The registered root: the store for every screen, the navigation map and the notices over it (a
  * new version, saving, the log kept in another tab). Home opens at once, as it shows nothing of the
  * store; the other screens wait behind the splash until the saved state is back (see `screens.ts`).
+ * (The browser's root draws Home before the store's code is there: `AppRoot.web.tsx`.)
  */
 export default function AppRoot() {
   // Fonts load alongside the restore; text falls back to the system face for the first frames.
@@ -33,14 +28,12 @@ export default function AppRoot() {
       <SafeAreaProvider style={styles.window}>
         <StatusBar hidden />
         <TapWatcher>
-          <Provider store={mainStore}>
+          <Provider store={store}>
             <RestoreProvider status={restoreStatus}>
               <AppNavigation />
-              <UpdateNotice />
-              <LeftFilming />
+              <RestoredNotices />
             </RestoreProvider>
-            <SavingNotices />
-            <AlertHost />
+            <StoreNotices />
           </Provider>
         </TapWatcher>
       </SafeAreaProvider>

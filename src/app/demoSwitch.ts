@@ -1,11 +1,17 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+/** A test page whose code comes with the screens after Home; nothing is drawn until it is here. */
+function demoPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return function DemoPage() {
+    return createElement(Suspense, { fallback: null }, createElement(Page));
+  };
+}
 
 /** The test pages, fetched only when the address asks for one (with the screens after Home). */
 export const DEMO_PAGES: Record<string, ComponentType> = {
-  recording: lazyScreen(() => import('./laterScreens').then((m) => m.RecordingDemo)),
-  icons: lazyScreen(() => import('./laterScreens').then((m) => m.IconSheet)),
+  recording: demoPage(() => import('./laterScreens').then((m) => m.RecordingDemo)),
+  icons: demoPage(() => import('./laterScreens').then((m) => m.IconSheet)),
 };
 
 /**

@@ -1,10 +1,11 @@
 /**
  * The screen of every route, in the browser: only Home's code comes with the page. The other
- * screens' code is one file of its own (`laterScreens.ts`), fetched once Home is up and the page
- * is idle, or at once when one of its routes opens first. Each of those screens waits behind the
+ * screens' code is one file of its own (`laterScreens.ts`), fetched when a press begins on Home,
+ * or at once when one of its routes opens first. Each of those screens waits behind the
  * splash until the saved state is back, as on the phones (`screens.ts`).
  */
 import { createElement, useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { loadFace } from '../platform/fonts';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
@@ -47,45 +48,72 @@ export const LoggerScreen = screen((s) => s.LoggerScreen);
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
+const idle = (next: () => void) => {
+  const request = (globalThis as IdleWindow).requestIdleCallback;
+  if (request) request(next, { timeout: 2000 });
+  else setTimeout(next, 50);
+};
+
 let preloading = false;
 
 const LATER_FACES = ['Segment7', 'Arial', 'Digital'] as const;
+let facesAsked = false;
+
+/** The faces of the timer and the pickers, in idle time after Home, so their digits never wait for a file. */
+function loadLaterFaces() {
+  if (facesAsked) return;
+  facesAsked = true;
+  idle(() => LATER_FACES.forEach((family) => void loadFace(family)));
+}
 
 /**
- * Fetches the other screens' code when the page is next idle, after the first screen is up, then
- * readies one screen per idle moment (its code runs once, on first use), so the first visit to
- * each draws as fast as a second one; then the other screens' fonts.
+ * Fetches the other screens' code once the user heads somewhere from Home (a press begins on it),
+ * not with the page: a visit that stays on Home neither fetches nor runs it. Then readies one screen per idle
+ * moment (its code runs once, on first use), so the first visit to each draws as fast as a second
+ * one.
  */
-function preloadLaterScreens() {
+export function preloadLaterScreens() {
   if (preloading) return;
   preloading = true;
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const later = (next: () => void) => (idle ? idle(next, { timeout: 2000 }) : setTimeout(next, 50));
   const ready = (index: number) => {
     const loader = loaders[index];
-    if (!loader) {
-      // The faces of the timer and the pickers, so their digits never wait for a file.
-      later(() => LATER_FACES.forEach((family) => void loadFace(family)));
-      return;
-    }
-    later(() => {
+    if (!loader) return;
+    const run = () =>
       loader.load().then(
         () => ready(index + 1),
-        // Offline, say: a route fetches the code again when it is opened.
-        () => undefined,
+        // Offline, say: a route fetches the code again when it is opened; a later press tries again.
+        () => {
+          preloading = false;
+        },
       );
-    });
+    // The first fetch at once: the press that asked for it is under way.
+    if (index === 0) void run();
+    else idle(() => void run());
   };
   ready(0);
 }
 
-/** Home in the map: carries out a tap made before the map was there, then readies the other screens. */
+// A press beginning anywhere on Home (touch or mouse) asks for the other screens; it takes nothing
+// from the press itself.
+const headingAway = () => {
+  preloadLaterScreens();
+  return false;
+};
+
+/** Home in the map: carries out a tap made before the map was there; a press on it fetches the other screens. */
 export function HomeInMap() {
   const navigation = useAppNavigation();
   useEffect(() => {
     const tap = earlyTaps.take();
-    if (tap) navigation.navigate(...tap);
-    preloadLaterScreens();
+    if (tap) {
+      preloadLaterScreens();
+      navigation.navigate(...tap);
+    }
+    loadLaterFaces();
   }, [navigation]);
-  return createElement(Home);
+  return createElement(View, { style: styles.fill, onStartShouldSetResponderCapture: headingAway }, createElement(Home));
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

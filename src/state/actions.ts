@@ -6,7 +6,7 @@
  * journal takes them all from this module (`changeJournal.ts`), so a new one is saved without a
  * list to add it to.
  */
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from './createAction';
 
 import type { FileSystemKind } from '../platform/files/locations';
 import type * as self from './actions';

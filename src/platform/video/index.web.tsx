@@ -1,10 +1,8 @@
 import { Asset } from 'expo-asset';
-import { createElement, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { PlayerFrame, type PlayingVideoProps } from './PlayerFrame';
-import { PlayerMessage } from './PlayerMessage';
 import type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
 
 export type { BackgroundVideoProps, PackagedClip, VideoPlayerProps } from './types';
@@ -81,56 +79,23 @@ export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps)
   return <View ref={box} style={[styles.box, style]} pointerEvents="none" testID={testID} />;
 }
 
-/**
- * A recorder's WebM carries no length until it has been read to the end: look at the end once, so
- * the controls show the real length, and come back to the start.
- */
-function learnLength(video: HTMLVideoElement) {
-  if (Number.isFinite(video.duration)) return;
-  const back = () => {
-    video.removeEventListener('durationchange', back);
-    if (Number.isFinite(video.duration)) video.currentTime = 0;
-  };
-  video.addEventListener('durationchange', back);
-  video.currentTime = 1e9;
-}
-
-function PlayingVideo({ location, contentFit, autoPlay }: PlayingVideoProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  return (
-    <>
-      {createElement('video', {
-        key: location,
-        src: location,
-        controls: true,
-        autoPlay,
-        playsInline: true,
-        preload: 'auto',
-        // The browser's own controls play and seek; nothing takes the video out of the app.
-        disablePictureInPicture: true,
-        disableRemotePlayback: true,
-        'aria-label': 'Video',
-        'data-testid': 'video-player-video',
-        onLoadedMetadata: (event: SyntheticEvent<HTMLVideoElement>) => learnLength(event.currentTarget),
-        onError: (event: SyntheticEvent<HTMLVideoElement>) => {
-          console.warn('video player: the video cannot be played', event.currentTarget.error?.message ?? '');
-          setFailed(location);
-        },
-        style: { width: '100%', height: '100%', objectFit: contentFit, display: 'block', backgroundColor: colors.background },
-      })}
-      {failed === location ? <PlayerMessage trouble="unplayable" /> : null}
-    </>
-  );
-}
+// The stored videos' player is a file of its own, fetched when a video is first played: only a
+// screen after the first shows one.
+const StoredVideoPlayer = lazy(() => import('./player.web'));
 
 /**
  * A stored video in the browser's own player with its controls: the file comes from the documents
  * as an object URL, which is given back when the player goes. A missing or broken file says so.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  return <PlayerFrame {...props} Playing={PlayingVideo} />;
+  return (
+    <Suspense fallback={<View style={[styles.waiting, props.style]} />}>
+      <StoredVideoPlayer {...props} />
+    </Suspense>
+  );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  waiting: { backgroundColor: colors.background, overflow: 'hidden' },
 });

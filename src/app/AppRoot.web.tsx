@@ -1,0 +1,88 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { taps } from '../platform/taps';
+import { useAppFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestureRoot';
+import type { AppAction } from '../state/actions';
+import { colors } from '../ui/theme';
+import { AppNavigation } from './appNavigation';
+import { earlyTaps } from './earlyTaps';
+import { createEarlyStore } from './earlyStore';
+import { RestoreProvider, type RestoreStatus } from './restore';
+
+// Taps that brought a screen up do not press what it shows under them (see platform/taps).
+const { TapWatcher } = taps;
+
+type StoredParts = typeof import('./storedParts');
+
+const early = createEarlyStore<AppAction>();
+const NOT_YET: RestoreStatus = { isRestored: () => false, subscribe: () => () => {} };
+
+let loading: Promise<StoredParts> | null = null;
+
+/** The store's code; the saved state's restore begins as it runs. A failed fetch is tried again by the next caller. */
+function loadStoredParts(): Promise<StoredParts> {
+  loading ??= import('./storedParts').then(
+    (parts) => {
+      early.handOver(parts.store);
+      return parts;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The registered root in the browser: as on the phones (`AppRoot.tsx`), but Home is drawn before
+ * the store's code has arrived. That code is fetched once Home is in the page; Home's taps
+ * meanwhile go to a store that hands them on (`earlyStore.ts`), and the navigation map opens once
+ * the saved state is back (`appNavigation.web.tsx`). The tree keeps its shape when the store
+ * arrives, so Home is not drawn anew. A page has no status bar to hide.
+ */
+export default function AppRoot() {
+  // Fonts load alongside the restore; text falls back to the system face for the first frames.
+  useAppFonts();
+  const [parts, setParts] = useState<StoredParts | null>(null);
+  const tap = useSyncExternalStore(earlyTaps.subscribe, earlyTaps.current, earlyTaps.current);
+  // Fetched at once; fetched again by a tap if that failed (offline, say).
+  useEffect(() => {
+    if (parts) return undefined;
+    let live = true;
+    loadStoredParts().then(
+      (loaded) => {
+        if (live) setParts(loaded);
+      },
+      (error: unknown) => console.warn('The store could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [parts, tap]);
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider style={styles.window}>
+        <TapWatcher>
+          <Provider store={parts?.store ?? (early as unknown as Store)}>
+            <RestoreProvider status={parts?.restoreStatus ?? NOT_YET}>
+              <AppNavigation />
+              {parts ? <parts.RestoredNotices /> : null}
+            </RestoreProvider>
+            {parts ? <parts.StoreNotices /> : null}
+          </Provider>
+        </TapWatcher>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: colors.background },
+});
