@@ -12,6 +12,8 @@
 // - one load of each under a slow phone: 1.6 Mbit/s with 150 ms round trips, CPU 4x slower;
 // - the script the first screen needs: the page's own script tags, as gzip (what it waits for,
 //   whatever else is fetched meanwhile), and the requests of a cold load;
+// - what the service worker then fetches in the background to keep the app for use offline (its
+//   precache list, as gzip), which the page's own requests do not show;
 // - the main thread on the idle Home screen, once the cold load is over: milliseconds of tasks
 //   per second, as it is and with the CPU 4x slower;
 // - one traced load: where the time before the first text goes (script, style and layout,
@@ -286,6 +288,24 @@ async function idleCost(cdp, { rate = 1 }) {
   return { tasks: perSecond('TaskDuration'), script: perSecond('ScriptDuration') };
 }
 
+/**
+ * What the service worker fetches on a first visit to keep the app for use offline: every file of
+ * its precache list, as gzip where the build stores a gzip copy (the rest are compressed already).
+ * The page's own requests do not show these; files the page fetched already may come from the
+ * browser's cache instead.
+ */
+export function workerPrecache(dist) {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => decodeURIComponent(m[1]));
+  let bytes = 0;
+  for (const url of urls) {
+    const path = join(dist, url);
+    if (existsSync(`${path}.gz`)) bytes += readFileSync(`${path}.gz`).length;
+    else if (existsSync(path)) bytes += readFileSync(path).length;
+  }
+  return { files: urls.length, bytes };
+}
+
 /** The scripts the page's own tags load (what the first screen waits for), as gzip bytes. */
 export function firstScreenScript(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -371,6 +391,9 @@ export default async function ({ log, figure = () => {} }) {
   const first = firstScreenScript(dist);
   log(`script the first screen needs (the page's ${first.files} script tags): ${kib(first.bytes)} KiB gzip (goal ≤ 120 KiB)`);
   figure('script the first screen needs, gzip', first.bytes / 1024, 'KiB', 'lower', exact);
+  const precache = workerPrecache(dist);
+  log(`first visit: the service worker's offline copy, ${precache.files} files: ${kib(precache.bytes)} KiB gzip (fetched after the page has loaded, in the background)`);
+  figure("first visit: the service worker's offline copy, gzip", precache.bytes / 1024, 'KiB', 'lower', exact);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     const saved = savedEntry(SAVED_ENTRIES);
