@@ -6,7 +6,6 @@
  */
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { loadFace } from '../platform/fonts';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -49,12 +48,11 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: 
 
 let preloading = false;
 
-const LATER_FACES = ['Segment7', 'Arial', 'Digital'] as const;
-
 /**
  * Fetches the other screens' code when the page is next idle, after the first screen is up, then
  * readies one screen per idle moment (its code runs once, on first use), so the first visit to
- * each draws as fast as a second one; then the other screens' fonts.
+ * each draws as fast as a second one. (The faces and sounds of a workout are fetched when the
+ * Configurator opens, not with the first screen.)
  */
 function preloadLaterScreens() {
   if (preloading) return;
@@ -63,11 +61,7 @@ function preloadLaterScreens() {
   const later = (next: () => void) => (idle ? idle(next, { timeout: 2000 }) : setTimeout(next, 50));
   const ready = (index: number) => {
     const loader = loaders[index];
-    if (!loader) {
-      // The faces of the timer and the pickers, so their digits never wait for a file.
-      later(() => LATER_FACES.forEach((family) => void loadFace(family)));
-      return;
-    }
+    if (!loader) return;
     later(() => {
       loader.load().then(
         () => ready(index + 1),
