@@ -9,7 +9,7 @@
 # The browser shows each clip as an animated AVIF picture instead (background.avif,
 # configurator.avif): a playing video element wakes the page's main thread several times a second
 # (its time updates, each loop's seek), an animated picture only for each new frame. The pictures
-# are the same scenes drawn slower (one turn in 12 s) at 6 frames per second and 270×480: soft glows
+# are the same scenes drawn slower (one turn in 15 s) at 5 frames per second and 270×480: soft glows
 # that the screen scales up, so the steps between frames stay small and nothing sharp is lost.
 # Needs avifenc (Debian's libavif-bin) besides ffmpeg. `clips.sh --pictures` makes only the pictures.
 set -euo pipefail
@@ -23,8 +23,8 @@ RATE=30
 LEN=6
 # The animated pictures
 LOOP_SIZE=270x480
-LOOP_RATE=6
-LOOP_LEN=12
+LOOP_RATE=5
+LOOP_LEN=15
 
 # phase(k): an angle that turns k whole times over the clip
 ph() { echo "(2*PI*$1*T/$LEN)"; }
