@@ -90,27 +90,72 @@ test('Home → START → Configurator: set ON to 00:45 and 10 rounds through the
   }
 });
 
-test('the background clip plays on Home, gives way while the Configurator is in front, and returns', async () => {
+/**
+ * What plays behind the screens: each clip's animated picture that has frames to show, and each
+ * video element that plays (by file name without its fingerprint); and whether the screen's
+ * middle, where the clip shows, changes within a second (a picture that stands still).
+ */
+async function clips(page) {
+  const middle = { x: 0, y: 200, width: 412, height: 400 };
+  const before = await page.screenshot({ clip: middle });
+  await page.waitForTimeout(800);
+  const after = await page.screenshot({ clip: middle });
+  const seen = await page.evaluate(() => {
+    const name = (src) => src.split('/').pop().replace(/\.[0-9a-f]{16,}(?=\.)/, '');
+    return {
+      pictures: [...document.querySelectorAll('img')].filter((img) => /\.avif$/.test(img.src)).map((img) => ({ name: name(img.src), shown: img.complete && img.naturalWidth > 0 })),
+      videos: [...document.querySelectorAll('video')].map((v) => ({ name: name(v.src), playing: !v.paused && v.readyState >= 2 })),
+    };
+  });
+  return { ...seen, moving: !before.equals(after) };
+}
+
+test('the background clip plays on Home as its animated picture, gives way while the Configurator is in front, and returns', async () => {
   const app = await openApp();
   const { page } = app;
-  const playing = () =>
-    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && v.readyState >= 2).map((v) => v.src.split('/').pop()));
+  const shown = (file) => ({ pictures: [{ name: file, shown: true }], videos: [], moving: true });
   try {
     await page.goto(app.url);
     await waitReady(page);
-    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0));
-    assert.match((await playing()).join(), /^background\./);
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0));
+    // No video element on Home: a playing one would wake the page several times a second.
+    assert.deepEqual(await clips(page), shown('background.avif'));
     await page.getByRole('button', { name: 'START' }).click();
     await page.getByTestId('screen-Configurator').waitFor();
     await page.waitForFunction(() => {
-      const names = [...document.querySelectorAll('video')].map((v) => v.src.split('/').pop());
-      return names.length === 1 && names[0].startsWith('configurator.');
+      const pictures = [...document.querySelectorAll('img')].filter((img) => /\.avif$/.test(img.src));
+      return pictures.length === 1 && pictures[0].src.includes('configurator.') && pictures[0].naturalWidth > 0;
     });
+    assert.deepEqual(await clips(page), shown('configurator.avif'));
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => {
-      const videos = [...document.querySelectorAll('video')];
-      return videos.length === 1 && videos[0].src.includes('background.') && !videos[0].paused;
+      const pictures = [...document.querySelectorAll('img')].filter((img) => /\.avif$/.test(img.src));
+      return pictures.length === 1 && pictures[0].src.includes('background.') && pictures[0].naturalWidth > 0;
     });
+    assert.deepEqual(await clips(page), shown('background.avif'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('where the animated picture cannot be shown, the clip plays as its video, on Home and in the Configurator', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const warnings = [];
+  page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()));
+  try {
+    // A browser that cannot decode the picture gets an error, as for a missing file.
+    await page.route(/\.avif$/, (route) => route.fulfill({ status: 200, contentType: 'image/avif', body: 'not a picture' }));
+    await page.goto(app.url);
+    await waitReady(page);
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0));
+    assert.deepEqual(await clips(page), { pictures: [], videos: [{ name: 'background.mp4', playing: true }], moving: true });
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByTestId('screen-Configurator').waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.src.includes('configurator.') && !v.paused && v.currentTime > 0));
+    assert.deepEqual(await clips(page), { pictures: [], videos: [{ name: 'configurator.mp4', playing: true }], moving: true });
+    assert.equal(warnings.filter((w) => w.startsWith('Background picture could not be shown')).length, 2, warnings.join('\n'));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -86,14 +86,17 @@ test('installed on the first visit, then with no network: Home, a workout with i
     await page.reload();
     await waitReady(page);
     await page.getByTestId('screen-Home').waitFor();
-    // The clips play from the cache, asked for in ranges as a media element does.
-    const range = await page.evaluate(async () => {
-      const clip = [...document.querySelectorAll('video')].map((v) => v.currentSrc).find(Boolean);
-      const response = await fetch(clip, { headers: { Range: 'bytes=100-199' } });
+    // Home's clip, its animated picture, shows from the cache; the clips' videos (where the
+    // picture cannot be shown, and the phones' own) come from it in ranges, as a media element
+    // asks for them.
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => /\/background\.[0-9a-f]+\.avif$/.test(img.src) && img.naturalWidth > 0), null, { timeout: 5000 });
+    const clipVideo = (await cachedPaths(page)).find((path) => /\/background\.[0-9a-f]+\.mp4$/.test(path));
+    assert.ok(clipVideo, 'the background video is precached');
+    const range = await page.evaluate(async (path) => {
+      const response = await fetch(path, { headers: { Range: 'bytes=100-199' } });
       return [response.status, (await response.arrayBuffer()).byteLength, response.headers.get('content-range')?.replace(/\d+$/, 'N')];
-    });
+    }, clipVideo);
     assert.deepEqual(range, [206, 100, 'bytes 100-199/N']);
-    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0.3), null, { timeout: 5000 });
     await screenshot(page, 'offline-home');
 
     // One short round, from the Configurator to "You Are On Fire!", with its cues.

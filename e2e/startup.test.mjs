@@ -55,7 +55,7 @@ function savedEntry(main) {
   return JSON.stringify({ main: JSON.stringify(main), _persist: JSON.stringify({ version: 1, rehydrated: true }) });
 }
 
-test('Home opens at once, in its faces, with only its own code and fonts fetched first', async () => {
+test('Home opens at once, in its faces, with only its own code and fonts fetched first, and nothing a workout needs until the Configurator', async () => {
   const app = await openApp({ initScript: watchStartup });
   try {
     const { page, url } = app;
@@ -83,17 +83,32 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     assert.ok(faces.texts.some((t) => t.text === 'START' && t.family.includes('Roboto-Light')), JSON.stringify(faces.texts));
     assert.ok(faces.texts.some((t) => /[\uE000-\uF8FF]/u.test(t.text) && t.family.includes('Glyphs')), JSON.stringify(faces.texts));
     assert.ok(faces.loaded.includes('Glyphs') && faces.loaded.includes('Roboto-Light'), faces.loaded.join());
-    // The other screens' faces follow in idle time, so the timer's digits never wait for theirs.
-    await until(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/fonts/Segment7.'))));
     await screenshot(page, 'startup-home');
+    // Once the network has gone quiet, the first visit has fetched only what Home shows: its clip
+    // as the animated picture, no other screen's code, no cue, no face of the timer or the
+    // pickers. Those come when the user heads away from Home and when the Configurator opens, a
+    // workout's start away, so the timer's digits and its first cue still never wait for them.
+    await page.waitForLoadState('networkidle');
+    const paths = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.replace(/\.[0-9a-f]{16,32}(?=\.)/, '')));
+    const workoutFiles = (list) => list.filter((p) => /^\/assets\/assets\/sounds\/|^\/fonts\/(Segment7|Digital|Arial)\.|\.mp4$/.test(p)).sort();
+    const atHome = await paths();
     assert.equal(await fetched('laterScreens'), false, 'a visit that stays on Home does not fetch the other screens');
-    // A press held on the log's button fetches them before it is let go.
+    assert.deepEqual(atHome.filter((p) => p.startsWith('/assets/assets/video/')), ['/assets/assets/video/background.avif']);
+    assert.deepEqual(workoutFiles(atHome), []);
+    // A press held on the log's button fetches the other screens before it is let go.
     const log = await page.getByRole('button', { name: 'Log' }).boundingBox();
     await page.mouse.move(log.x + log.width / 2, log.y + log.height / 2);
     await page.mouse.down();
     await until(() => fetched('laterScreens'));
     await page.mouse.up();
     await page.getByTestId('screen-WodLog').waitFor();
+    await page.goBack();
+    await page.getByTestId('home-start').click();
+    await page.getByTestId('screen-Configurator').waitFor();
+    const SOUNDS = ['gongbeep', 'halfway', 'last_round', 'rest', 's_five', 's_four', 's_one', 's_three', 's_two', 'shortbeep'];
+    const expected = [...['Arial', 'Digital', 'Segment7'].map((f) => `/fonts/${f}.woff2`), ...SOUNDS.map((n) => `/assets/assets/sounds/${n}.mp3`)].sort();
+    await until(async () => workoutFiles(await paths()).length >= expected.length);
+    assert.deepEqual(workoutFiles(await paths()), expected);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -7,7 +7,6 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadFace } from '../platform/fonts';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -56,21 +55,11 @@ const idle = (next: () => void) => {
 
 let preloading = false;
 
-const LATER_FACES = ['Segment7', 'Arial', 'Digital'] as const;
-let facesAsked = false;
-
-/** The faces of the timer and the pickers, in idle time after Home, so their digits never wait for a file. */
-function loadLaterFaces() {
-  if (facesAsked) return;
-  facesAsked = true;
-  idle(() => LATER_FACES.forEach((family) => void loadFace(family)));
-}
-
 /**
  * Fetches the other screens' code once the user heads somewhere from Home (a press begins on it),
  * not with the page: a visit that stays on Home neither fetches nor runs it. Then readies one screen per idle
  * moment (its code runs once, on first use), so the first visit to each draws as fast as a second
- * one.
+ * one. (The faces and sounds of a workout are fetched when the Configurator opens.)
  */
 export function preloadLaterScreens() {
   if (preloading) return;
@@ -109,7 +98,6 @@ export function HomeInMap() {
       preloadLaterScreens();
       navigation.navigate(...tap);
     }
-    loadLaterFaces();
   }, [navigation]);
   return createElement(View, { style: styles.fill, onStartShouldSetResponderCapture: headingAway }, createElement(Home));
 }

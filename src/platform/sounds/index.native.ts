@@ -73,6 +73,9 @@ export const soundFacility: SoundFacility = {
   startInTap() {},
   holdCueSession: () => () => {},
 
+  // Each player loads its file when it is made.
+  loadFiles() {},
+
   createPlayer(source: SoundSource): SoundPlayer {
     const module = audio();
     if (!module) return silent;

@@ -4,7 +4,8 @@ import { NOTHING_SCHEDULED, type ScheduledSound, type SoundFacility, type SoundP
 export type { ScheduledSound, SoundFacility, SoundPlayer, SoundSource } from './types';
 
 /**
- * Web Audio: every file is fetched and decoded once at start; each play is a new buffer source, so
+ * Web Audio: every file is fetched and decoded once, when a screen that leads to sound asks for the
+ * files (`loadFiles`) or at its first play; each play is a new buffer source, so
  * cues overlap instead of cutting each other off. A play for a later moment is put on the audio
  * clock itself (`start(when)`), so it sounds on its moment however busy the page is by then.
  *
@@ -204,17 +205,31 @@ function load(ctx: Context, source: SoundSource): Promise<AudioBuffer | null> {
   return pending;
 }
 
+/** Whether the files have been asked for: players made from then on load theirs at once. */
+let filesWanted = false;
+/** The players whose files have not been asked for yet. */
+const unloaded = new Set<WebSoundPlayer>();
+
 class WebSoundPlayer implements SoundPlayer {
   private buffer: AudioBuffer | null = null;
   private failed = false;
+  private loading = false;
   /** A play asked for before the file was decoded: its moment, unless cancelled meanwhile. */
   private waiting: { at: number; cancelled: boolean } | null = null;
 
   constructor(
     private readonly ctx: Context,
-    source: SoundSource,
+    private readonly source: SoundSource,
   ) {
-    void load(ctx, source).then((buffer) => {
+    if (filesWanted) this.load();
+    else unloaded.add(this);
+  }
+
+  load(): void {
+    if (this.loading) return;
+    this.loading = true;
+    unloaded.delete(this);
+    void load(this.ctx, this.source).then((buffer) => {
       this.buffer = buffer;
       this.failed = buffer === null;
       const waiting = this.waiting;
@@ -225,6 +240,7 @@ class WebSoundPlayer implements SoundPlayer {
 
   play(at?: number): ScheduledSound {
     if (this.failed) return NOTHING_SCHEDULED;
+    this.load();
     // Outside a gesture this is granted only where one has been seen already (not in WebKit).
     if (this.ctx.state !== 'running') void this.ctx.resume().catch(() => {});
     if (!this.buffer) {
@@ -277,6 +293,11 @@ export const soundFacility: SoundFacility = {
   createPlayer(source: SoundSource): SoundPlayer {
     const ctx = audioContext();
     return ctx ? new WebSoundPlayer(ctx, source) : silent;
+  },
+
+  loadFiles() {
+    filesWanted = true;
+    for (const player of [...unloaded]) player.load();
   },
 
   // The context is made here if no player has made it yet: made in a gesture, it may start at once.

@@ -37,6 +37,11 @@ class FakeContext extends EventTarget {
     return { length: frames, duration: frames / rate };
   }
 
+  /** A file's bytes decoded: a buffer as long in frames as the file is in bytes. */
+  decodeAudioData(data: ArrayBuffer) {
+    return Promise.resolve(this.createBuffer(1, data.byteLength, this.sampleRate));
+  }
+
   createBufferSource() {
     const started = this.started;
     const node = {
@@ -225,5 +230,60 @@ describe('a wall-clock moment on the audio clock', () => {
       now.mockRestore();
       wall.mockRestore();
     }
+  });
+});
+
+describe('the sound files are fetched when a screen that leads to sound asks', () => {
+  const FILES = { gong: '/assets/gongbeep.mp3', beep: '/assets/shortbeep.mp3', rest: '/assets/rest.mp3' };
+  /** Each file's bytes: a different length per file, so a play shows which buffer it got. */
+  const BYTES: Record<string, number> = { [FILES.gong]: 300, [FILES.beep]: 100, [FILES.rest]: 200 };
+  let fetched: string[];
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    fetched = [];
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+      const url = String(input);
+      fetched.push(url);
+      return Promise.resolve({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(BYTES[url] ?? 1)) } as unknown as Response);
+    });
+  });
+  afterEach(() => fetchSpy.mockRestore());
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  it.each<[string, (facility: Facility['soundFacility']) => void, string[]]>([
+    ['players made, nothing asked: no file is fetched', (f) => ['gong', 'beep', 'beep'].forEach((n) => f.createPlayer({ asset: FILES[n as keyof typeof FILES], name: n })), []],
+    [
+      'asked once the players are there: each file once, a file shared by two players too',
+      (f) => {
+        ['gong', 'beep', 'beep'].forEach((n) => f.createPlayer({ asset: FILES[n as keyof typeof FILES], name: n }));
+        f.loadFiles();
+        f.loadFiles();
+      },
+      [FILES.gong, FILES.beep],
+    ],
+    [
+      'asked before a player is made: the later player fetches its file at once',
+      (f) => {
+        f.loadFiles();
+        f.createPlayer({ asset: FILES.rest, name: 'rest' });
+      },
+      [FILES.rest],
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    steps(freshFacility().soundFacility);
+    await settle();
+    expect(fetched).toEqual(expected);
+  });
+
+  it('a play before the files were asked for fetches its own file and sounds once it is decoded', async () => {
+    const { soundFacility } = freshFacility();
+    const gong = soundFacility.createPlayer({ asset: FILES.gong, name: 'gong' });
+    soundFacility.createPlayer({ asset: FILES.beep, name: 'beep' });
+    gong.play();
+    await settle();
+    expect(fetched).toEqual([FILES.gong]);
+    expect(madeContext().started).toEqual([{ inGesture: false, frames: BYTES[FILES.gong], when: 0 }]);
   });
 });

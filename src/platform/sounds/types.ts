@@ -24,6 +24,13 @@ export interface SoundFacility {
   /** A player of its own for one file; a file that fails to load gives a player that plays nothing. */
   createPlayer(source: SoundSource): SoundPlayer;
   /**
+   * Readies the files of the players made so far, and of every player made from now on, for a
+   * screen that leads to sound (the workout's settings, say). A browser fetches a player's file
+   * only then (or at its first play), so that a first visit to a screen without sound loads no
+   * sound files; the phones load each file with its player. Never throws.
+   */
+  loadFiles(): void;
+  /**
    * Starts the sound output, called from the handler of the tap that leads to sound (a workout's
    * start, a sample). Some browsers let a page make sound only when this is asked while the user's
    * gesture is being handled, so the first cue of a workout depends on it. Never throws.

@@ -57,25 +57,62 @@ function clipElement(uri: string): HTMLVideoElement {
   return video;
 }
 
+/** An animated picture of the clip, made outside React like the video; `failed` when it cannot be shown. */
+function pictureElement(uri: string, failed: () => void): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.decoding = 'async';
+  picture.draggable = false;
+  picture.setAttribute('aria-hidden', 'true');
+  Object.assign(picture.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+  picture.addEventListener('error', failed, { once: true });
+  picture.src = uri;
+  return picture;
+}
+
 /**
- * A muted clip that plays in a loop and covers its box: the browser's own video element, which
- * starts by itself because it has no sound. The element is put in the box by hand (React attaches
- * a listener for each media event to a video it draws), and its repeated events stop at the
- * window: an idle screen with a clip runs no script.
+ * A muted clip that plays in a loop and covers its box. Given as an animated picture, the clip is
+ * that picture, which the browser plays by itself; otherwise (and where the picture cannot be
+ * decoded) the browser's own video element, which starts by itself because it has no sound. The
+ * element is put in the box by hand (React attaches a listener for each media event to a video it
+ * draws), and a video's repeated events stop at the window: an idle screen with a clip runs no
+ * script.
  */
-export function BackgroundVideo({ source, style, testID }: BackgroundVideoProps) {
+export function BackgroundVideo({ source, picture, style, testID }: BackgroundVideoProps) {
   const uri = clipUri(source);
+  const pictureUri = picture === undefined ? '' : clipUri(picture);
   const box = useRef<View>(null);
   useLayoutEffect(() => {
     const host = box.current as unknown as HTMLElement | null;
-    if (!uri || !host) return undefined;
-    const video = clipElement(uri);
-    host.appendChild(video);
-    return () => {
-      video.pause();
-      video.remove();
+    if (!host || (!uri && !pictureUri)) return undefined;
+    let shown: HTMLElement | null = null;
+    let closed = false;
+    const showVideo = () => {
+      if (closed) return;
+      shown?.remove();
+      shown = null;
+      if (!uri) return;
+      shown = clipElement(uri);
+      host.appendChild(shown);
     };
-  }, [uri]);
+    if (pictureUri) {
+      shown = pictureElement(pictureUri, () => {
+        console.warn('Background picture could not be shown; playing the video', pictureUri);
+        showVideo();
+      });
+      host.appendChild(shown);
+    } else {
+      showVideo();
+    }
+    return () => {
+      closed = true;
+      const element = shown;
+      shown = null;
+      if (element instanceof HTMLVideoElement) element.pause();
+      if (element instanceof HTMLImageElement) element.removeAttribute('src');
+      element?.remove();
+    };
+  }, [uri, pictureUri]);
   return <View ref={box} style={[styles.box, style]} pointerEvents="none" testID={testID} />;
 }
 

@@ -5,6 +5,12 @@ export type PackagedClip = number | string | { uri: string };
 
 export interface BackgroundVideoProps {
   source: PackagedClip;
+  /**
+   * The same clip as an animated picture (AVIF) that loops by itself. A browser shows it in place
+   * of the video: a playing video element wakes the page several times a second, a picture only
+   * for its frames. The video plays where the picture cannot be shown; the phones play the video.
+   */
+  picture?: PackagedClip;
   /** Usually an absolute fill behind the screen's content. */
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -26,6 +26,8 @@ import { useConfigurator } from './useConfigurator';
 import { WorkoutTile } from './WorkoutTile';
 
 const CONFIGURATOR_CLIP = require('../../../assets/video/configurator.mp4');
+/** The same clip as an animated picture, which a browser shows for less work than a video. */
+const CONFIGURATOR_PICTURE = require('../../../assets/video/configurator.avif');
 
 /** Setting up a workout: times, rounds and sets, texts, filming, and the start. */
 export function ConfiguratorScreen() {
@@ -44,7 +46,7 @@ export function ConfiguratorScreen() {
 
   return (
     <View style={styles.screen} testID="screen-Configurator">
-      <ClipWhileInFront source={CONFIGURATOR_CLIP} style={StyleSheet.absoluteFill} testID="configurator-video" />
+      <ClipWhileInFront source={CONFIGURATOR_CLIP} picture={CONFIGURATOR_PICTURE} style={StyleSheet.absoluteFill} testID="configurator-video" />
       <SafeAreaView style={styles.safe}>
         <BrandHeader onBack={c.goBack} onSettings={c.openSettings} onLog={c.openLog} />
 

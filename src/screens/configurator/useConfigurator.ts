@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation, useWorkoutScreenParams } from '../../app/useAppNavigation';
+import { loadFace } from '../../platform/fonts';
 import { soundFacility } from '../../platform/sounds';
 import { speech } from '../../platform/speech';
 import { dropConfiguratorDraft, setConfiguratorDraft, setTimerLabel, setWatermark, setWorkout } from '../../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { fonts } from '../../ui/theme';
 import {
   buildWorkout,
   draftOf,
@@ -22,6 +24,8 @@ import {
 } from './configuratorModel';
 
 export type PickerDialogKind = 'time' | 'rounds' | 'sets';
+
+const WORKOUT_FACES = [fonts.pickerDigits, fonts.digits, fonts.separator] as const;
 
 /** The Configurator's view state and what its controls do, the header's included. */
 export function useConfigurator() {
@@ -53,6 +57,12 @@ export function useConfigurator() {
     setValues(changed);
     dispatch(setConfiguratorDraft(draftOf(changed, place)));
   };
+  // What a workout needs that the first screen does not, fetched now that one is a tap away: the
+  // cues' files, and the faces of the pickers' and the timer's digits.
+  useEffect(() => {
+    soundFacility.loadFiles();
+    for (const face of WORKOUT_FACES) void loadFace(face);
+  }, []);
   useEffect(() => {
     dispatch(setConfiguratorDraft(draftOf(shown.current, place)));
     return () => {

@@ -9,13 +9,15 @@ import { colors, spacing } from '../../ui/theme';
 import { useHome } from './useHome';
 
 const BACKGROUND_CLIP = require('../../../assets/video/background.mp4');
+/** The same clip as an animated picture, which a browser shows for less work than a video. */
+const BACKGROUND_PICTURE = require('../../../assets/video/background.avif');
 
 /** The start screen: settings, the log, and START into a new workout. */
 export function HomeScreen() {
   const home = useHome();
   return (
     <View style={styles.screen} testID="screen-Home">
-      <ClipWhileInFront source={BACKGROUND_CLIP} style={StyleSheet.absoluteFill} testID="home-video" />
+      <ClipWhileInFront source={BACKGROUND_CLIP} picture={BACKGROUND_PICTURE} style={StyleSheet.absoluteFill} testID="home-video" />
       <SafeAreaView style={styles.safe}>
         <BrandHeader onSettings={home.openSettings} onLog={home.openLog} onWordmarkLongPress={home.openDebugLog} />
         <View style={styles.body}>

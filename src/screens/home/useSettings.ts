@@ -40,6 +40,8 @@ export function useSettings() {
   const main = useAppSelector((state) => state.main);
   const values = readSettings(main);
   const can = useDeviceAbilities();
+  // The samples' files, fetched when the screen that plays them opens.
+  useEffect(() => soundFacility.loadFiles(), []);
   return {
     values,
     texts: settingsTexts(values, can),

@@ -10,6 +10,7 @@ export const soundModule = {
   soundFacility: {
     setPlaybackMode: jest.fn(),
     startInTap: jest.fn(),
+    loadFiles: jest.fn(),
     holdCueSession: jest.fn(() => () => {}),
     createPlayer: (source: SoundSource) => {
       const player = { name: source.name, play: jest.fn(() => NOTHING) };
