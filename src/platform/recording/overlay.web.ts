@@ -45,6 +45,14 @@ export class OverlayRasteriser {
   private dirtySince: number | null = null;
   private follower: ((dirty: boolean) => void) | null = null;
   private quickRefused = false;
+  /**
+   * The quick painter's canvases, taken in turn. A new canvas each time cost more than the painting
+   * (its pixels are allocated and cleared at the first drawing), and the garbage of one a second
+   * brought long collections while filming. Two, so that a picture handed out is not painted over
+   * by the very next rendering while it may still be waiting to be used.
+   */
+  private quickCanvases: HTMLCanvasElement[] = [];
+  private quickTurn = 0;
   /** Every overlay through the general rasteriser (for measurements). */
   generalOnly = false;
 
@@ -128,11 +136,11 @@ export class OverlayRasteriser {
   /** Boxes and single-line text are painted directly; null when the overlay holds more than that. */
   private paintQuickly(overlay: HTMLElement, width: number, height: number, scale: number, version: number): OverlayPicture | null {
     if (this.quickRefused || this.generalOnly) return null;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
+    const canvas = this.quickCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
     try {
       const regions = paintOverlay(overlay, ctx, scale);
       // Painted in one go: the picture is the page as it is now.
@@ -142,6 +150,19 @@ export class OverlayRasteriser {
       this.quickRefused = true;
       return null;
     }
+  }
+
+  private quickCanvas(width: number, height: number): HTMLCanvasElement {
+    this.quickTurn = (this.quickTurn + 1) % 2;
+    let canvas = this.quickCanvases[this.quickTurn];
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      this.quickCanvases[this.quickTurn] = canvas;
+    }
+    // Setting a size clears the canvas and allocates it again even when the size is the same.
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    return canvas;
   }
 
   /**
@@ -175,8 +196,20 @@ export class OverlayRasteriser {
         running = false;
       }
     };
-    this.follower = () => void run();
-    if (this.dirtySince !== null) void run();
+    // A change is painted in a task of its own, not in the one that made it: the page's rendering
+    // of the change and the painting then each hold the main thread for a short while, instead of
+    // one long task that holds up the frames on their way into the file.
+    let scheduled = false;
+    const schedule = () => {
+      if (scheduled || running || stopped) return;
+      scheduled = true;
+      setTimeout(() => {
+        scheduled = false;
+        void run();
+      }, 0);
+    };
+    this.follower = schedule;
+    if (this.dirtySince !== null) schedule();
     return {
       stop: () => {
         stopped = true;
@@ -190,6 +223,7 @@ export class OverlayRasteriser {
 
   /** Frees the rasteriser's cached copy of the overlay (fonts, styles). */
   release() {
+    this.quickCanvases = [];
     if (this.context) destroyContext(this.context);
     this.context = null;
     this.contextKey = '';
