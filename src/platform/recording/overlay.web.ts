@@ -196,20 +196,8 @@ export class OverlayRasteriser {
         running = false;
       }
     };
-    // A change is painted in a task of its own, not in the one that made it: the page's rendering
-    // of the change and the painting then each hold the main thread for a short while, instead of
-    // one long task that holds up the frames on their way into the file.
-    let scheduled = false;
-    const schedule = () => {
-      if (scheduled || running || stopped) return;
-      scheduled = true;
-      setTimeout(() => {
-        scheduled = false;
-        void run();
-      }, 0);
-    };
-    this.follower = schedule;
-    if (this.dirtySince !== null) schedule();
+    this.follower = () => void run();
+    if (this.dirtySince !== null) void run();
     return {
       stop: () => {
         stopped = true;
