@@ -154,10 +154,22 @@ export class OverlayRasteriser {
 
   private quickCanvas(width: number, height: number): HTMLCanvasElement {
     this.quickTurn = (this.quickTurn + 1) % 2;
-    let canvas = this.quickCanvases[this.quickTurn];
+    const canvas = this.sizedQuickCanvas(this.quickTurn, width, height);
+    // The other one is made ready too, at this size: the first picture of a recording is painted
+    // before its frames flow, the next one while they do.
+    const other = this.sizedQuickCanvas(1 - this.quickTurn, width, height);
+    if (other.dataset.ready !== `${width}x${height}`) {
+      other.getContext('2d')?.clearRect(0, 0, width, height);
+      other.dataset.ready = `${width}x${height}`;
+    }
+    return canvas;
+  }
+
+  private sizedQuickCanvas(turn: number, width: number, height: number): HTMLCanvasElement {
+    let canvas = this.quickCanvases[turn];
     if (!canvas) {
       canvas = document.createElement('canvas');
-      this.quickCanvases[this.quickTurn] = canvas;
+      this.quickCanvases[turn] = canvas;
     }
     // Setting a size clears the canvas and allocates it again even when the size is the same.
     if (canvas.width !== width) canvas.width = width;
