@@ -53,6 +53,8 @@ export class OverlayRasteriser {
    */
   private quickCanvases: HTMLCanvasElement[] = [];
   private quickTurn = 0;
+  /** The canvases drawn on since they took their size. */
+  private quickReady = new WeakSet<HTMLCanvasElement>();
   /** Every overlay through the general rasteriser (for measurements). */
   generalOnly = false;
 
@@ -156,12 +158,17 @@ export class OverlayRasteriser {
     this.quickTurn = (this.quickTurn + 1) % 2;
     const canvas = this.sizedQuickCanvas(this.quickTurn, width, height);
     // The other one is made ready too, at this size: the first picture of a recording is painted
-    // before its frames flow, the next one while they do.
+    // before its frames flow, the next one while they do. One of another size is left as it is:
+    // it may hold the picture being filmed (a selfie's picture is larger).
+    const existing = this.quickCanvases[1 - this.quickTurn];
+    if (existing && (existing.width !== width || existing.height !== height)) return canvas;
     const other = this.sizedQuickCanvas(1 - this.quickTurn, width, height);
-    if (other.dataset.ready !== `${width}x${height}`) {
+    if (!this.quickReady.has(other)) {
+      // Its pixels are allocated at its first drawing.
       other.getContext('2d')?.clearRect(0, 0, width, height);
-      other.dataset.ready = `${width}x${height}`;
+      this.quickReady.add(other);
     }
+    this.quickReady.add(canvas);
     return canvas;
   }
 
@@ -172,8 +179,11 @@ export class OverlayRasteriser {
       this.quickCanvases[turn] = canvas;
     }
     // Setting a size clears the canvas and allocates it again even when the size is the same.
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
+    if (canvas.width !== width || canvas.height !== height) {
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      this.quickReady.delete(canvas);
+    }
     return canvas;
   }
 
