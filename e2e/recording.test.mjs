@@ -151,6 +151,61 @@ test('a 3 s recording: events in order, the file under its safe name, playable, 
   assert.ok(isMagenta(pixel), `the middle frame shows ${pixel} where the box is`);
 });
 
+/** Frames (PNG data URLs) of a stored video at the given seconds. */
+async function framesAt(on, path, seconds) {
+  return on.evaluate(
+    async ([p, times]) => {
+      const url = await window.recordingDemo.playbackLocation(p);
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = url;
+      await new Promise((resolve, reject) => {
+        video.onloadeddata = resolve;
+        video.onerror = () => reject(new Error(`the video does not load: ${video.error?.message}`));
+      });
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const frames = [];
+      for (const t of times) {
+        video.currentTime = t < 0 ? video.duration + t : t;
+        await new Promise((resolve) => (video.onseeked = resolve));
+        canvas.getContext('2d').drawImage(video, 0, 0);
+        frames.push(canvas.toDataURL('image/png'));
+      }
+      window.recordingDemo.releasePlaybackLocation(url);
+      return frames;
+    },
+    [path, seconds],
+  );
+}
+
+test('what leaves the overlay while filming leaves the video: the box emptied halfway is filled in the first frames only', async () => {
+  const path = await page.evaluate(async () => {
+    const demo = window.recordingDemo;
+    demo.clearEvents();
+    const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+    const path = await demo.module.startVideo('Hidden box_1766000000002.mp4', 1280, 720, true, 0);
+    while (!demo.events.some((e) => e.name === 'onVideoStarted')) await sleep(20);
+    // Long enough for the counter to change a few times: the overlay is painted again each time.
+    await sleep(1600);
+    demo.showBox(false);
+    await sleep(1600);
+    await demo.module.stopVideo();
+    while (!demo.events.some((e) => e.name === 'onVideoTaken')) await sleep(20);
+    demo.showBox(true);
+    return path;
+  });
+  const [early, late] = await framesAt(page, path, [0.8, -0.3]);
+  keep('recording-box-emptied-frame.png', late);
+  const centre = await boxCentre(720);
+  const [shown] = await pixels(page, early, [[centre.x, centre.y]]);
+  const [gone] = await pixels(page, late, [[centre.x, centre.y]]);
+  assert.ok(isMagenta(shown), `before it was emptied the box is filled: ${shown}`);
+  assert.ok(!isMagenta(gone) && gone[1] > 80, `once emptied the camera shows inside the box: ${gone}`);
+  await page.evaluate((p) => window.recordingDemo.module.deleteVideo(p), path);
+});
+
 test('a picture is a JPEG of the camera with the overlay, announced with its path', async () => {
   const result = await page.evaluate(async () => {
     const demo = window.recordingDemo;

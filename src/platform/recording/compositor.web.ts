@@ -142,6 +142,13 @@ async function takeWorker(): Promise<Worker | null> {
   return worker;
 }
 
+/*
+ * The worker's frames reach the recorder through the page's thread: Chromium times each frame in
+ * the file by when it got there, not by its own timestamp (a frame timestamped at twice the rate
+ * came out at the same rate). A task of 80 ms on the page while filming shows in the file as one
+ * frame held for 90 ms and the next ones bunched, although the worker missed no frame time; so the
+ * page's work while filming is kept to short tasks (the overlay painting, the screen's renders).
+ */
 class WorkerCompositor implements Compositor {
   readonly kind = 'worker' as const;
   readonly track: MediaStreamTrack;

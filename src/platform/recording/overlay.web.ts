@@ -45,6 +45,16 @@ export class OverlayRasteriser {
   private dirtySince: number | null = null;
   private follower: ((dirty: boolean) => void) | null = null;
   private quickRefused = false;
+  /**
+   * The quick painter's canvases, taken in turn. A new canvas each time cost more than the painting
+   * (its pixels are allocated and cleared at the first drawing), and the garbage of one a second
+   * brought long collections while filming. Two, so that a picture handed out is not painted over
+   * by the very next rendering while it may still be waiting to be used.
+   */
+  private quickCanvases: HTMLCanvasElement[] = [];
+  private quickTurn = 0;
+  /** The canvases drawn on since they took their size. */
+  private quickReady = new WeakSet<HTMLCanvasElement>();
   /** Every overlay through the general rasteriser (for measurements). */
   generalOnly = false;
 
@@ -128,11 +138,11 @@ export class OverlayRasteriser {
   /** Boxes and single-line text are painted directly; null when the overlay holds more than that. */
   private paintQuickly(overlay: HTMLElement, width: number, height: number, scale: number, version: number): OverlayPicture | null {
     if (this.quickRefused || this.generalOnly) return null;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
+    const canvas = this.quickCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
     try {
       const regions = paintOverlay(overlay, ctx, scale);
       // Painted in one go: the picture is the page as it is now.
@@ -142,6 +152,39 @@ export class OverlayRasteriser {
       this.quickRefused = true;
       return null;
     }
+  }
+
+  private quickCanvas(width: number, height: number): HTMLCanvasElement {
+    this.quickTurn = (this.quickTurn + 1) % 2;
+    const canvas = this.sizedQuickCanvas(this.quickTurn, width, height);
+    // The other one is made ready too, at this size: the first picture of a recording is painted
+    // before its frames flow, the next one while they do. One of another size is left as it is:
+    // it may hold the picture being filmed (a selfie's picture is larger).
+    const existing = this.quickCanvases[1 - this.quickTurn];
+    if (existing && (existing.width !== width || existing.height !== height)) return canvas;
+    const other = this.sizedQuickCanvas(1 - this.quickTurn, width, height);
+    if (!this.quickReady.has(other)) {
+      // Its pixels are allocated at its first drawing.
+      other.getContext('2d')?.clearRect(0, 0, width, height);
+      this.quickReady.add(other);
+    }
+    this.quickReady.add(canvas);
+    return canvas;
+  }
+
+  private sizedQuickCanvas(turn: number, width: number, height: number): HTMLCanvasElement {
+    let canvas = this.quickCanvases[turn];
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      this.quickCanvases[turn] = canvas;
+    }
+    // Setting a size clears the canvas and allocates it again even when the size is the same.
+    if (canvas.width !== width || canvas.height !== height) {
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      this.quickReady.delete(canvas);
+    }
+    return canvas;
   }
 
   /**
@@ -190,6 +233,7 @@ export class OverlayRasteriser {
 
   /** Frees the rasteriser's cached copy of the overlay (fonts, styles). */
   release() {
+    this.quickCanvases = [];
     if (this.context) destroyContext(this.context);
     this.context = null;
     this.contextKey = '';

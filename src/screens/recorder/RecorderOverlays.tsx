@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,9 +26,11 @@ export interface RecorderOverlaysProps {
 
 /**
  * Drawn inside `RecordingView`, so in every frame and picture: the timer in the top right corner
- * (movable by its handle while not filming) and the watermark in the bottom left corner.
+ * (movable by its handle while not filming) and the watermark in the bottom left corner. Drawn
+ * again only when its own props change, not with every change of the screen around it (a busy
+ * sign, a dialog): while filming, each drawing holds up the frames on their way into the file.
  */
-export function RecorderOverlays(props: RecorderOverlaysProps) {
+export const RecorderOverlays = memo(function RecorderOverlays(props: RecorderOverlaysProps) {
   const watermark = useAppSelector((state) => state.main.watermark);
   const Column = props.inSafeArea ? SafeAreaView : View;
   return (
@@ -43,7 +45,7 @@ export function RecorderOverlays(props: RecorderOverlaysProps) {
       )}
     </Column>
   );
-}
+});
 
 /** How far the move handle stands out to the left of the timer box. */
 const HANDLE_OVERHANG = 24;

@@ -5,6 +5,11 @@ import { renderApp } from '../../test/render';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play() {}, pause() {} }), VideoView: () => null }));
 jest.mock('../../platform/orientation', () => ({ orientation: { lockPortrait: jest.fn(async () => {}), unlock: jest.fn(async () => {}) } }));
+// Counts the drawings of the timer over the picture.
+jest.mock('./AppTimerRecorder', () => {
+  const actual = jest.requireActual('./AppTimerRecorder');
+  return { ...actual, AppTimerRecorder: jest.fn((props: object) => actual.AppTimerRecorder(props)) };
+});
 
 const RECORDER_ROUTE: AppRoute = ['MainNavigation', { screen: 'ConfiguratorNavigator', params: { screen: 'Recorder', initial: false } }];
 
@@ -36,6 +41,19 @@ describe('RecorderScreen', () => {
     expect(screen.getByText('DEFAULT FILTER')).toBeTruthy();
     expect(screen.getByTestId('recorder-watermark')).toHaveTextContent('ZENTROVI');
     expect(screen.getByTestId('recorder-timer-label')).toHaveTextContent('GRAVON TIMER');
+  });
+
+  it('the timer over the picture is not drawn again for a change of the screen around it (the busy sign going)', () => {
+    const { AppTimerRecorder } = jest.requireMock('./AppTimerRecorder');
+    renderApp({ initialRoute: RECORDER_ROUTE });
+    fireEvent.press(screen.getByText('CLOSE'));
+    const drawn = AppTimerRecorder.mock.calls.length;
+    expect(screen.getByTestId('recorder-busy')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(800);
+    });
+    expect(screen.queryByTestId('recorder-busy')).toBeNull();
+    expect(AppTimerRecorder.mock.calls.length).toBe(drawn);
   });
 
   it('an empty watermark shows nothing; a timer look without opacity is opaque; the countdown status is size 36', () => {

@@ -31,7 +31,8 @@ const now = () => Date.now();
 // (The camera calls are named like hooks; picked by key so the hook rules leave them alone.)
 const switchCamera = (side: 'front' | 'back') => RecordingModule[side === 'front' ? 'useFrontCamera' : 'useBackCamera']();
 
-function exposeForTests() {
+/** `showBox` fills the box or leaves only its outline (the same place either way). */
+function exposeForTests(showBox: (shown: boolean) => void) {
   const target = globalThis as unknown as { recordingDemo?: unknown };
   target.recordingDemo = {
     module: RecordingModule,
@@ -42,6 +43,7 @@ function exposeForTests() {
     releasePlaybackLocation,
     preferContainer,
     preferCompositor,
+    showBox,
   };
 }
 
@@ -49,9 +51,10 @@ export function RecordingDemo() {
   const [tick, setTick] = useState(0);
   const [last, setLast] = useState('');
   const [path, setPath] = useState('');
+  const [boxShown, setBoxShown] = useState(true);
 
   useEffect(() => {
-    exposeForTests();
+    exposeForTests(setBoxShown);
     const subs = RECORDING_EVENTS.map((name) =>
       RecordingEventEmitter.addListener(name, (payload?: string) => {
         log.push({ name, payload, at: performance.now() });
@@ -83,7 +86,7 @@ export function RecordingDemo() {
         <RecordingView>
           <View style={styles.column} pointerEvents="box-none">
             <View style={styles.top}>
-              <View style={styles.box} testID="demo-box" />
+              <View style={[styles.box, !boxShown && styles.boxHidden]} testID="demo-box" />
               <Text style={styles.counter} testID="demo-counter">
                 {String(tick).padStart(4, '0')}
               </Text>
@@ -120,6 +123,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'flex-end', paddingTop: 5, paddingRight: 5 },
   box: { width: 96, height: 96, backgroundColor: colors.demo.marker },
+  boxHidden: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.glyph },
   counter: { color: colors.glyph, fontSize: 32, fontFamily: fonts.digits, marginTop: 4 },
   watermark: { color: colors.demo.watermark, fontSize: 16, fontWeight: 'bold', fontStyle: 'italic', marginLeft: 8, marginBottom: 8 },
   bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 6, backgroundColor: colors.demo.bar },
