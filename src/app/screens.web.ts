@@ -7,6 +7,7 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { loadFace } from '../platform/fonts';
+import { offscreen } from '../platform/offscreen';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -54,7 +55,9 @@ const LATER_FACES = ['Segment7', 'Arial', 'Digital'] as const;
 /**
  * Fetches the other screens' code when the page is next idle, after the first screen is up, then
  * readies one screen per idle moment (its code runs once, on first use), so the first visit to
- * each draws as fast as a second one; then the other screens' fonts.
+ * each draws as fast as a second one; then the Timer's first value is drawn once unseen, so that
+ * the first start's tap does not also run the Timer's code for the first time; then the other
+ * screens' fonts.
  */
 function preloadLaterScreens() {
   if (preloading) return;
@@ -64,8 +67,13 @@ function preloadLaterScreens() {
   const ready = (index: number) => {
     const loader = loaders[index];
     if (!loader) {
-      // The faces of the timer and the pickers, so their digits never wait for a file.
-      later(() => LATER_FACES.forEach((family) => void loadFace(family)));
+      later(() => {
+        loadLaterScreens()
+          .then((screens) => offscreen.drawOnce(createElement(screens.TimerWarmUp)))
+          .catch(() => undefined)
+          // The faces of the timer and the pickers, so their digits never wait for a file.
+          .then(() => later(() => LATER_FACES.forEach((family) => void loadFace(family))));
+      });
       return;
     }
     later(() => {
