@@ -7,7 +7,6 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { loadFace } from '../platform/fonts';
-import { offscreen } from '../platform/offscreen';
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -69,7 +68,7 @@ function preloadLaterScreens() {
     if (!loader) {
       later(() => {
         loadLaterScreens()
-          .then((screens) => offscreen.drawOnce(createElement(screens.TimerWarmUp)))
+          .then((screens) => screens.drawTimerAhead())
           .catch(() => undefined)
           // The faces of the timer and the pickers, so their digits never wait for a file.
           .then(() => later(() => LATER_FACES.forEach((family) => void loadFace(family))));
