@@ -19,3 +19,4 @@ export { finishLeftFilmingOnDevice } from '../screens/recorder/finishLeftFilming
 export { TimerScreen } from '../screens/run/TimerScreen';
 export { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
 export { IconSheet } from '../ui/icons/IconSheet';
+export { drawTimerAhead } from './timerWarmUp';

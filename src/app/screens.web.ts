@@ -59,14 +59,23 @@ let preloading = false;
  * Fetches the other screens' code once the user heads somewhere from Home (a press begins on it),
  * not with the page: a visit that stays on Home neither fetches nor runs it. Then readies one screen per idle
  * moment (its code runs once, on first use), so the first visit to each draws as fast as a second
- * one. (The faces and sounds of a workout are fetched when the Configurator opens.)
+ * one; then the Timer's first value is drawn once unseen, so that the first start's tap does not
+ * also run the Timer's code for the first time. (The faces and sounds of a workout are fetched
+ * when the Configurator opens.)
  */
 export function preloadLaterScreens() {
   if (preloading) return;
   preloading = true;
   const ready = (index: number) => {
     const loader = loaders[index];
-    if (!loader) return;
+    if (!loader) {
+      idle(() => {
+        loadLaterScreens()
+          .then((screens) => screens.drawTimerAhead())
+          .catch(() => undefined);
+      });
+      return;
+    }
     const run = () =>
       loader.load().then(
         () => ready(index + 1),

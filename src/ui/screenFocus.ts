@@ -15,15 +15,27 @@ export const ScreenFocusContext = createContext<ScreenFocus | null>(null);
 
 /**
  * Whether the screen is in front. Only the component that asks is drawn again when that changes,
- * once the change has been shown (so the screen that opens is drawn first).
+ * in a task of its own after the change: the screen that opens is drawn first (a start tap shows
+ * the Timer's first value before the Configurator's clip is taken down).
  */
 export function useScreenInFront(): boolean {
   const focus = useContext(ScreenFocusContext);
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!focus) return () => {};
-      const stops = [focus.addListener('focus', changed), focus.addListener('blur', changed)];
-      return () => stops.forEach((stop) => stop());
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      const later = () => {
+        if (pending !== undefined) return;
+        pending = setTimeout(() => {
+          pending = undefined;
+          changed();
+        }, 0);
+      };
+      const stops = [focus.addListener('focus', later), focus.addListener('blur', later)];
+      return () => {
+        stops.forEach((stop) => stop());
+        if (pending !== undefined) clearTimeout(pending);
+      };
     },
     [focus],
   );
