@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { keepAwake } from '../platform/keepAwake';
+import { soundFacility } from '../platform/sounds';
 import { CountdownTimer, type CountdownTimerProps } from './CountdownTimer';
 import { sounds } from './sounds';
 
@@ -99,10 +100,11 @@ describe('CountdownTimer', () => {
     expect(onFinish).toHaveBeenCalledWith(15, 15499); // as shown at 5.5 s: 14.5 s left, in its 15th second
   });
 
-  it('keeps the screen awake while shown, and closing stops its ticks', () => {
+  it('keeps the screen awake while shown and has the cues fetched, and closing stops its ticks', () => {
     const onFinish = jest.fn();
     const view = show({ onFinish, until: 3 });
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
+    expect(soundFacility.loadFiles).toHaveBeenCalled();
     const tag = (keepAwake.activate as jest.Mock).mock.calls[0][0];
     view.unmount();
     expect(keepAwake.deactivate).toHaveBeenCalledWith(tag);

@@ -13,6 +13,7 @@ import {
 import { backgroundTimer, ordinaryTimer } from '../platform/backgroundTimer';
 import { keepAwake } from '../platform/keepAwake';
 import { liveText } from '../platform/liveText';
+import { soundFacility } from '../platform/sounds';
 import { colors, spacing } from '../ui/theme';
 import { CountdownEngine, type CountdownDeps } from './countdownEngine';
 import { type CountdownOptions, getStatus } from './period';
@@ -109,6 +110,10 @@ export function CountdownTimer(props: CountdownTimerProps) {
     keepAwake.activate(tag);
     return () => keepAwake.deactivate(tag);
   }, [tag]);
+
+  // A workout started without the Configurator (a reload on the Timer, a start from the log)
+  // fetches its cues' files now, not each one at its first cue.
+  useEffect(() => soundFacility.loadFiles(), []);
 
   // Started as soon as it is drawn, before the page paints: the period's first cue goes out with it.
   useLayoutEffect(() => {
