@@ -12,9 +12,10 @@ import type { WorkoutTimeLine } from './timeLine';
  * off that line against the wall clock, on ticks that fall on the line's 100 ms points; a late,
  * doubled or missing tick never moves the end. A tick comes only at the points where it has
  * something to do (the shown time changes, a cue is to be handed over, the period ends), so a
- * count-down of whole seconds wakes the page a couple of times a second, not ten. The component draws `until` and `showText`; everything
- * platform-bound (clock, timers, players) comes in as `deps`. What a period is lies in
- * `period.ts`, its cues in `cuePlan.ts`, the text of its time in `timeText.ts`.
+ * count-down of whole seconds wakes the page about twice a second, not ten times. The component
+ * draws `until` and `showText`; everything platform-bound (clock, timers, players) comes in as
+ * `deps`. What a period is lies in `period.ts`, its cues in `cuePlan.ts`, the text of its time in
+ * `timeText.ts`.
  */
 
 export interface CountdownDeps {
