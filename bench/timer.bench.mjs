@@ -416,14 +416,19 @@ function tickCost(trace, log, figure = () => {}) {
   const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
   const taskOf = (c) => tasks.find((t) => t.ts <= c.ts && t.ts + t.dur >= c.ts + c.dur);
   const tickTasks = tickCalls.map((c) => ({ call: c, task: taskOf(c) })).filter((x) => x.task);
-  // A tick that ends a period also mounts the next period's panel: counted apart, one for each
-  // period that began in the traced span.
+  // A tick that ends a period also mounts the next period's panel: counted apart, as many as
+  // periods can begin in the traced span.
   const secondTicks = tickTasks.map((x) => x.task.dur / 1000);
   const sorted = [...secondTicks].sort((a, b) => b - a);
-  const changes = sorted.slice(0, Math.max(1, Math.round(span / Math.min(WORK_S, REST_S))));
+  const changes = sorted.slice(0, Math.max(1, Math.floor(span / Math.min(WORK_S, REST_S)) + 1));
   const ticks = stats(sorted.slice(changes.length));
   log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks, ${(tickTasks.length / span).toFixed(1)} a second): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal p99 < 1 ms)`);
   figure('tick cost p99', ticks.p99);
+  // What the ticks cost a second in all, the period changes left out: fewer ticks that each do
+  // more show here, not in the cost of one.
+  const perSecond = sorted.slice(changes.length).reduce((sum, v) => sum + v, 0) / span;
+  log(`  main-thread time in those ticks: ${perSecond.toFixed(2)} ms a second`);
+  figure('tick time per second', perSecond, 'ms/s');
   log(`  the ${changes.length} costliest (the period changes, each drawing a new panel): ${changes.map((v) => v.toFixed(1)).join(', ')} ms`);
   const layout = stats(events.filter((e) => onMain(e) && e.name === 'Layout').map((e) => e.dur / 1000));
   log(`  the browser's layout after a redraw (not JS): median ${ms(layout.median)}`);
