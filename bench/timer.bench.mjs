@@ -388,7 +388,8 @@ function report(run, label, log, figure = () => {}) {
 
 /**
  * From the trace: each tick is a message from the timer Worker handled on the page's main thread;
- * its task holds the engine's update and the digits' redraw.
+ * its task holds the engine's update and the digits' redraw. The clock wakes only where something
+ * changes (the shown second, a cue to hand over), a few times a second.
  */
 function tickCost(trace, log, figure = () => {}) {
   const events = trace.traceEvents ?? [];
@@ -398,8 +399,11 @@ function tickCost(trace, log, figure = () => {}) {
     return;
   }
   const onMain = (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && typeof e.dur === 'number';
-  // The tick's own handler: the main-thread callback that runs about ten times a second.
-  const calls = events.filter((e) => onMain(e) && e.name === 'FunctionCall');
+  // The tick's own handler: the callback of the Worker's messages (the page's other callbacks
+  // are events and timers of its own).
+  const messages = events.filter((e) => onMain(e) && e.name === 'HandlePostMessage');
+  const inMessage = (e) => messages.some((m) => m.ts <= e.ts && m.ts + m.dur >= e.ts + e.dur);
+  const calls = events.filter((e) => onMain(e) && e.name === 'FunctionCall' && inMessage(e));
   const groups = new Map();
   for (const e of calls) {
     const d = e.args?.data ?? {};
@@ -407,19 +411,24 @@ function tickCost(trace, log, figure = () => {}) {
     if (!groups.has(key)) groups.set(key, []);
     groups.get(key).push(e);
   }
-  const span = (Math.max(...calls.map((e) => e.ts)) - Math.min(...calls.map((e) => e.ts))) / 1e6;
-  const tickCalls =
-    [...groups.values()].filter((g) => Math.abs(g.length - span * 10) < span * 1.5).sort((x, y) => y.length - x.length)[0] ?? [];
+  const tickCalls = [...groups.values()].sort((x, y) => y.length - x.length)[0] ?? [];
+  const span = tickCalls.length > 1 ? (Math.max(...tickCalls.map((e) => e.ts)) - Math.min(...tickCalls.map((e) => e.ts))) / 1e6 : NaN;
   const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
   const taskOf = (c) => tasks.find((t) => t.ts <= c.ts && t.ts + t.dur >= c.ts + c.dur);
   const tickTasks = tickCalls.map((c) => ({ call: c, task: taskOf(c) })).filter((x) => x.task);
-  // A tick that ends a period also mounts the next period's panel: counted apart.
+  // A tick that ends a period also mounts the next period's panel: counted apart, as many as
+  // periods can begin in the traced span.
   const secondTicks = tickTasks.map((x) => x.task.dur / 1000);
   const sorted = [...secondTicks].sort((a, b) => b - a);
-  const changes = sorted.slice(0, Math.max(1, Math.round(tickTasks.length / 50)));
+  const changes = sorted.slice(0, Math.max(1, Math.floor(span / Math.min(WORK_S, REST_S)) + 1));
   const ticks = stats(sorted.slice(changes.length));
-  log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal p99 < 1 ms)`);
+  log(`  main-thread task per tick (traced over 20 s, ${ticks.n} ticks, ${(tickTasks.length / span).toFixed(1)} a second): median ${ms(ticks.median)}, p99 ${ms(ticks.p99)}, max ${ms(ticks.max)} (goal p99 < 1 ms)`);
   figure('tick cost p99', ticks.p99);
+  // What the ticks cost a second in all, the period changes left out: fewer ticks that each do
+  // more show here, not in the cost of one.
+  const perSecond = sorted.slice(changes.length).reduce((sum, v) => sum + v, 0) / span;
+  log(`  main-thread time in those ticks: ${perSecond.toFixed(2)} ms a second`);
+  figure('tick time per second', perSecond, 'ms/s');
   log(`  the ${changes.length} costliest (the period changes, each drawing a new panel): ${changes.map((v) => v.toFixed(1)).join(', ')} ms`);
   const layout = stats(events.filter((e) => onMain(e) && e.name === 'Layout').map((e) => e.dur / 1000));
   log(`  the browser's layout after a redraw (not JS): median ${ms(layout.median)}`);

@@ -58,10 +58,60 @@ describe('a 20 s "tabata" period', () => {
 
   it('tells onChange the seconds shown before each update while counting', () => {
     const t = setup({ type: 'tabata', until: 3 });
-    t.time.advance(100);
+    t.time.advance(1000);
     expect(t.onChange).toHaveBeenLastCalledWith(3);
     t.time.advance(1000);
     expect(t.onChange).toHaveBeenLastCalledWith(2);
+  });
+});
+
+describe('ticks only where something changes', () => {
+  // What a tick on every 100 ms of the line would show there: whole seconds (hundredths for a chrono).
+  const countDown = (n: number) => (g: number) => Math.ceil((n * 1000 - g) / 1000);
+  const countUp = (from: number) => (g: number) => from + Math.floor(g / 1000);
+  const hundredths = (g: number) => Math.floor(g / 10);
+
+  it.each([
+    // name, options, the shown value at line time g, its unit (ms), the most ticks a second
+    ['a 20 s tabata', { type: 'tabata', until: 20 }, countDown(20), 1000, 2],
+    ['GET READY of 10 s', { type: 'countdown', until: 10 }, countDown(10), 1000, 2],
+    ['a 5 s last-round rest', { type: 'tabata', until: 5, rest: true, lastRound: true }, countDown(5), 1000, 3],
+    ['a count-up from 2 s to a 6 s cap', { type: 'fortime', until: 2, timeCap: 6 }, countUp(2), 1000, 2],
+    ['a chrono with hundredths', { type: 'chrono', timeCap: 2, chrono: true }, hundredths, 10, 10],
+  ] as const)('%s: shows at every 100 ms point what it shows there, waking at most a few times a second', (_name, options, expected, unit, perSecond) => {
+    const time = makeFakeTime();
+    const armed = jest.spyOn(time.ordinary, 'setTimeoutAt');
+    const t = setup(options, time);
+    const length = periodLength(options);
+    for (let g = 0; g < length; g += 100) {
+      t.time.advance(g - t.time.now());
+      expect([g, Math.floor(t.engine.until / unit)]).toEqual([g, expected(g)]);
+    }
+    t.time.advance(length - t.time.now());
+    expect(t.finishedAt()).toBe(length);
+    expect(armed.mock.calls.length).toBeLessThanOrEqual((length / 1000) * perSecond + 1);
+  });
+
+  it('a paused period has no tick waiting, only its blink; the resume goes on with its ticks', () => {
+    const t = setup({ type: 'tabata', until: 10 });
+    t.time.advance(2300);
+    t.engine.togglePause();
+    expect(t.time.pending()).toEqual(['ordinary']);
+    t.time.advance(3000);
+    t.engine.togglePause();
+    t.time.advance(699); // 2.999 s on the line, moved on by the pause
+    expect(t.shown()).toBe(8);
+    t.time.advance(1);
+    expect(t.shown()).toBe(7);
+  });
+
+  it('a last-round call set after the start is still handed over ahead of its 0.8 s', () => {
+    const t = setup({ type: 'tabata', until: 20 });
+    t.time.advance(200);
+    t.engine.setOptions({ ...t.options, lastRound: true });
+    t.time.advance(1000);
+    const call = t.sounds.starts.find((c) => c.name === 'lastRound');
+    expect(call && [call.at, call.askedAt <= 800 - 200]).toEqual([800, true]);
   });
 });
 
@@ -225,6 +275,7 @@ describe('running false', () => {
 
   it('leaves a "countdown" frozen at its start value, silent, without an end', () => {
     const t = setup({ type: 'countdown', until: 10, running: false });
+    expect(t.time.pending()).toEqual([]);
     t.time.advance(60000);
     expect(t.shown()).toBe(10);
     expect(t.onFinish).not.toHaveBeenCalled();

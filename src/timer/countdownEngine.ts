@@ -9,10 +9,13 @@ import type { WorkoutTimeLine } from './timeLine';
  * The clock of one workout period, without any drawing. The period lies on a time line: it begins
  * at `lineStart` (the workout's line, or the moment it was started when it stands alone) and ends
  * `lengthMs` later, plus the time it spent paused. Everything shown, played and reported is read
- * off that line against the wall clock, on a 100 ms tick aligned to it; a late, doubled or
- * missing tick never moves the end. The component draws `until` and `showText`; everything
- * platform-bound (clock, timers, players) comes in as `deps`. What a period is lies in
- * `period.ts`, its cues in `cuePlan.ts`, the text of its time in `timeText.ts`.
+ * off that line against the wall clock, on ticks that fall on the line's 100 ms points; a late,
+ * doubled or missing tick never moves the end. A tick comes only at the points where it has
+ * something to do (the shown time changes, a cue is to be handed over, the period ends), so a
+ * count-down of whole seconds wakes the page about twice a second, not ten times. The component
+ * draws `until` and `showText`; everything platform-bound (clock, timers, players) comes in as
+ * `deps`. What a period is lies in `period.ts`, its cues in `cuePlan.ts`, the text of its time in
+ * `timeText.ts`.
  */
 
 export interface CountdownDeps {
@@ -55,6 +58,9 @@ export class CountdownEngine {
   private lengthMs: number;
   private pausedAt = 0;
   private cues: CueState[] = [];
+  /** Between `start` and `stop` (or the end). */
+  private started = false;
+  /** The tick to come, if one is due; none while paused or frozen. */
   private tickHandle: TimerHandle | null = null;
   private tickService: TimerService | null = null;
   private blinkHandle: TimerHandle | null = null;
@@ -113,14 +119,19 @@ export class CountdownEngine {
       this.cues = this.makeCues();
       if (this.lineStart !== null) this.lineStart = now;
       if (this.pause) this.pausedAt = now;
-      if (this.tickHandle !== null) {
+      if (this.started) {
         if (this.isCounting() && !this.pause) this.scheduleCues(now, false);
         this.scheduleTick();
       }
       this.changed(true);
+    } else if ((previous.running ?? true) && options.running === false) {
+      // Stopped by the owner: the next tick ends it, showing the time of the stop.
+      if (!this.pause) this.settle(this.deps.now());
+      if (this.started) this.scheduleTick();
     } else if (previous.rest !== options.rest || previous.lastRound !== options.lastRound) {
       this.cancelCues();
       this.cues = this.makeCues();
+      if (this.started && !this.pause) this.scheduleTick();
     }
   }
 
@@ -158,7 +169,8 @@ export class CountdownEngine {
 
   /** Starts counting (the first time it is shown; starting again after `stop` goes on along the line). */
   start(): void {
-    if (this.finished || this.tickHandle !== null) return;
+    if (this.finished || this.started) return;
+    this.started = true;
     const { background } = this.options;
     // Where the system lets work go on in the background only when asked (iOS), asked for the start.
     if (background) this.deps.backgroundTimer.beginBackgroundTask();
@@ -175,6 +187,7 @@ export class CountdownEngine {
 
   /** Cancels the tick and the blink; no further tick runs. Cues not yet sounded of an unfinished period are called off. */
   stop(): void {
+    this.started = false;
     this.cancelTick();
     this.tickService = null;
     this.unfollow?.();
@@ -194,8 +207,11 @@ export class CountdownEngine {
   setPause(on: boolean): void {
     if (this.finished || on === this.pause) return;
     const now = this.deps.now();
+    // The time shown stays as it stands now; no tick is needed until the resume.
+    if (on) this.settle(now);
     this.pause = on;
     if (on) {
+      this.cancelTick();
       this.pausedAt = now;
       // What was handed to the players ahead of its moment waits for the resume.
       this.cancelCues();
@@ -211,7 +227,7 @@ export class CountdownEngine {
       if (this.lineStart !== null) this.lineStart += now - this.pausedAt;
       this.stopBlink();
       this.showText = true;
-      if (this.tickHandle !== null) {
+      if (this.started) {
         this.scheduleCues(now, false);
         this.scheduleTick();
       }
@@ -262,20 +278,68 @@ export class CountdownEngine {
   // ---- counting -------------------------------------------------------------------------
 
   private cancelTick() {
-    if (this.tickHandle !== null && this.tickService) this.tickService.clearInterval(this.tickHandle);
+    if (this.tickHandle !== null && this.tickService) this.tickService.clearTimeout(this.tickHandle);
     this.tickHandle = null;
   }
 
-  /** Ticks on every 100 ms point of the period's line (moved again by each pause). */
-  private scheduleTick() {
+  /** The point of the line's 100 ms grid at or before line time `now` (+ `tolerance`: a tick a little early is on its point). */
+  private gridPoint(now: number, tolerance = 0): number {
+    return Math.floor((this.lineTime(now) + tolerance) / TICK_MS) * TICK_MS;
+  }
+
+  /** Sets the next tick, for the next point of the grid after `on` at which a tick has work. */
+  private scheduleTick(on = this.gridPoint(this.deps.now())) {
     this.cancelTick();
     const service = this.tickService;
-    if (!service || this.lineStart === null) return;
-    this.tickHandle = service.setGridInterval(this.tick, TICK_MS, this.lineStart);
+    if (!service || !this.started || this.finished || this.lineStart === null) return;
+    const at = this.nextTickPoint(on);
+    if (at !== null) this.tickHandle = service.setTimeoutAt(this.tick, this.lineStart + at);
+  }
+
+  /**
+   * The first grid point after `on` (line time) at which a tick changes something: the period's
+   * end, the next change of the shown time, the moment the next cue is handed to its player (of
+   * this period, or of the next one at its start). Null when no tick is needed (paused, frozen).
+   */
+  private nextTickPoint(on: number): number | null {
+    const firstAfter = (lineMs: number) => Math.max(on + TICK_MS, Math.ceil(lineMs / TICK_MS) * TICK_MS);
+    if (this.isFrozen()) return null;
+    // Stopped by the owner: it ends on the next tick (paused or not).
+    if (!(this.options.running ?? true)) return on + TICK_MS;
+    if (this.pause) return null;
+    let next = firstAfter(this.lengthMs);
+    const consider = (point: number | null) => {
+      if (point !== null && point < next) next = point;
+    };
+    // The shown time changes at least once a second; a tick at the latest then in any case.
+    const unit = this.options.chrono ? 10 : 1000;
+    const shown = Math.floor(this.until / unit);
+    let change: number | null = null;
+    for (let g = on + TICK_MS; g < next && g <= on + 1000; g += TICK_MS) {
+      if (Math.floor(this.shownAt(g) / unit) !== shown) {
+        change = g;
+        break;
+      }
+    }
+    consider(change ?? on + 1000);
+    const handOver = (cues: CueState[], offset: number) => {
+      const c = cues.find((cue) => !cue.done && !cue.handle);
+      return c ? firstAfter(offset + c.planned.at - CUE_LOOKAHEAD_MS) : null;
+    };
+    consider(handOver(this.cues, 0));
+    const line = this.deps.timeLine;
+    if (line?.next) {
+      const end = (this.lineStart ?? 0) + this.lengthMs;
+      consider(line.prepared?.start === end ? handOver(line.prepared.cues, this.lengthMs) : firstAfter(this.lengthMs - CUE_LOOKAHEAD_MS));
+    }
+    return next;
   }
 
   private tick = () => {
+    this.tickHandle = null;
+    const on = this.gridPoint(this.deps.now(), TICK_TOLERANCE_MS);
     this.updateTimer();
+    this.scheduleTick(on);
   };
 
   /** One tick: reads the line at the wall clock's time. Safe to run any number of times at any moment. */
@@ -290,7 +354,7 @@ export class CountdownEngine {
     }
     if (!this.pause) {
       // On the grid point this tick belongs to.
-      const e = Math.floor((this.lineTime(now) + TICK_TOLERANCE_MS) / TICK_MS) * TICK_MS;
+      const e = this.gridPoint(now, TICK_TOLERANCE_MS);
       if (e >= this.lengthMs) {
         this.finishOnLine(now);
         return;
@@ -300,6 +364,15 @@ export class CountdownEngine {
       this.scheduleCues(now, false);
       this.changed();
     }
+  }
+
+  /** Brings the shown time to the grid point the line is on now, short of the end (a pause, a stop). */
+  private settle(now: number) {
+    if (this.finished || this.lineStart === null || this.pause || this.isFrozen()) return;
+    const e = this.gridPoint(now);
+    if (e < 0 || e >= this.lengthMs) return;
+    this.until = this.shownAt(e);
+    this.changed();
   }
 
   private makeCues(): CueState[] {

@@ -33,7 +33,7 @@ export interface CountdownOptions {
   onFinish?: (seconds: number, ms: number) => void;
 }
 
-/** The tick of every period's clock, and the shortest a period lasts on the line. */
+/** The grid every period's clock ticks on (where anything changes), and the shortest a period lasts on the line. */
 export const TICK_MS = 100;
 /** Where a count-up ends when its options name no cap (seconds). */
 export const DEFAULT_TIME_CAP = 1200;

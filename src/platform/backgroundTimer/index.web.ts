@@ -1,5 +1,5 @@
 import { ordinaryTimer } from './ordinary';
-import type { TimerHandle, TimerService } from './types';
+import { MOMENT_CHECK_MS, type TimerHandle, type TimerService } from './types';
 
 export type { TimerHandle, TimerService } from './types';
 export { ordinaryTimer } from './ordinary';
@@ -7,22 +7,28 @@ export { ordinaryTimer } from './ordinary';
 /**
  * Timers driven from a dedicated Worker: main-thread timers of a hidden page drop to about one a
  * second (and later one a minute), a Worker's keep their rate. Each Worker message runs the
- * callback on the main thread; a grid interval is kept by the Worker itself, so each of its
- * firings costs the page one message and nothing more. Without Worker support the page's own
- * timers serve.
+ * callback on the main thread. A timer for a moment (`setTimeoutAt`) is measured out by the
+ * Worker from the moment itself, so the message that asks for it does not make it late, and its
+ * looks at the clock on the way cost the Worker, not the page. Without Worker support the page's
+ * own timers serve.
  */
 const WORKER_SOURCE = `
 const timers = new Map();
-function grid(id, ms, origin) {
-  const now = Date.now();
-  const next = origin + (Math.floor((now + 1 - origin) / ms) + 1) * ms;
-  timers.set(id, setTimeout(() => { if (!timers.has(id)) return; grid(id, ms, origin); postMessage(id); }, next - now));
+const once = (id, ms) => timers.set(id, setTimeout(() => { timers.delete(id); postMessage(id); }, ms));
+// waitBeforeLooking, in the Worker's own words.
+const wait = (left) => (left <= 1 ? 0 : left <= ${MOMENT_CHECK_MS} ? left : Math.min(${MOMENT_CHECK_MS}, left - ${MOMENT_CHECK_MS / 2}));
+function at(id, moment) {
+  const ms = wait(moment - Date.now());
+  if (ms === 0) {
+    timers.delete(id);
+    postMessage(id);
+  } else timers.set(id, setTimeout(() => { if (timers.has(id)) at(id, moment); }, ms));
 }
 onmessage = (event) => {
-  const { op, id, ms, origin } = event.data;
+  const { op, id, ms } = event.data;
   if (op === 'interval') timers.set(id, setInterval(() => postMessage(id), ms));
-  else if (op === 'timeout') timers.set(id, setTimeout(() => { timers.delete(id); postMessage(id); }, ms));
-  else if (op === 'grid') grid(id, ms, origin);
+  else if (op === 'timeout') once(id, ms);
+  else if (op === 'at') at(id, event.data.at);
   else if (op === 'clear') { const t = timers.get(id); if (t !== undefined) { clearInterval(t); clearTimeout(t); timers.delete(id); } }
 };
 `;
@@ -47,10 +53,10 @@ function createWorkerTimer(): TimerService | null {
     if (entry.once) entries.delete(event.data);
     entry.callback();
   };
-  const add = (callback: () => void, ms: number, once: boolean, origin?: number): TimerHandle => {
+  const add = (callback: () => void, request: { op: 'interval' | 'timeout'; ms: number } | { op: 'at'; at: number }): TimerHandle => {
     const id = nextId++;
-    entries.set(id, { callback, once });
-    worker.postMessage({ op: origin !== undefined ? 'grid' : once ? 'timeout' : 'interval', id, ms, origin });
+    entries.set(id, { callback, once: request.op !== 'interval' });
+    worker.postMessage({ ...request, id });
     return id;
   };
   const clear = (id: TimerHandle) => {
@@ -58,11 +64,11 @@ function createWorkerTimer(): TimerService | null {
     worker.postMessage({ op: 'clear', id });
   };
   return {
-    setInterval: (callback, ms) => add(callback, ms, false),
+    setInterval: (callback, ms) => add(callback, { op: 'interval', ms }),
     clearInterval: clear,
-    setTimeout: (callback, ms) => add(callback, ms, true),
+    setTimeout: (callback, ms) => add(callback, { op: 'timeout', ms }),
     clearTimeout: clear,
-    setGridInterval: (callback, ms, origin) => add(callback, ms, false, origin),
+    setTimeoutAt: (callback, at) => add(callback, { op: 'at', at }),
     beginBackgroundTask() {},
     endBackgroundTask() {},
   };
@@ -83,7 +89,7 @@ export const backgroundTimer: TimerService = {
   clearInterval: (handle) => service().clearInterval(handle),
   setTimeout: (callback, ms) => service().setTimeout(callback, ms),
   clearTimeout: (handle) => service().clearTimeout(handle),
-  setGridInterval: (callback, ms, origin) => service().setGridInterval(callback, ms, origin),
+  setTimeoutAt: (callback, at) => service().setTimeoutAt(callback, at),
   beginBackgroundTask() {},
   endBackgroundTask() {},
 };

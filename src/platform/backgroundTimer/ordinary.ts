@@ -1,10 +1,10 @@
-import { nextGridPoint, type TimerHandle, type TimerService } from './types';
+import { type TimerHandle, type TimerService, waitBeforeLooking } from './types';
 
 type Timeout = ReturnType<typeof setTimeout>;
 
-/** Grid intervals of the script thread: a one-shot timer to each next grid point, by handle. */
-const grids = new Map<TimerHandle, Timeout>();
-let nextGrid = -1;
+/** Timers for a moment: the timeout of their current wait, by handle. */
+const moments = new Map<TimerHandle, Timeout>();
+let nextMoment = -1;
 
 /**
  * The script thread's own timers. Looked up at each call (not captured at load), so test fake
@@ -12,30 +12,34 @@ let nextGrid = -1;
  */
 export const ordinaryTimer: TimerService = {
   setInterval: (callback, ms) => setInterval(callback, ms) as unknown as TimerHandle,
-  clearInterval: (handle) => {
-    const grid = grids.get(handle);
-    if (grid !== undefined) {
-      clearTimeout(grid);
-      grids.delete(handle);
-    } else clearInterval(handle as unknown as ReturnType<typeof setInterval>);
-  },
+  clearInterval: (handle) => clearInterval(handle as unknown as ReturnType<typeof setInterval>),
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as TimerHandle,
-  clearTimeout: (handle) => clearTimeout(handle as unknown as Timeout),
-  setGridInterval: (callback, ms, origin) => {
+  clearTimeout: (handle) => {
+    const waiting = moments.get(handle);
+    if (waiting !== undefined) {
+      clearTimeout(waiting);
+      moments.delete(handle);
+    } else clearTimeout(handle as unknown as Timeout);
+  },
+  setTimeoutAt: (callback, at) => {
     // Negative handles, so they never meet the platform's own.
-    const handle = nextGrid--;
-    const arm = () => {
-      const now = Date.now();
-      grids.set(
+    const handle = nextMoment--;
+    const look = (first: boolean) => {
+      const wait = waitBeforeLooking(at - Date.now());
+      // The callback never runs within the call that set it.
+      if (wait === 0 && !first) {
+        moments.delete(handle);
+        callback();
+        return;
+      }
+      moments.set(
         handle,
         setTimeout(() => {
-          if (!grids.has(handle)) return;
-          arm();
-          callback();
-        }, nextGridPoint(now, ms, origin) - now),
+          if (moments.has(handle)) look(false);
+        }, wait),
       );
     };
-    arm();
+    look(true);
     return handle;
   },
   beginBackgroundTask() {},

@@ -7,16 +7,29 @@ export interface TimerService {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /**
-   * Calls `callback` at every moment `origin` + k × `ms` (wall-clock milliseconds) after now, so
-   * the firings keep to that grid however late one of them comes. Cleared with `clearInterval`.
+   * Calls `callback` once at the wall-clock moment `at` (milliseconds), soon when it has passed.
+   * The timer looks at the wall clock at least every `MOMENT_CHECK_MS` on the way, so a device
+   * that slept meanwhile (whose timers stood still while the wall clock went on) is told that
+   * little after it wakes, however far off the moment was. The waiting is done where the timer
+   * runs, so the time a request takes to get there does not make the firing late. Cleared with
+   * `clearTimeout`.
    */
-  setGridInterval(callback: () => void, ms: number, origin: number): TimerHandle;
+  setTimeoutAt(callback: () => void, at: number): TimerHandle;
   /** iOS: asks for time to finish work while the app goes to the background. A no-op elsewhere. */
   beginBackgroundTask(): void;
   endBackgroundTask(): void;
 }
 
-/** The next grid point (`origin` + k × `ms`) after `now`; one due within a millisecond counts as reached. */
-export function nextGridPoint(now: number, ms: number, origin: number): number {
-  return origin + (Math.floor((now + 1 - origin) / ms) + 1) * ms;
+/** The longest a timer for a moment waits without looking at the wall clock again. */
+export const MOMENT_CHECK_MS = 100;
+
+/**
+ * How long a timer for a moment `left` ms away waits before it looks again; 0 when the moment has
+ * come (within a millisecond). The last wait is never a sliver (a browser stretches the short
+ * timeouts of a chain to 4 ms): it is at least half of `MOMENT_CHECK_MS` or all that is left.
+ */
+export function waitBeforeLooking(left: number): number {
+  if (left <= 1) return 0;
+  if (left <= MOMENT_CHECK_MS) return left;
+  return Math.min(MOMENT_CHECK_MS, left - MOMENT_CHECK_MS / 2);
 }

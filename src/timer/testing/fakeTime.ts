@@ -1,4 +1,4 @@
-import { nextGridPoint, type TimerHandle, type TimerService } from '../../platform/backgroundTimer/types';
+import type { TimerHandle, TimerService } from '../../platform/backgroundTimer/types';
 import type { SoundName, SoundTable } from '../sounds';
 
 /**
@@ -9,26 +9,25 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
   let now = 0;
   let nextId = 1;
   let firings = 0;
-  type Entry = { id: number; due: number; every: number | null; origin: number | null; callback: () => void; service: string };
+  type Entry = { id: number; due: number; every: number | null; callback: () => void; service: string };
   const entries = new Map<number, Entry>();
   const lag = options.lag ?? (() => 0);
 
   function service(name: string): TimerService & { beginBackgroundTask: jest.Mock; endBackgroundTask: jest.Mock } {
-    const add = (callback: () => void, ms: number, every: number | null, origin: number | null = null): TimerHandle => {
+    const add = (callback: () => void, due: number, every: number | null): TimerHandle => {
       const id = nextId++;
-      const due = origin === null ? now + ms : nextGridPoint(now, ms, origin);
-      entries.set(id, { id, due: due + lag(every === null ? 'timeout' : 'interval', firings), every, origin, callback, service: name });
+      entries.set(id, { id, due: due + lag(every === null ? 'timeout' : 'interval', firings), every, callback, service: name });
       return id;
     };
     const clear = (id: TimerHandle) => {
       entries.delete(id);
     };
     return {
-      setInterval: (callback, ms) => add(callback, ms, ms),
+      setInterval: (callback, ms) => add(callback, now + ms, ms),
       clearInterval: clear,
-      setTimeout: (callback, ms) => add(callback, ms, null),
+      setTimeout: (callback, ms) => add(callback, now + ms, null),
       clearTimeout: clear,
-      setGridInterval: (callback, ms, origin) => add(callback, ms, ms, origin),
+      setTimeoutAt: (callback, at) => add(callback, Math.max(now, at), null),
       beginBackgroundTask: jest.fn(),
       endBackgroundTask: jest.fn(),
     };
@@ -44,7 +43,7 @@ export function makeFakeTime(options: { lag?: (kind: 'interval' | 'timeout', n: 
       now = next.due;
       firings++;
       if (next.every === null) entries.delete(next.id);
-      else next.due = (next.origin === null ? now + next.every : nextGridPoint(now, next.every, next.origin)) + lag('interval', firings);
+      else next.due = now + next.every + lag('interval', firings);
       next.callback();
     }
     now = end;
