@@ -235,26 +235,32 @@ test('a screen whose code cannot be fetched offers to try again', async () => {
   }
 });
 
+/** A script file refused once, then held back until `release()`; `refused()` counts the refusals. */
+async function refuseThenHold(context, pattern) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let refusals = 0;
+  await context.route(pattern, async (route) => {
+    if (refusals === 0) {
+      refusals += 1;
+      await route.abort();
+      return;
+    }
+    await released;
+    await route.continue();
+  });
+  return { release, refused: () => refusals };
+}
+
 test('a tap on Home before the navigation has arrived is carried out once it is there', async () => {
   const app = await openApp();
   try {
     const { page, url, context } = app;
     // The navigation's code cannot be had at first (offline, say), then comes slowly.
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
-    let refused = 0;
-    await context.route('**/navigation-*.js', async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.abort();
-        return;
-      }
-      await released;
-      await route.continue();
-    });
+    const { release, refused } = await refuseThenHold(context, '**/navigation-*.js');
     await page.goto(url);
     await page.getByTestId('screen-Home').waitFor();
-    await until(() => refused === 1);
+    await until(() => refused() === 1);
     assert.equal(await page.getByTestId('app-ready').count(), 0);
     // The tap waits behind the splash; it also asks for the code again.
     await page.getByRole('button', { name: 'Log' }).click();
@@ -280,21 +286,10 @@ test("START on Home before the store's code has arrived is carried out once it i
     await waitReady(page);
     await writeRaw(page, savedEntry({ workout: {}, logs: [], currentLog: { ...DEFAULT_WORKOUT, rounds: 3, wiid: 'old' }, countdown: 7, sound: true, pictures: [], debugLog: [] }));
     // The store's code cannot be had at first (offline, say), then comes slowly.
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
-    let refused = 0;
-    await context.route('**/storedParts-*.js', async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.abort();
-        return;
-      }
-      await released;
-      await route.continue();
-    });
+    const { release, refused } = await refuseThenHold(context, '**/storedParts-*.js');
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
-    await until(() => refused === 1);
+    await until(() => refused() === 1);
     // The tap waits behind the splash and asks for the code again; the Configurator then opens on
     // the defaults, not on the saved entry of 3 rounds.
     await page.getByTestId('home-start').click();
