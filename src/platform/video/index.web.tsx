@@ -18,45 +18,6 @@ function clipUri(source: PackagedClip): string {
   }
 }
 
-/**
- * The media events a playing clip sends over and over ("timeupdate" four times a second, each
- * loop's seek). React listens to every event at its root, in the capture phase, so each of them
- * would run React's dispatch on an idle screen: they stop at the window instead, before the root.
- */
-const CLIP_EVENTS = ['timeupdate', 'progress', 'seeking', 'seeked', 'play', 'playing', 'pause', 'waiting', 'canplay', 'canplaythrough', 'ended', 'suspend', 'stalled'];
-const clips = new WeakSet<EventTarget>();
-let clipEventsHeld = false;
-
-function holdClipEvents() {
-  if (clipEventsHeld) return;
-  clipEventsHeld = true;
-  const stop = (event: Event) => {
-    if (event.target && clips.has(event.target)) event.stopImmediatePropagation();
-  };
-  for (const type of CLIP_EVENTS) window.addEventListener(type, stop, true);
-}
-
-/** The clip's own element, made outside React: React would listen to every one of its media events. */
-function clipElement(uri: string): HTMLVideoElement {
-  const video = document.createElement('video');
-  video.muted = true;
-  video.defaultMuted = true;
-  video.autoplay = true;
-  video.loop = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  video.disablePictureInPicture = true;
-  video.disableRemotePlayback = true;
-  video.tabIndex = -1;
-  video.setAttribute('aria-hidden', 'true');
-  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
-  video.addEventListener('error', () => console.warn('Background clip failed to play', uri), { once: true });
-  video.src = uri;
-  holdClipEvents();
-  clips.add(video);
-  return video;
-}
-
 /** An animated picture of the clip, made outside React like the video; `failed` when it cannot be shown. */
 function pictureElement(uri: string, failed: () => void): HTMLImageElement {
   const picture = document.createElement('img');
@@ -88,17 +49,22 @@ export function BackgroundVideo({ source, picture, style, testID }: BackgroundVi
     let shown: HTMLElement | null = null;
     let closed = false;
     const showVideo = () => {
-      if (closed) return;
       shown?.remove();
       shown = null;
       if (!uri) return;
-      shown = clipElement(uri);
-      host.appendChild(shown);
+      import('./clipVideo.web').then(
+        ({ clipElement }) => {
+          if (closed) return;
+          shown = clipElement(uri);
+          host.appendChild(shown);
+        },
+        (error: unknown) => console.warn('Background clip could not be loaded', error),
+      );
     };
     if (pictureUri) {
       shown = pictureElement(pictureUri, () => {
         console.warn('Background picture could not be shown; playing the video', pictureUri);
-        showVideo();
+        if (!closed) showVideo();
       });
       host.appendChild(shown);
     } else {
