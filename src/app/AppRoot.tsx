@@ -1,18 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { taps } from '../platform/taps';
 import { useAppFonts } from '../platform/fonts';
-import { GestureRoot } from '../platform/gestureRoot';
-import { colors } from '../ui/theme';
-import { AppNavigation } from './appNavigation';
-import { RestoreProvider } from './restore';
+import { AppTree } from './AppTree';
 import { restoreStatus, RestoredNotices, store, StoreNotices } from './storedParts';
-
-// Taps that brought a screen up do not press what it shows under them (see platform/taps).
-const { TapWatcher } = taps;
 
 /**
  * The registered root: the store for every screen, the navigation map and the notices over it (a
@@ -24,24 +14,12 @@ export default function AppRoot() {
   // Fonts load alongside the restore; text falls back to the system face for the first frames.
   useAppFonts();
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider style={styles.window}>
-        <StatusBar hidden />
-        <TapWatcher>
-          <Provider store={store}>
-            <RestoreProvider status={restoreStatus}>
-              <AppNavigation />
-              <RestoredNotices />
-            </RestoreProvider>
-            <StoreNotices />
-          </Provider>
-        </TapWatcher>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppTree
+      store={store}
+      restoreStatus={restoreStatus}
+      restored={<RestoredNotices />}
+      notices={<StoreNotices />}
+      top={<StatusBar hidden />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  window: { flex: 1, backgroundColor: colors.background },
-});

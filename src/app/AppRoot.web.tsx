@@ -1,21 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { taps } from '../platform/taps';
 import { useAppFonts } from '../platform/fonts';
-import { GestureRoot } from '../platform/gestureRoot';
 import type { AppAction } from '../state/actions';
-import { colors } from '../ui/theme';
-import { AppNavigation } from './appNavigation';
 import { earlyTaps } from './earlyTaps';
 import { createEarlyStore } from './earlyStore';
-import { RestoreProvider, type RestoreStatus } from './restore';
-
-// Taps that brought a screen up do not press what it shows under them (see platform/taps).
-const { TapWatcher } = taps;
+import { AppTree } from './AppTree';
+import type { RestoreStatus } from './restore';
 
 type StoredParts = typeof import('./storedParts');
 
@@ -66,23 +57,11 @@ export default function AppRoot() {
     };
   }, [parts, tap]);
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider style={styles.window}>
-        <TapWatcher>
-          <Provider store={parts?.store ?? (early as unknown as Store)}>
-            <RestoreProvider status={parts?.restoreStatus ?? NOT_YET}>
-              <AppNavigation />
-              {parts ? <parts.RestoredNotices /> : null}
-            </RestoreProvider>
-            {parts ? <parts.StoreNotices /> : null}
-          </Provider>
-        </TapWatcher>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppTree
+      store={parts?.store ?? (early as unknown as Store)}
+      restoreStatus={parts?.restoreStatus ?? NOT_YET}
+      restored={parts ? <parts.RestoredNotices /> : null}
+      notices={parts ? <parts.StoreNotices /> : null}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  window: { flex: 1, backgroundColor: colors.background },
-});
