@@ -24,10 +24,14 @@ const immerFile = (name) => path.join(path.dirname(require.resolve('immer/packag
 const styleSheetDir = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'exports', 'StyleSheet');
 const isStyleChecks = (context, moduleName) =>
   !context.dev && moduleName === './validate' && path.dirname(context.originModulePath) === styleSheetDir;
+// A build leaves out expo-modules-core's SHA-1 (metro/noSha1.js).
+const uuidDir = path.join(path.dirname(require.resolve('expo-modules-core/package.json')), 'src', 'uuid');
+const isSha1 = (context, moduleName) => !context.dev && moduleName === './lib/sha1' && path.dirname(context.originModulePath) === uuidDir;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'immer') return { type: 'sourceFile', filePath: immerFile(context.dev ? 'immer.mjs' : 'immer.production.mjs') };
   if (isStyleChecks(context, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleChecks.js') };
+  if (isSha1(context, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noSha1.js') };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

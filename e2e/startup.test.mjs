@@ -68,10 +68,10 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     const early = seen.requestsBeforeHome.map((u) => new URL(u).pathname);
     const fonts = early.filter((p) => p.startsWith('/fonts/'));
     assert.deepEqual(fonts.map((p) => p.replace(/\.[0-9a-f]{16}\.woff2$/, '')).sort(), ['/fonts/Glyphs', '/fonts/Roboto-Light-latin']);
-    assert.ok(!early.some((p) => p.includes('laterScreens') || p.includes('/navigation-')), 'the navigation and the other screens are fetched after Home');
-    // The navigation follows without a tap; the other screens' code only once a press begins on Home.
+    assert.ok(!early.some((p) => p.includes('laterScreens') || p.includes('/__common-')), 'the store, the navigation and the other screens are fetched after Home');
+    // The store follows without a tap; the navigation and the other screens only once a press begins on Home.
     const fetched = (part) => page.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)), part);
-    await until(() => fetched('/navigation-'));
+    await until(() => fetched('/storedParts-'));
 
     // Home's words in the text face, the arrow in the icon font; the faces really loaded.
     const faces = await page.evaluate(async () => {
@@ -92,10 +92,12 @@ test('Home opens at once, in its faces, with only its own code and fonts fetched
     const paths = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.replace(/\.[0-9a-f]{16,32}(?=\.)/, '')));
     const workoutFiles = (list) => list.filter((p) => /^\/assets\/assets\/sounds\/|^\/fonts\/(Segment7|Digital|Arial)\.|\.mp4$/.test(p)).sort();
     const atHome = await paths();
-    assert.equal(await fetched('laterScreens'), false, 'a visit that stays on Home does not fetch the other screens');
+    assert.equal(await fetched('laterScreens'), false, 'a visit that stays on Home fetches neither the navigation nor the other screens');
+    assert.deepEqual((await paths()).filter((p) => p.endsWith('.js')).map((p) => p.replace(/^.*\/|-[0-9a-f]{32}\.js$/g, '')).sort(), ['__common', '__expo-metro-runtime', 'index', 'storedParts']);
+    // Home is in front without the map: its clip plays, as the animated picture.
     assert.deepEqual(atHome.filter((p) => p.startsWith('/assets/assets/video/')), ['/assets/assets/video/background.avif']);
     assert.deepEqual(workoutFiles(atHome), []);
-    // A press held on the log's button fetches the other screens before it is let go.
+    // A press held on the log's button fetches the navigation and the other screens before it is let go.
     const log = await page.getByRole('button', { name: 'Log' }).boundingBox();
     await page.mouse.move(log.x + log.width / 2, log.y + log.height / 2);
     await page.mouse.down();
@@ -224,6 +226,12 @@ test('a screen whose code cannot be fetched offers to try again', async () => {
     await page.getByRole('button', { name: 'Log' }).click();
     await page.getByTestId('screen-load-failed').waitFor();
     assert.match(await page.getByTestId('screen-load-failed').innerText(), /could not be loaded/);
+    // BACK gives up the tap: Home again, whose next tap tries once more.
+    await page.getByRole('button', { name: 'BACK' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+    await waitReady(page);
+    await page.getByRole('button', { name: 'Log' }).click();
+    await page.getByTestId('screen-load-failed').waitFor();
     await context.unroute('**/laterScreens-*.js');
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.getByTestId('screen-WodLog').waitFor();
@@ -257,14 +265,18 @@ test('a tap on Home before the navigation has arrived is carried out once it is 
   try {
     const { page, url, context } = app;
     // The navigation's code cannot be had at first (offline, say), then comes slowly.
-    const { release, refused } = await refuseThenHold(context, '**/navigation-*.js');
+    const { release, refused } = await refuseThenHold(context, '**/laterScreens-*.js');
     await page.goto(url);
-    await page.getByTestId('screen-Home').waitFor();
+    await waitReady(page);
+    // A press asks for it; it is refused while the button is held.
+    const log = await page.getByRole('button', { name: 'Log' }).boundingBox();
+    await page.mouse.move(log.x + log.width / 2, log.y + log.height / 2);
+    await page.mouse.down();
     await until(() => refused() === 1);
-    assert.equal(await page.getByTestId('app-ready').count(), 0);
     // The tap waits behind the splash; it also asks for the code again.
-    await page.getByRole('button', { name: 'Log' }).click();
+    await page.mouse.up();
     await page.getByTestId('splash').waitFor();
+    assert.equal(await page.getByTestId('app-ready').count(), 0, 'a tap that waits for the map is not an app ready for use');
     release();
     await page.getByTestId('screen-WodLog').waitFor();
     await waitReady(page);

@@ -2,10 +2,11 @@
 //   1. the font declarations (fonts/faces.css) are written into index.html, so the page needs no
 //      extra request before it knows its faces;
 //   2. the font files get their content's hash in their names, so a browser may keep them for good;
-//   3. the script of the screens after the first is marked for the browser to compile whole as it
-//      arrives (off the page's thread), so that the first start of a workout does not compile the
-//      timer's code function by function in the moment after the tap; and the modules that only
-//      the later files share ("__common") come with the first of them, not before the first screen;
+//   3. the script of the screens after the first (and the navigation, which comes with them) is
+//      marked for the browser to compile whole as it arrives (off the page's thread), so that the
+//      first start of a workout does not compile the timer's code function by function in the
+//      moment after the tap; and the modules that only the later files share ("__common", the
+//      store's code) come with the first of them, not before the first screen;
 //   4. the page gets its manifest and icons, and the service worker is made (scripts/web-app.mjs):
 //      it precaches the files as the steps before left them, the fonts under their final names;
 //   5. every text file is stored compressed beside itself (.br, .gz) for the server to send as is,
@@ -89,9 +90,10 @@ export function sharedScriptLoader(shared) {
 }
 
 /**
- * The bundler puts the modules that two later files (the navigation, the other screens) share in
- * a file of their own and loads it with the page, before the first screen, though the entry needs
- * none of them. Its tag goes; the file comes with the first later file instead.
+ * The bundler puts the modules that two later files share (the store's, which the store's file
+ * and the screens' both use) in a file of their own and loads it with the page, before the first
+ * screen, though the entry needs none of them. Its tag goes; the file comes with the first later
+ * file instead.
  */
 export function loadSharedScriptLater(dist) {
   const index = join(dist, 'index.html');

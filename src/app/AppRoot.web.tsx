@@ -33,8 +33,8 @@ function loadStoredParts(): Promise<StoredParts> {
 /**
  * The registered root in the browser: as on the phones (`AppRoot.tsx`), but Home is drawn before
  * the store's code has arrived. That code is fetched once Home is in the page; Home's taps
- * meanwhile go to a store that hands them on (`earlyStore.ts`), and the navigation map opens once
- * the saved state is back (`appNavigation.web.tsx`). The tree keeps its shape when the store
+ * meanwhile go to a store that hands them on (`earlyStore.ts`), and the navigation map comes only
+ * when Home is left (`appNavigation.web.tsx`). The tree keeps its shape when the store
  * arrives, so Home is not drawn anew. A page has no status bar to hide.
  */
 export default function AppRoot() {

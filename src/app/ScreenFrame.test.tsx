@@ -78,7 +78,7 @@ describe('a screen that fails to draw', () => {
     const store = makeTestStore();
     render(
       <Provider store={store}>
-        <FirstHome />
+        <FirstHome onPressBegins={() => {}} />
       </Provider>,
     );
     expect(screen.getByText('Something went wrong')).toBeTruthy();

@@ -3,8 +3,8 @@ import type { AppRoute } from './routes';
 
 /**
  * Where Home sends its taps while it is drawn before the navigation map is there (the web build
- * draws the first screen before the navigation library has arrived). The latest tap waits here
- * and is carried out by Home inside the map as soon as that shows.
+ * draws the first screen without the navigation library, which it fetches when a press begins on
+ * Home). The latest tap waits here and is carried out by Home inside the map as soon as that shows.
  */
 export type EarlyTap = AppRoute;
 
@@ -33,15 +33,25 @@ export const earlyTaps = {
   },
 };
 
+let inFront = false;
+const focusListeners = new Listeners();
+
 /**
- * The navigation handle Home gets before the map is there: opening a route waits for the map;
- * Home is not "focused" yet, so its background clip starts with the map.
+ * The navigation handle Home gets before the map is there: opening a route waits for the map.
+ * Home is in front once the saved state is back (`earlyNavigation.shown`), so its background clip
+ * plays though the map may never be fetched on a visit that stays on Home.
  */
 export const earlyNavigation = {
   navigate: (...route: EarlyTap) => earlyTaps.push(route),
   goBack: () => {},
   pop: () => {},
   canGoBack: () => false,
-  isFocused: () => false,
-  addListener: () => () => {},
+  isFocused: () => inFront,
+  addListener: (type: string, listener: () => void) => (type === 'focus' || type === 'blur' ? focusListeners.add(listener) : () => {}),
+  /** Home before the map comes to the front, or leaves it (for the map's Home, or a tap's splash). */
+  shown(front: boolean) {
+    if (inFront === front) return;
+    inFront = front;
+    focusListeners.call();
+  },
 };

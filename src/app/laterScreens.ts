@@ -1,6 +1,7 @@
 /**
- * Every screen but Home, and the test pages: in the web build this module and all it needs form
- * one file, fetched after the first screen (see `screens.web.ts`).
+ * Every screen but Home, the test pages and the navigation map: in the web build this module and
+ * all it needs (the navigation library with it) form one file, which a page that stays on Home
+ * never fetches (see `appNavigation.web.tsx` and `screens.web.ts`).
  */
 // Made ready as soon as this code is here, not at the first workout: the timer's background clock
 // and the cues' decoded sounds.
@@ -20,3 +21,4 @@ export { TimerScreen } from '../screens/run/TimerScreen';
 export { RecordingDemo } from '../platform/recording/demo/RecordingDemo';
 export { IconSheet } from '../ui/icons/IconSheet';
 export { drawTimerAhead } from './timerWarmUp';
+export { NavigationMap, opensAtHome } from './navigation';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
-import { colors, spacing } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { LoadFailure } from './LoadFailure';
 
 /** A screen whose code is fetched the first time it is shown, or earlier by `load()`. */
 export type LazyScreen<P extends object> = ComponentType<P> & { load: () => Promise<unknown> };
@@ -19,29 +19,6 @@ function ScreenLoading() {
   return (
     <View style={styles.fill} testID="screen-loading">
       {spinner ? <ActivityIndicator color={colors.glyph} /> : null}
-    </View>
-  );
-}
-
-/** A screen whose code could not be fetched (offline, say) offers to try again instead of breaking the app. */
-function LoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
-  return (
-    <View style={styles.fill} testID="screen-load-failed">
-      <AppText center size="body">
-        This screen could not be loaded.
-      </AppText>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <AppText bold center size="small">
-          TRY AGAIN
-        </AppText>
-      </Pressable>
-      {onBack ? (
-        <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
-          <AppText bold center size="small">
-            BACK
-          </AppText>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -108,5 +85,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  button: { marginTop: spacing.xl, paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
 });

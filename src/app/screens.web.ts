@@ -1,8 +1,9 @@
 /**
  * The screen of every route, in the browser: only Home's code comes with the page. The other
- * screens' code is one file of its own (`laterScreens.ts`), fetched when a press begins on Home,
- * or at once when one of its routes opens first. Each of those screens waits behind the
- * splash until the saved state is back, as on the phones (`screens.ts`).
+ * screens' code is one file with the navigation map (`laterScreens.ts`), so it is here whenever
+ * the map is; it is fetched when a press begins on Home, or at once when one of its routes opens
+ * first (`appNavigation.web.tsx`). Each of those screens waits behind the splash until the saved
+ * state is back, as on the phones (`screens.ts`).
  */
 import { createElement, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -56,8 +57,8 @@ const idle = (next: () => void) => {
 let preloading = false;
 
 /**
- * Fetches the other screens' code once the user heads somewhere from Home (a press begins on it),
- * not with the page: a visit that stays on Home neither fetches nor runs it. Then readies one screen per idle
+ * Readies the other screens once the user heads somewhere from Home in the map (a press begins on
+ * it, or the tap that opened the map is carried out); their code came with the map. One screen per idle
  * moment (its code runs once, on first use), so the first visit to each draws as fast as a second
  * one; then the Timer's first value is drawn once unseen, so that the first start's tap does not
  * also run the Timer's code for the first time. (The faces and sounds of a workout are fetched
