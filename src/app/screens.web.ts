@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
+import { whenIdle } from './idle';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { afterRestore } from './restore';
 import { useAppNavigation } from './useAppNavigation';
@@ -46,13 +47,7 @@ export const WodPlayerScreen = screen((s) => s.WodPlayerScreen);
 export const PhotosScreen = screen((s) => s.PhotosScreen);
 export const LoggerScreen = screen((s) => s.LoggerScreen);
 
-type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
-
-const idle = (next: () => void) => {
-  const request = (globalThis as IdleWindow).requestIdleCallback;
-  if (request) request(next, { timeout: 2000 });
-  else setTimeout(next, 50);
-};
+const idle = (next: () => void) => void whenIdle(next);
 
 let preloading = false;
 

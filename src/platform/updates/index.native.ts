@@ -17,5 +17,10 @@ export function startedOnNewVersion(): boolean {
   return false;
 }
 
+/** The app's files come with it. */
+export function startedFromDevice(): boolean {
+  return true;
+}
+
 // The same facility on every system.
-({ withScriptUpdates, startedOnNewVersion }) satisfies ScriptUpdates;
+({ withScriptUpdates, startedOnNewVersion, startedFromDevice }) satisfies ScriptUpdates;

@@ -19,6 +19,8 @@ const TAKE_OVER_LIMIT_MS = 1500;
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 let newVersion = false;
+// Read before the worker registers: a first visit's worker claims the page once it is installed.
+const servedAtStart = typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 
 function thisBuild(): string | null {
   return document.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content ?? null;
@@ -137,5 +139,13 @@ export function withScriptUpdates<P extends object>(Root: ComponentType<P>): Com
   return WithScriptUpdates;
 }
 
+/**
+ * Whether the worker served this start (a visit after the first): the app's other files are then
+ * on the device as well, and fetching them costs no download.
+ */
+export function startedFromDevice(): boolean {
+  return servedAtStart;
+}
+
 // The same facility on every system.
-({ withScriptUpdates, startedOnNewVersion }) satisfies ScriptUpdates;
+({ withScriptUpdates, startedOnNewVersion, startedFromDevice }) satisfies ScriptUpdates;

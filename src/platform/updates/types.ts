@@ -6,4 +6,6 @@ export interface ScriptUpdates {
   withScriptUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P>;
   /** Whether this start runs a newer version of the app than the start before it did. */
   startedOnNewVersion(): boolean;
+  /** Whether this start's files came from the device's own copy of the app, not the network. */
+  startedFromDevice(): boolean;
 }
