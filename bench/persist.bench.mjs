@@ -2,7 +2,8 @@
 //
 // For each log size the saved entry ("persist:root", redux-persist's standard format) is seeded
 // into IndexedDB and the page reloaded:
-// - restore: navigation start to the navigation map showing ("app-ready"), and the part of it
+// - restore: navigation start to the app ready for use ("app-ready": the saved state is back and
+//   Home, or the map at another address, is shown), and the part of it
 //   from the storage read to that moment;
 // - save after one ADD_LOG (and after one SET_CURRENT_LOG, the opening of an entry in the log):
 //   from the dispatch to the storage write being handed to IndexedDB (the encoding, on the page's
@@ -83,7 +84,7 @@ export function savedEntry(count, plain = false) {
 }
 
 // Runs in the page before the app: records React's roots, times the saved entry's read and writes,
-// and the moment the navigation map appears.
+// and the moment the app is ready for use ("app-ready").
 function probe() {
   const roots = new Set();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {

@@ -338,7 +338,7 @@ function summary(label, runs, log) {
   const glyphs = pick((f) => f.glyph);
   log(
     `${label}: arrow glyph ${glyphs.length ? range(glyphs) : 'n/a'}; first contentful paint ${ms(median(pick((f) => f.fcp)))}; splash in the page ${ms(median(pick((f) => f.splash)))}; ` +
-      `navigation map ${ms(median(pick((f) => f.ready)))}; saved state read ${ms(median(pick((f) => f.read)))} → ${ms(median(pick((f) => f.readDone)))}`,
+      `ready for use (saved state back) ${ms(median(pick((f) => f.ready)))}; saved state read ${ms(median(pick((f) => f.read)))} → ${ms(median(pick((f) => f.readDone)))}`,
   );
   log(`${label}: bytes before the first text (KiB on the wire/decoded): ${bytesLine(runs[0].beforeText)}`);
   log(
