@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 
 import { backgroundTimer } from '../platform/backgroundTimer';
 import { speech } from '../platform/speech';
@@ -7,7 +8,7 @@ import { useAppSelector } from '../state/hooks';
 import type { RunWorkout } from '../state/records';
 import { CoachEngine } from './coachEngine';
 import { SpokenPlan } from './coachPlan';
-import { selectCoachSettings, selectCueSettings } from './cueSettings';
+import { selectCoachSettings, useCueSettings } from './cueSettings';
 import type { WorkoutTimeLine } from './timeLine';
 
 /**
@@ -16,8 +17,9 @@ import type { WorkoutTimeLine } from './timeLine';
  * when the workout is left. Null for a sequencer without one (the Recorder's).
  */
 export function useCoach(options: { enabled: boolean; workout: RunWorkout; countdown: number; stopped: boolean }): CoachEngine | null {
-  const cues = useAppSelector(selectCueSettings);
-  const settings = useAppSelector(selectCoachSettings);
+  const cues = useCueSettings();
+  // A fresh object on every read: compared by its fields, so another change to the store does not redraw the timer.
+  const settings = useAppSelector(selectCoachSettings, shallowEqual);
   const [coach] = useState(() => {
     if (!options.enabled) return null;
     const plan = new SpokenPlan(options.workout, options.countdown, cues);
