@@ -31,6 +31,9 @@ function pictureElement(uri: string, failed: () => void): HTMLImageElement {
   return picture;
 }
 
+/** Pictures this browser could not show: a screen drawn again plays their video at once. */
+const notShown = new Set<string>();
+
 /**
  * A muted clip that plays in a loop and covers its box. Given as an animated picture, the clip is
  * that picture, which the browser plays by itself; otherwise (and where the picture cannot be
@@ -61,8 +64,9 @@ export function BackgroundVideo({ source, picture, style, testID }: BackgroundVi
         (error: unknown) => console.warn('Background clip could not be loaded', error),
       );
     };
-    if (pictureUri) {
+    if (pictureUri && !notShown.has(pictureUri)) {
       shown = pictureElement(pictureUri, () => {
+        notShown.add(pictureUri);
         console.warn('Background picture could not be shown; playing the video', pictureUri);
         if (!closed) showVideo();
       });
