@@ -7,7 +7,7 @@ export type { LiveText } from './types';
  * sized by what it holds), each second for a clock. A block box of a fixed height whose size and
  * layout are contained, and whose own box is not a flex item, is laid out alone: the element is
  * made one (its parent a plain block, in which it takes the parent's width and centres its text
- * as before), at the height it has when its text first changes. Only an element that is its
+ * as before), at the height it has when its text first changes once the page's fonts are in. Only an element that is its
  * parent's one child is held, so nothing else moves.
  */
 const held = new WeakMap<HTMLElement, { parentDisplay: string }>();
@@ -15,6 +15,8 @@ const held = new WeakMap<HTMLElement, { parentDisplay: string }>();
 function hold(target: HTMLElement): void {
   const parent = target.parentElement;
   if (held.has(target) || !parent || parent.childElementCount !== 1) return;
+  // A font still on its way would change the height: measured at a later change.
+  if (document.fonts && document.fonts.status !== 'loaded') return;
   // Read while the page's layout is still the one drawn: no extra layout.
   const height = parseFloat(getComputedStyle(target).height);
   if (!Number.isFinite(height) || height <= 0) return;

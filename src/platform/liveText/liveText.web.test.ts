@@ -20,6 +20,13 @@ function laidOutAt(height: string) {
   return jest.spyOn(window, 'getComputedStyle').mockImplementation(() => ({ height }) as CSSStyleDeclaration);
 }
 
+/** What the page's fonts are doing (jsdom has no font set). */
+function fonts(status: 'loading' | 'loaded') {
+  Object.defineProperty(document, 'fonts', { value: { status }, configurable: true });
+}
+
+beforeEach(() => fonts('loaded'));
+
 afterEach(() => {
   jest.restoreAllMocks();
   document.body.innerHTML = '';
@@ -64,11 +71,13 @@ describe('liveText on the web', () => {
   });
 
   it.each([
-    ['an element that shares its parent', { siblings: 1 }, '100px'],
-    ['an element the page has not laid out', {}, ''],
-    ['an element laid out at no height', {}, '0px'],
-  ])('changes the text of %s without holding it', (_what, shape, height) => {
+    ['an element that shares its parent', { siblings: 1 }, '100px', 'loaded'],
+    ['an element the page has not laid out', {}, '', 'loaded'],
+    ['an element laid out at no height', {}, '0px', 'loaded'],
+    ['an element while a font is still on its way', {}, '100px', 'loading'],
+  ] as const)('changes the text of %s without holding it', (_what, shape, height, fontStatus) => {
     laidOutAt(height);
+    fonts(fontStatus);
     const { parent, target } = drawn('05', shape);
     expect(liveText.set(target, '04')).toBe(true);
     expect(target.textContent).toBe('04');
