@@ -249,6 +249,11 @@ const Digits = memo(function Digits(props: {
   }, [engine, unit, shown]);
   // Compiled once per look, so a redraw of the digits only changes their text.
   const look = useMemo(() => StyleSheet.create({ digits: StyleSheet.flatten([styles.digits, props.style]) }).digits, [props.style]);
+  // A new look may take another size: measured again at the next change.
+  useLayoutEffect(() => {
+    const drawnElement = element.current;
+    return () => liveText.release(drawnElement);
+  }, [look]);
   return (
     <Text ref={element} style={[look, props.hidden]} testID={props.testID}>
       {drawn}
