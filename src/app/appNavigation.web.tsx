@@ -8,7 +8,6 @@ import { addDebugLog } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { ScreenFocusContext } from '../ui/screenFocus';
 import { earlyNavigation, earlyTaps } from './earlyTaps';
-import { whenIdle } from './idle';
 import { LoadFailure } from './LoadFailure';
 import { useRestored } from './restore';
 import type { ScreenNavigation } from './routes';
@@ -76,7 +75,7 @@ function isHomeAddress(address: string | undefined): boolean {
  * The navigation map, in the browser. The navigation library comes in one file with the other
  * screens (`laterScreens.ts`), and a visit that stays on Home never needs it: Home is drawn by
  * itself, and the file is fetched when a press begins on Home (or, on a visit the device serves
- * from its own copy of the app, in the first quiet moment). A tap there waits for the map (the
+ * from its own copy of the app, once Home is back). A tap there waits for the map (the
  * splash stands in for Home while the file is on its way, a notice offers to try again if it
  * cannot be had); then the map opens on Home, which carries the tap out. A page opened at another
  * screen's address (a reload on "/log") fetches the file at once and shows the splash until the
@@ -98,12 +97,9 @@ export function AppNavigation() {
   const wanted = asked || tap !== null;
   const onPressBegins = useCallback(() => setAsked(true), []);
   // A start served from the device's own copy of the app (a visit after the first) takes the
-  // map's file in a quiet moment once Home is back: it costs no download, and the first tap on
-  // Home then waits for none of it. A first visit fetches it when a press begins.
-  useEffect(() => {
-    if (asked || !restored || !startedFromDevice()) return undefined;
-    return whenIdle(() => setAsked(true));
-  }, [asked, restored]);
+  // map's file once Home is back: it costs no download, and the first tap on Home then waits for
+  // none of it. A first visit fetches it when a press begins.
+  if (!asked && restored && startedFromDevice()) setAsked(true);
   // Fetched once asked for; fetched again by a tap, or by the notice's button, if that failed.
   useEffect(() => {
     if (Map || !wanted) return undefined;

@@ -10,7 +10,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen as Home } from '../screens/home/HomeScreen';
 import { earlyTaps } from './earlyTaps';
-import { whenIdle } from './idle';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { afterRestore } from './restore';
 import { useAppNavigation } from './useAppNavigation';
@@ -47,7 +46,13 @@ export const WodPlayerScreen = screen((s) => s.WodPlayerScreen);
 export const PhotosScreen = screen((s) => s.PhotosScreen);
 export const LoggerScreen = screen((s) => s.LoggerScreen);
 
-const idle = (next: () => void) => void whenIdle(next);
+type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+
+const idle = (next: () => void) => {
+  const request = (globalThis as IdleWindow).requestIdleCallback;
+  if (request) request(next, { timeout: 2000 });
+  else setTimeout(next, 50);
+};
 
 let preloading = false;
 

@@ -19,8 +19,6 @@ const TAKE_OVER_LIMIT_MS = 1500;
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 let newVersion = false;
-// Read before the worker registers: a first visit's worker claims the page once it is installed.
-const servedAtStart = typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 
 function thisBuild(): string | null {
   return document.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content ?? null;
@@ -146,6 +144,9 @@ export function withScriptUpdates<P extends object>(Root: ComponentType<P>): Com
 export function startedFromDevice(): boolean {
   return servedAtStart;
 }
+
+// Read before the worker registers: a first visit's worker claims the page once it is installed.
+const servedAtStart = !!serviceWorkers()?.controller;
 
 // The same facility on every system.
 ({ withScriptUpdates, startedOnNewVersion, startedFromDevice }) satisfies ScriptUpdates;
